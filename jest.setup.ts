@@ -1,0 +1,4 @@
+// Official mocks of the native libraries behind the ports.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

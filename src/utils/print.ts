@@ -1,0 +1,8 @@
+/**
+ * The app's one console line. Never hand it a token, a password, a request
+ * body or an address that carries a token.
+ */
+export function print(...parts: unknown[]): void {
+  // eslint-disable-next-line no-console
+  console.log(...parts.map((p) => (p instanceof Error ? `${p.name}: ${p.message}` : p)));
+}
