@@ -1,0 +1,5 @@
+import { asyncStoragePreferences } from './store';
+import type { PreferencesPort } from './types';
+
+export type { PreferencesPort } from './types';
+export const Preferences: PreferencesPort = asyncStoragePreferences satisfies PreferencesPort;

@@ -1,0 +1,4 @@
+export interface StatusBarPort {
+  /** Makes the system status bar transparent (Android); elsewhere nothing. */
+  makeTransparent(): void;
+}
