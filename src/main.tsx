@@ -1,15 +1,90 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function MyApp() {
+import { Settings } from './constants';
+import { AgreementContext } from './first_screen';
+import { GlobalConfig } from './global_config';
+import { AGREEMENT_KEY } from './hot/user_agreement_page';
+import { navigationRef, settleGoneRoutes } from './nav/nav';
+import { RootStack } from './nav/root_stack';
+import { AppExit } from './platform/app_exit';
+import { Preferences } from './platform/preferences';
+import { StatusBar } from './platform/status_bar';
+import { print } from './utils/print';
+import { ShareUtils } from './utils/share_utils';
+import { OverlayHost } from './view/overlay_host';
+
+export const APP_TITLE = 'Lintora';
+
+/** The stored consent; absent counts as false. A failing store fails the promise. */
+export async function loadPage(): Promise<boolean> {
+  return (await Preferences.getBool(AGREEMENT_KEY)) ?? false;
+}
+
+const navTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: GlobalConfig.themeData.scaffoldBackgroundColor },
+};
+
+function EndedView(): React.ReactElement {
   return (
-    <View>
-      <Text>Lintora</Text>
+    <View style={styles.ended} testID="app-ended">
+      <Text style={styles.endedText}>{APP_TITLE} 已退出</Text>
     </View>
   );
 }
 
+/** The root of the component tree. */
+export function MyApp(): React.ReactElement {
+  const [agreed, setAgreed] = useState<boolean | null>(null);
+  const ended = useSyncExternalStore(AppExit.subscribe, AppExit.isEnded);
+
+  useEffect(() => {
+    let alive = true;
+    ShareUtils.register(Settings.WECHAT_APP_ID).catch(print);
+    loadPage()
+      .then((value) => {
+        if (alive) setAgreed(value);
+      })
+      .catch((e: unknown) => print('reading the consent failed:', e));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (ended) return <EndedView />;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AgreementContext.Provider value={agreed}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onStateChange={settleGoneRoutes}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </AgreementContext.Provider>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The process entry. */
 export function main(): void {
   registerRootComponent(MyApp);
+  StatusBar.makeTransparent();
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ended: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  endedText: { fontSize: 15, color: '#999999' },
+});

@@ -1,0 +1,115 @@
+import React, { useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ColumnPage } from './column/column_page';
+import { color } from './global_config';
+import { TabRebuildContext } from './home_context';
+import { HotPost } from './hot/hot_post';
+import { MyPage } from './my/my_page';
+
+export const TAB_TITLES = ['发现', '栏目', '我的'] as const;
+export const INACTIVE_TITLE_COLOR = 0xff969696;
+export const ACTIVE_TITLE_COLOR = 0xff29b174;
+
+const TAB_PICTURES: readonly [ImageSourcePropType, ImageSourcePropType][] = [
+  [require('../res/images/vb_item_hot.png'), require('../res/images/vb_item_hot_force.png')],
+  [require('../res/images/vb_item_rec.png'), require('../res/images/vb_item_rec_force.png')],
+  [require('../res/images/vb_item_my.png'), require('../res/images/vb_item_my_force.png')],
+];
+
+const PAGES = [HotPost, ColumnPage, MyPage];
+
+/** Hidden tab pages stay mounted and keep their scroll offsets; the browser needs visibility, not display. */
+const hiddenPage = Platform.select({
+  web: { visibility: 'hidden' } as object,
+  default: { opacity: 0 },
+});
+
+/**
+ * The three-tab shell. All three pages are built with the shell and stay
+ * alive; every tap on a tab (the selected one too) bumps the rebuild counter
+ * that the pages read.
+ */
+export function Home(): React.ReactElement {
+  return <HomePage />;
+}
+
+export function HomePage(): React.ReactElement {
+  const [selected, setSelected] = useState(0);
+  const [rebuild, setRebuild] = useState(0);
+  const insets = useSafeAreaInsets();
+  const pictures = useRef(TAB_PICTURES).current;
+
+  const onTab = (index: number) => {
+    setSelected(index);
+    setRebuild((n) => n + 1);
+  };
+
+  return (
+    <TabRebuildContext.Provider value={rebuild}>
+      <View style={styles.frame} testID="home-shell">
+        <View style={styles.stack}>
+          {PAGES.map((Page, index) => {
+            const shown = index === selected;
+            return (
+              <View
+                key={index}
+                style={[StyleSheet.absoluteFill, !shown && hiddenPage]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                aria-hidden={!shown}
+                testID={`tab-page-${index}`}
+              >
+                <Page />
+              </View>
+            );
+          })}
+        </View>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar" accessibilityRole="tablist">
+          {TAB_TITLES.map((title, index) => {
+            const active = index === selected;
+            return (
+              <Pressable
+                key={title}
+                testID={`tab-${index}`}
+                accessibilityRole="tab"
+                accessibilityLabel={title}
+                accessibilityState={{ selected: active }}
+                style={styles.item}
+                onPress={() => onTab(index)}
+              >
+                <Image
+                  testID={`tab-icon-${index}${active ? '-active' : ''}`}
+                  source={pictures[index][active ? 1 : 0]}
+                  style={styles.icon}
+                />
+                <Text
+                  testID={`tab-title-${index}`}
+                  style={[styles.title, { color: color(active ? ACTIVE_TITLE_COLOR : INACTIVE_TITLE_COLOR) }]}
+                >
+                  {title}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </TabRebuildContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  stack: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: color(0x4c000000),
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4, paddingBottom: 2 },
+  icon: { width: 28, height: 28 },
+  title: { fontSize: 11, marginTop: 2 },
+});

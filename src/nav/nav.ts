@@ -1,0 +1,114 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { print } from '../utils/print';
+
+/**
+ * How a route comes in:
+ * - `page`: the platform's standard page transition;
+ * - `ios`: slides in from the side and can be swiped back;
+ * - `fade`: non-opaque, the screen below stays painted while the new one fades in.
+ */
+export type RouteKind = 'page' | 'ios' | 'fade';
+
+export type Nav = NavigationProp<ParamListBase>;
+
+/** Params every route may carry besides its own. */
+export interface RouteMeta {
+  __kind?: RouteKind;
+  __resultId?: number;
+}
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+type Resolver = (value: unknown) => void;
+const pending = new Map<number, Resolver>();
+let nextResultId = 1;
+
+function withMeta(params: object | undefined, meta: RouteMeta): object {
+  return { ...(params ?? {}), ...meta };
+}
+
+/** Pushes a route. */
+export function push(nav: Nav, screen: string, params?: object, kind: RouteKind = 'page'): void {
+  nav.dispatch(StackActions.push(screen, withMeta(params, { __kind: kind })));
+}
+
+/**
+ * Pushes a route and gives the value the screen pops with. Back, swipe-back
+ * and being replaced or reset away give `undefined`.
+ */
+export function pushForResult<T = unknown>(
+  nav: Nav,
+  screen: string,
+  params?: object,
+  kind: RouteKind = 'page',
+): Promise<T | undefined> {
+  const id = nextResultId++;
+  return new Promise<T | undefined>((resolve) => {
+    pending.set(id, resolve as Resolver);
+    nav.dispatch(StackActions.push(screen, withMeta(params, { __kind: kind, __resultId: id })));
+  });
+}
+
+/** Replaces the current route of the navigator with a new one. */
+export function replace(nav: Nav, screen: string, params?: object, kind: RouteKind = 'page'): void {
+  nav.dispatch(StackActions.replace(screen, withMeta(params, { __kind: kind })));
+}
+
+/** Replaces every route with one route; nothing stays below it. */
+export function resetTo(nav: Nav, screen: string, params?: object): void {
+  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
+}
+
+function routeIsPresent(state: NavigationState | PartialState<NavigationState> | undefined, key: string): boolean {
+  return !!state?.routes.some((r) => r.key === key);
+}
+
+/**
+ * A screen closes itself: pops its own route, once, and only while it is
+ * still there; `result` goes to whoever pushed it for a result.
+ */
+export function popSelf(
+  nav: Nav,
+  route: { key: string; params?: object },
+  result?: unknown,
+): boolean {
+  const state = nav.getState();
+  if (!routeIsPresent(state, route.key)) return false;
+  const id = (route.params as RouteMeta | undefined)?.__resultId;
+  if (id !== undefined) {
+    const resolve = pending.get(id);
+    pending.delete(id);
+    resolve?.(result);
+  }
+  nav.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  return true;
+}
+
+/** Called on every change of the root state: routes that went without a result give `undefined`. */
+export function settleGoneRoutes(state: NavigationState | undefined): void {
+  if (pending.size === 0) return;
+  const alive = new Set<number>();
+  state?.routes.forEach((r) => {
+    const id = (r.params as RouteMeta | undefined)?.__resultId;
+    if (id !== undefined) alive.add(id);
+  });
+  for (const [id, resolve] of [...pending]) {
+    if (!alive.has(id)) {
+      pending.delete(id);
+      try {
+        resolve(undefined);
+      } catch (e) {
+        print('navigation result', e);
+      }
+    }
+  }
+}
