@@ -1,0 +1,12 @@
+/**
+ * How the device reaches the network. "none" only when the platform says it
+ * is not connected; Ethernet, VPN, browsers and undetermined kinds are "other".
+ */
+export type ConnectivityKind = 'mobile' | 'wifi' | 'other' | 'none';
+
+export interface ConnectivityPort {
+  /** Asks the platform once for the current connectivity. */
+  check(): Promise<ConnectivityKind>;
+  /** Calls the listener on every change; returns the unsubscribe. */
+  subscribe(listener: (kind: ConnectivityKind) => void): () => void;
+}
