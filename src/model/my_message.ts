@@ -1,0 +1,153 @@
+import { asBool, asInt, asMap, asText, decodeMap, entityText, JsonMap, listText, plainText, quotedText, readRows, recordText, requireMap } from './json_reader';
+
+function personText(p: { avatar_url: string | null; id: string | null; nickname: string | null }): string {
+  return recordText([
+    ['avatar_url', quotedText(p.avatar_url)],
+    ['id', quotedText(p.id)],
+    ['nickname', quotedText(p.nickname)],
+  ]);
+}
+
+/** Who sent a message. */
+export class Sender {
+  avatar_url: string | null = null;
+  id: string | null = null;
+  nickname: string | null = null;
+
+  static fromJson(value: unknown): Sender {
+    const map = requireMap(value, 'sender');
+    const sender = new Sender();
+    sender.avatar_url = asText(map, 'avatar_url');
+    sender.id = asText(map, 'id');
+    sender.nickname = asText(map, 'nickname');
+    return sender;
+  }
+
+  toString(): string {
+    return personText(this);
+  }
+}
+
+/** Who received a message. */
+export class Receiver {
+  avatar_url: string | null = null;
+  id: string | null = null;
+  nickname: string | null = null;
+
+  static fromJson(value: unknown): Receiver {
+    const map = requireMap(value, 'receiver');
+    const receiver = new Receiver();
+    receiver.avatar_url = asText(map, 'avatar_url');
+    receiver.id = asText(map, 'id');
+    receiver.nickname = asText(map, 'nickname');
+    return receiver;
+  }
+
+  toString(): string {
+    return personText(this);
+  }
+}
+
+/** One received message. Its ids are ints (the people's ids are texts). */
+export class Items {
+  comment_id: number | null = null;
+  comment_parent_id: number | null = null;
+  created_at: number | null = null;
+  /** The message id; marking read uses it. */
+  id: number | null = null;
+  post_id: number | null = null;
+  /** The reply concerned; answering uses it. */
+  reply_id: number | null = null;
+  status: number | null = null;
+  type: number | null = null;
+  comment_content: string | null = null;
+  comment_parent_content: string | null = null;
+  post_content: string | null = null;
+  post_title: string | null = null;
+  reply_content: string | null = null;
+  /** Null when the answer has no "receiver". */
+  receiver: Receiver | null = null;
+  /** Null when the answer has no "sender". */
+  sender: Sender | null = null;
+
+  static fromJson(value: unknown): Items {
+    const map = requireMap(value, 'message');
+    const item = new Items();
+    item.comment_id = asInt(map, 'comment_id');
+    item.comment_parent_id = asInt(map, 'comment_parent_id');
+    item.created_at = asInt(map, 'created_at');
+    item.id = asInt(map, 'id');
+    item.post_id = asInt(map, 'post_id');
+    item.reply_id = asInt(map, 'reply_id');
+    item.status = asInt(map, 'status');
+    item.type = asInt(map, 'type');
+    item.comment_content = asText(map, 'comment_content');
+    item.comment_parent_content = asText(map, 'comment_parent_content');
+    item.post_content = asText(map, 'post_content');
+    item.post_title = asText(map, 'post_title');
+    item.reply_content = asText(map, 'reply_content');
+    const receiver = asMap(map, 'receiver');
+    item.receiver = receiver === null ? null : Receiver.fromJson(receiver);
+    const sender = asMap(map, 'sender');
+    item.sender = sender === null ? null : Sender.fromJson(sender);
+    return item;
+  }
+
+  toString(): string {
+    return recordText([
+      ['comment_id', plainText(this.comment_id)],
+      ['comment_parent_id', plainText(this.comment_parent_id)],
+      ['created_at', plainText(this.created_at)],
+      ['id', plainText(this.id)],
+      ['post_id', plainText(this.post_id)],
+      ['reply_id', plainText(this.reply_id)],
+      ['status', plainText(this.status)],
+      ['type', plainText(this.type)],
+      ['comment_content', quotedText(this.comment_content)],
+      ['comment_parent_content', quotedText(this.comment_parent_content)],
+      ['post_content', quotedText(this.post_content)],
+      ['post_title', quotedText(this.post_title)],
+      ['reply_content', quotedText(this.reply_content)],
+      ['receiver', entityText(this.receiver)],
+      ['sender', entityText(this.sender)],
+    ]);
+  }
+}
+
+/**
+ * A page of received messages. Build it with `MyMessage.from(value)`: null
+ * gives null, a JSON text is decoded first, an object is used as it is.
+ * `items` is null when the answer has no rows. Type errors throw.
+ */
+export class MyMessage {
+  limit: number | null = null;
+  offset: number | null = null;
+  total: number | null = null;
+  counted: boolean | null = null;
+  items: (Items | null)[] | null = null;
+
+  static from(value: string | JsonMap | null): MyMessage | null {
+    return value === null ? null : MyMessage.fromJson(decodeMap(value, 'page'));
+  }
+
+  static fromJson(value: unknown): MyMessage {
+    const map = requireMap(value, 'page');
+    const page = new MyMessage();
+    page.limit = asInt(map, 'limit');
+    page.offset = asInt(map, 'offset');
+    page.total = asInt(map, 'total');
+    page.counted = asBool(map, 'counted');
+    page.items = readRows(map, 'items', Items.fromJson);
+    return page;
+  }
+
+  toString(): string {
+    return recordText([
+      ['limit', plainText(this.limit)],
+      ['offset', plainText(this.offset)],
+      ['total', plainText(this.total)],
+      ['counted', plainText(this.counted)],
+      ['items', listText(this.items)],
+    ]);
+  }
+}

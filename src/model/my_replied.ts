@@ -1,0 +1,106 @@
+import { asBool, asInt, asMap, asText, decodeMap, entityText, JsonMap, listText, plainText, quotedText, readRows, recordText, requireMap } from './json_reader';
+
+/** The author of the post that a reply answers. */
+export class PostAuthor {
+  avatar_url: string | null = null;
+  id: string | null = null;
+  nickname: string | null = null;
+
+  static fromJson(value: unknown): PostAuthor {
+    const map = requireMap(value, 'postAuthor');
+    const author = new PostAuthor();
+    author.avatar_url = asText(map, 'avatar_url');
+    author.id = asText(map, 'id');
+    author.nickname = asText(map, 'nickname');
+    return author;
+  }
+
+  toString(): string {
+    return recordText([
+      ['avatar_url', quotedText(this.avatar_url)],
+      ['id', quotedText(this.id)],
+      ['nickname', quotedText(this.nickname)],
+    ]);
+  }
+}
+
+/** One reply the user wrote. */
+export class RepliedEntity {
+  created_at: number | null = null;
+  brief: string | null = null;
+  /** The number of comments as the server writes it (a text). */
+  commentCount: string | null = null;
+  content: string | null = null;
+  id: string | null = null;
+  /** The post replied to; goes into the post page address. */
+  postId: string | null = null;
+  postTitle: string | null = null;
+  /** Null when the answer has no "postAuthor". */
+  postAuthor: PostAuthor | null = null;
+
+  static fromJson(value: unknown): RepliedEntity {
+    const map = requireMap(value, 'reply');
+    const reply = new RepliedEntity();
+    reply.created_at = asInt(map, 'created_at');
+    reply.brief = asText(map, 'brief');
+    reply.commentCount = asText(map, 'commentCount');
+    reply.content = asText(map, 'content');
+    reply.id = asText(map, 'id');
+    reply.postId = asText(map, 'postId');
+    reply.postTitle = asText(map, 'postTitle');
+    const author = asMap(map, 'postAuthor');
+    reply.postAuthor = author === null ? null : PostAuthor.fromJson(author);
+    return reply;
+  }
+
+  toString(): string {
+    return recordText([
+      ['created_at', plainText(this.created_at)],
+      ['brief', quotedText(this.brief)],
+      ['commentCount', quotedText(this.commentCount)],
+      ['content', quotedText(this.content)],
+      ['id', quotedText(this.id)],
+      ['postId', quotedText(this.postId)],
+      ['postTitle', quotedText(this.postTitle)],
+      ['postAuthor', entityText(this.postAuthor)],
+    ]);
+  }
+}
+
+/**
+ * A page of the user's replies. Build it with `MyReplied.from(value)`: null
+ * gives null, a JSON text is decoded first, an object is used as it is.
+ * `items` is null when the answer has no rows. Type errors throw.
+ */
+export class MyReplied {
+  limit: number | null = null;
+  offset: number | null = null;
+  total: number | null = null;
+  counted: boolean | null = null;
+  items: (RepliedEntity | null)[] | null = null;
+
+  static from(value: string | JsonMap | null): MyReplied | null {
+    return value === null ? null : MyReplied.fromJson(decodeMap(value, 'page'));
+  }
+
+  static fromJson(value: unknown): MyReplied {
+    const map = requireMap(value, 'page');
+    const page = new MyReplied();
+    page.limit = asInt(map, 'limit');
+    page.offset = asInt(map, 'offset');
+    page.total = asInt(map, 'total');
+    page.counted = asBool(map, 'counted');
+    page.items = readRows(map, 'items', RepliedEntity.fromJson);
+    return page;
+  }
+
+  toString(): string {
+    return recordText([
+      ['limit', plainText(this.limit)],
+      ['offset', plainText(this.offset)],
+      ['total', plainText(this.total)],
+      ['counted', plainText(this.counted)],
+      ['items', listText(this.items)],
+    ]);
+  }
+}
