@@ -62,7 +62,7 @@ interface PictureProps {
 }
 
 function Picture({ address, placeholder, resizeMode, fadeDuration, testID }: PictureProps): React.JSX.Element {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState(false);
   const [shown, setShown] = useState(false);
   const alive = useRef(true);
