@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const GREEN = 'rgb(41, 177, 116)';
+const GREY = 'rgb(150, 150, 150)';
+
+async function titleColour(page: Page, index: number): Promise<string> {
+  return page.getByTestId(`tab-title-${index}`).evaluate((el) => getComputedStyle(el).color);
+}
+
+async function accept(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-accept').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
+test.describe('first start', () => {
+  test('shows the consent page and no tab bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('agreement-title')).toHaveText('个人信息保护指引');
+    await expect(page.getByText('《Vorbel用户服务协议》')).toBeVisible();
+    await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+    await expect(page).toHaveTitle('Lintora');
+  });
+
+  test('"同意" shows the shell with "发现" selected, and a reload goes straight to it', async ({ page }) => {
+    await accept(page);
+    expect(await titleColour(page, 0)).toBe(GREEN);
+    expect(await titleColour(page, 1)).toBe(GREY);
+    expect(await titleColour(page, 2)).toBe(GREY);
+    await expect(page.getByTestId('tab-icon-0-active')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('agreement'))).toBe('true');
+
+    await page.reload();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(page.getByTestId('agreement-page')).toHaveCount(0);
+  });
+
+  test('"不同意" ends the app without storing anything; the next start asks again', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-refuse').click();
+    await expect(page.getByTestId('app-ended')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('agreement'))).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId('agreement-page')).toBeVisible();
+  });
+});
+
+test.describe('policy pages', () => {
+  for (const [link, title] of [
+    ['agreement-link-agreement', 'Vorbel用户服务协议'],
+    ['agreement-link-privacy', 'Vorbel用户隐私政策'],
+  ] as const) {
+    test(`${title} opens above the consent page and comes back`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByTestId(link).click();
+      await expect(page.getByTestId('browser-title')).toHaveText(title);
+      const frame = page.frameLocator('iframe[data-testid="browser-web"]');
+      await expect(frame.locator('h1')).toContainText(title);
+      await page.getByTestId('browser-back').click();
+      await expect(page.getByTestId('browser-page')).toHaveCount(0);
+      await expect(page.getByTestId('agreement-accept')).toBeVisible();
+    });
+  }
+});
+
+test.describe('tab shell', () => {
+  test('a tap on "我的" moves the accent colour and keeps the other pages mounted', async ({ page }) => {
+    await accept(page);
+    await expect(page.getByTestId('page-my')).toBeHidden();
+    await expect(page.getByTestId('page-my')).toHaveCount(1);
+
+    await page.getByTestId('tab-2').click();
+    expect(await titleColour(page, 2)).toBe(GREEN);
+    expect(await titleColour(page, 0)).toBe(GREY);
+    await expect(page.getByTestId('page-my')).toBeVisible();
+    await expect(page.getByTestId('page-hot')).toBeHidden();
+    await expect(page.getByTestId('page-hot')).toHaveCount(1);
+  });
+
+  test('every tab tap rebuilds all three pages, the selected tab included', async ({ page }) => {
+    await accept(page);
+    await expect(page.getByTestId('page-hot-rebuild')).toHaveText('0');
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('page-hot-rebuild')).toHaveText('1');
+    await page.getByTestId('tab-1').click();
+    await expect(page.getByTestId('page-column-rebuild')).toHaveText('2');
+    await expect(page.getByTestId('page-hot-rebuild')).toHaveText('2');
+  });
+});

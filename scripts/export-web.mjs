@@ -1,0 +1,17 @@
+// Builds the web export into dist/ with the settings pointing at the stand-in services.
+import { spawnSync } from 'node:child_process';
+
+import { standinEnv } from './standin-env.mjs';
+
+export function exportWeb({ outDir = 'dist', cwd = process.cwd(), env = standinEnv() } = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  exportWeb();
+}

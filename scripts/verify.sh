@@ -1,0 +1,41 @@
+#!/usr/bin/env bash
+# All checks: install what is missing, type check both platforms, lint, unit
+# and component tests, the web export, and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$*"; }
+
+chromium_bin="${CHROMIUM_PATH:-$(command -v chromium || true)}"
+if [ -z "$chromium_bin" ] || ! fc-list 2>/dev/null | grep -qi 'noto.*cjk'; then
+  if [ "$(id -u)" = "0" ]; then
+    step "installing chromium and CJK fonts"
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update -q >/dev/null
+    apt-get install -y -q chromium fonts-noto-cjk >/dev/null
+  else
+    echo "chromium or fonts-noto-cjk is missing; install them (sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH" >&2
+  fi
+fi
+export CHROMIUM_PATH="${CHROMIUM_PATH:-$(command -v chromium)}"
+
+step "npm ci"
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+step "type check (native, web)"
+npx tsc -p tsconfig.json
+npx tsc -p tsconfig.web.json
+
+step "lint"
+npx eslint .
+
+step "jest"
+npx jest --ci
+
+step "web export"
+node scripts/export-web.mjs
+
+step "browser journeys"
+CI=1 npx playwright test

@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { MyApp, loadPage } from './main';
+import { endedState } from './platform/app_exit/ended';
+
+const GREEN = 'rgba(41, 177, 116, 1)';
+const GREY = 'rgba(150, 150, 150, 1)';
+
+function colourOf(testID: string): unknown {
+  const style = screen.getByTestId(testID).props.style;
+  return (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).color;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  endedState.reset();
+});
+
+describe('loadPage', () => {
+  it.each([
+    ['absent', null, false],
+    ['true', 'true', true],
+    ['false', 'false', false],
+    ['not a bool', '"yes"', false],
+  ])('reads the consent flag when it is %s', async (_name, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('agreement', stored);
+    await expect(loadPage()).resolves.toBe(expected);
+  });
+
+  it('fails when the store fails', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(loadPage()).rejects.toThrow('disk');
+  });
+});
+
+describe('first start', () => {
+  it('shows the consent page and no tab bar on an empty store', async () => {
+    render(<MyApp />);
+    expect(await screen.findByTestId('agreement-page')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
+  it('stays on the consent page when the flag cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<MyApp />);
+    await waitFor(() => expect(log).toHaveBeenCalled());
+    expect(screen.getByTestId('agreement-page')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('"同意" stores the flag and replaces everything with the shell', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('agreement-accept'));
+    expect(await screen.findByTestId('tab-bar')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('agreement')).toBe('true'));
+    expect(screen.queryByTestId('agreement-page')).toBeNull();
+  });
+
+  it('"不同意" ends the app and writes nothing', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('agreement-refuse'));
+    expect(await screen.findByTestId('app-ended')).toBeTruthy();
+    expect(await AsyncStorage.getItem('agreement')).toBeNull();
+  });
+
+  it('opens a policy page above the consent page and comes back to it', async () => {
+    render(<MyApp />);
+    fireEvent.press(await screen.findByTestId('agreement-link-privacy'));
+    expect(await screen.findByTestId('browser-title')).toHaveTextContent('Vorbel用户隐私政策');
+    fireEvent.press(screen.getByTestId('browser-back'));
+    await waitFor(() => expect(screen.queryByTestId('browser-page')).toBeNull());
+    expect(screen.getByTestId('agreement-accept')).toBeTruthy();
+  });
+});
+
+describe('tab shell', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('agreement', 'true');
+  });
+
+  it('starts on "发现" with its title in green, the others grey, and all three pages built', async () => {
+    render(<MyApp />);
+    await screen.findByTestId('tab-bar');
+    expect(colourOf('tab-title-0')).toBe(GREEN);
+    expect(colourOf('tab-title-1')).toBe(GREY);
+    expect(colourOf('tab-title-2')).toBe(GREY);
+    expect(screen.getByTestId('tab-icon-0-active')).toBeTruthy();
+    expect(screen.getByTestId('page-my', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('moves the accent to the tapped tab and rebuilds every page on every tap, the selected one too', async () => {
+    render(<MyApp />);
+    await screen.findByTestId('tab-bar');
+    const rebuilds = () =>
+      ['hot', 'column', 'my'].map(
+        (id) => screen.getByTestId(`page-${id}-rebuild`, { includeHiddenElements: true }).props.children,
+      );
+    expect(rebuilds()).toEqual(['0', '0', '0']);
+
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(colourOf('tab-title-2')).toBe(GREEN);
+    expect(colourOf('tab-title-0')).toBe(GREY);
+    expect(rebuilds()).toEqual(['1', '1', '1']);
+
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(rebuilds()).toEqual(['2', '2', '2']);
+  });
+});
