@@ -59,7 +59,11 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
     <Pressable
       onPress={onTap}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-      style={({ pressed }) => [styles.row, { height }, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { height },
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
       accessibilityRole="button"
       accessibilityLabel={post.title ?? ''}
       testID="post-list-item"

@@ -9,7 +9,11 @@ export interface CircleIconButtonProps {
 }
 
 /** The small clear button at the end of a text field. */
-export function CircleIconButton({ size, onPressed, testID = 'clear-button' }: CircleIconButtonProps): React.JSX.Element {
+export function CircleIconButton({
+  size,
+  onPressed,
+  testID = 'clear-button',
+}: CircleIconButtonProps): React.JSX.Element {
   return (
     <Pressable
       onPress={onPressed}
@@ -20,7 +24,11 @@ export function CircleIconButton({ size, onPressed, testID = 'clear-button' }: C
       testID={testID}
       hitSlop={8}
     >
-      <Image source={require('../../res/images/vb_icon_off.png')} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image
+        source={require('../../res/images/vb_icon_off.png')}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+      />
     </Pressable>
   );
 }

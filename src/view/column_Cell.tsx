@@ -26,7 +26,11 @@ export function ColumnCell({ model, tapSignal, style }: ColumnCellProps): React.
   );
 }
 
-function ColumnTile({ model, tapSignal, style }: ColumnCellProps & { model: ColumnModel }): React.JSX.Element {
+function ColumnTile({
+  model,
+  tapSignal,
+  style,
+}: ColumnCellProps & { model: ColumnModel }): React.JSX.Element {
   const name = model.name ?? '';
   const count = `${countText(model.n_posts)}个帖子`;
   return (
@@ -64,7 +68,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 6, overflow: 'hidden' },
+  picture: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   texts: { padding: 10 },
   name: {
     color: '#FFFFFF',
@@ -73,5 +85,11 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0, 0, 0, 0.3)',
     textShadowRadius: 2,
   },
-  count: { color: '#FFFFFF', fontSize: 12, marginTop: 4, textShadowColor: 'rgba(0, 0, 0, 0.3)', textShadowRadius: 2 },
+  count: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    marginTop: 4,
+    textShadowColor: 'rgba(0, 0, 0, 0.3)',
+    textShadowRadius: 2,
+  },
 });

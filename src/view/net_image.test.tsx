@@ -17,7 +17,9 @@ describe('NetImage', () => {
   it('fades the picture in over its placeholder once it has loaded, then drops the placeholder', () => {
     render(<NetImage uri="https://pics.example/a.png" placeholder={placeholder} fadeDuration={300} />);
     expect(screen.getByTestId('net-image-placeholder').props.source).toBe(placeholder);
-    expect(screen.getByTestId('net-image-picture').props.source).toEqual({ uri: 'https://pics.example/a.png' });
+    expect(screen.getByTestId('net-image-picture').props.source).toEqual({
+      uri: 'https://pics.example/a.png',
+    });
     expect(opacityOf('net-image-picture')).toBe(0);
 
     fireEvent(screen.getByTestId('net-image-picture'), 'load');
@@ -54,7 +56,9 @@ describe('NetImage', () => {
     const { rerender } = render(<NetImage uri="https://pics.example/a.png" placeholder={placeholder} />);
     fireEvent(screen.getByTestId('net-image-picture'), 'error');
     rerender(<NetImage uri="https://pics.example/b.png" placeholder={placeholder} />);
-    expect(screen.getByTestId('net-image-picture').props.source).toEqual({ uri: 'https://pics.example/b.png' });
+    expect(screen.getByTestId('net-image-picture').props.source).toEqual({
+      uri: 'https://pics.example/b.png',
+    });
     expect(opacityOf('net-image-picture')).toBe(0);
     expect(screen.getByTestId('net-image-placeholder')).toBeTruthy();
   });

@@ -61,7 +61,13 @@ interface PictureProps {
   testID: string;
 }
 
-function Picture({ address, placeholder, resizeMode, fadeDuration, testID }: PictureProps): React.JSX.Element {
+function Picture({
+  address,
+  placeholder,
+  resizeMode,
+  fadeDuration,
+  testID,
+}: PictureProps): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState(false);
   const [shown, setShown] = useState(false);

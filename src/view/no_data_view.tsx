@@ -27,7 +27,12 @@ export function NoDataView({ type }: NoDataViewProps): React.JSX.Element {
   const look = looks[type] ?? looks[PageType.POST];
   return (
     <View style={styles.column} testID="no-data-view">
-      <Image source={look.picture} style={styles.picture} testID="no-data-picture" accessibilityIgnoresInvertColors />
+      <Image
+        source={look.picture}
+        style={styles.picture}
+        testID="no-data-picture"
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.text} testID="no-data-text">
         {look.text}
       </Text>

@@ -11,13 +11,29 @@ type PostFlags = Pick<PostEntity, 'is_hotted' | 'is_featured' | 'is_pinned' | 'i
 
 const badgeTable: { flag: keyof PostFlags; name: string; label: string; picture: ImageSourcePropType }[] = [
   { flag: 'is_hotted', name: 'hot', label: '热门', picture: require('../../res/images/vb_icon_hot.png') },
-  { flag: 'is_featured', name: 'featured', label: '精华', picture: require('../../res/images/vb_icon_ess.png') },
+  {
+    flag: 'is_featured',
+    name: 'featured',
+    label: '精华',
+    picture: require('../../res/images/vb_icon_ess.png'),
+  },
   { flag: 'is_pinned', name: 'pinned', label: '置顶', picture: require('../../res/images/vb_icon_like.png') },
-  { flag: 'is_authorized', name: 'authorized', label: '推荐', picture: require('../../res/images/vb_icon_rec.png') },
+  {
+    flag: 'is_authorized',
+    name: 'authorized',
+    label: '推荐',
+    picture: require('../../res/images/vb_icon_rec.png'),
+  },
 ];
 
 /** The flag badges of a post, hot, featured, pinned, recommended, each only when its flag is true. */
-export function PostBadges({ post, testID = 'post-badges' }: { post: PostFlags; testID?: string }): React.JSX.Element {
+export function PostBadges({
+  post,
+  testID = 'post-badges',
+}: {
+  post: PostFlags;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <View style={styles.badges} testID={testID}>
       {badgeTable
@@ -150,7 +166,13 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   badge: { width: 22, height: 22, marginRight: 4 },
   title: { flexShrink: 1, fontWeight: 'bold', fontSize: 16, color: '#333333' },
-  brief: { marginTop: 6, maxHeight: 40, fontSize: 14, lineHeight: 20, color: color(GlobalConfig.defaultDecColor) },
+  brief: {
+    marginTop: 6,
+    maxHeight: 40,
+    fontSize: 14,
+    lineHeight: 20,
+    color: color(GlobalConfig.defaultDecColor),
+  },
   thumbnail: { width: 80, height: 80, borderRadius: 6, marginLeft: 12 },
   thumbnailGap: { width: 80, height: 80, marginLeft: 12 },
   bottom: {

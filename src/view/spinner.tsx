@@ -12,7 +12,12 @@ export interface SpinnerProps {
 }
 
 /** The small activity indicator shown while a list or picker loads. */
-export function Spinner({ size = 'small', color: tint, style, testID = 'spinner' }: SpinnerProps): React.JSX.Element {
+export function Spinner({
+  size = 'small',
+  color: tint,
+  style,
+  testID = 'spinner',
+}: SpinnerProps): React.JSX.Element {
   return (
     <ActivityIndicator
       size={size}
