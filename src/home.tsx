@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,7 +39,7 @@ export function HomePage(): React.ReactElement {
   const [selected, setSelected] = useState(0);
   const [rebuild, setRebuild] = useState(0);
   const insets = useSafeAreaInsets();
-  const pictures = useRef(TAB_PICTURES).current;
+  const [pictures] = useState(TAB_PICTURES);
 
   const onTab = (index: number) => {
     setSelected(index);

@@ -17,6 +17,7 @@ import { StatusBar } from './platform/status_bar';
 import { print } from './utils/print';
 import { ShareUtils } from './utils/share_utils';
 import { OverlayHost } from './view/overlay_host';
+import { TipDialogContainer, TipDialogType } from './view/tip_dialog';
 
 export const APP_TITLE = 'Lintora';
 
@@ -60,19 +61,21 @@ export function MyApp(): React.ReactElement {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <AgreementContext.Provider value={agreed}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onStateChange={settleGoneRoutes}
-          >
-            <RootStack />
-          </NavigationContainer>
-        </AgreementContext.Provider>
-        <OverlayHost />
-      </SafeAreaProvider>
+      <TipDialogContainer defaultType={TipDialogType.LOADING} defaultTip="加载中...">
+        <SafeAreaProvider>
+          <AgreementContext.Provider value={agreed}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={settleGoneRoutes}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </AgreementContext.Provider>
+          <OverlayHost />
+        </SafeAreaProvider>
+      </TipDialogContainer>
     </GestureHandlerRootView>
   );
 }

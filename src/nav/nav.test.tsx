@@ -99,7 +99,7 @@ describe('pushForResult', () => {
     fireEvent.press(screen.getByTestId(button));
     await screen.findByTestId('other');
     await waitFor(() => expect(results).toEqual([undefined]));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(
       button === 'reset' ? ['Other'] : ['Opener', 'Other'],
     );
   });
@@ -110,6 +110,6 @@ describe('popSelf', () => {
     await openChild();
     fireEvent.press(screen.getByTestId('done-twice'));
     await waitFor(() => expect(results).toEqual(['first']));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Opener']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Opener']);
   });
 });
