@@ -25,34 +25,30 @@ describe('DialogUtils.alertDialog', () => {
     const onConfirm = jest.fn(() => {
       seen.push(Overlay.count());
     });
-    let closed = false;
+    let closing: Promise<void> = Promise.resolve();
     act(() => {
-      DialogUtils.alertDialog('需要绑定手机才能发帖，是否绑定？', onConfirm).then(() => {
-        closed = true;
-      });
+      closing = DialogUtils.alertDialog('需要绑定手机才能发帖，是否绑定？', onConfirm);
     });
     await act(async () => {
       fireEvent.press(screen.getByTestId('dialog-confirm'));
     });
+    await expect(closing).resolves.toBeUndefined();
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([0]);
-    expect(closed).toBe(true);
     expect(screen.queryByTestId('dialog-content')).toBeNull();
   });
 
   it('closes on "取消" without running the confirm action', async () => {
     const onConfirm = jest.fn();
-    let closed = false;
+    let closing: Promise<void> = Promise.resolve();
     act(() => {
-      DialogUtils.alertDialog('确定吗', onConfirm).then(() => {
-        closed = true;
-      });
+      closing = DialogUtils.alertDialog('确定吗', onConfirm);
     });
     await act(async () => {
       fireEvent.press(screen.getByTestId('dialog-cancel'));
     });
+    await expect(closing).resolves.toBeUndefined();
     expect(onConfirm).not.toHaveBeenCalled();
-    expect(closed).toBe(true);
     expect(screen.queryByTestId('dialog-content')).toBeNull();
   });
 

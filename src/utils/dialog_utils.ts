@@ -5,7 +5,8 @@ import { color, GlobalConfig } from '../global_config';
 import { Overlay } from '../view/overlay_host';
 import { print } from './print';
 
-type Action = (() => void | Promise<unknown>) | null | undefined;
+/** A button's action; a promise it gives back is watched for failure. */
+type Action = (() => unknown) | null | undefined;
 
 interface DialogProps {
   title: string | null;

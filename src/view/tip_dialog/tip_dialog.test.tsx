@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LoadingView } from './loading_view';
 import { TipDialog } from './tip_dialog';
@@ -68,7 +69,7 @@ describe('LoadingView', () => {
   it('draws twelve lines of rising opacity, the last one fully opaque', () => {
     render(<LoadingView />);
     const opacities = Array.from({ length: 12 }, (_, i) => {
-      const line = screen.getByTestId(`loading-view-line-${i + 1}`).children[0] as { props: { style: object } };
+      const line = screen.getByTestId(`loading-view-line-${i + 1}`).children[0] as ReactTestInstance;
       return Math.round((StyleSheet.flatten(line.props.style) as { opacity: number }).opacity * 255);
     });
     expect(opacities).toEqual([21, 42, 63, 85, 106, 127, 148, 170, 191, 212, 233, 255]);
