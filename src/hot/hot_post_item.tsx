@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../constants';
@@ -14,9 +14,13 @@ import { PostBadges, PostCounts, thumbnailsOf } from '../view/post_item';
 const avatarPlaceholder = require('../../res/images/vb_img_avatar.png');
 const picturePlaceholder = require('../../res/images/vb_img_defalut.png');
 
-/** The row's height without a picture; a picture adds `THUMBNAIL_EXTRA`. */
-export const BASE_HEIGHT = Platform.OS === 'android' ? 195 : 185;
-export const THUMBNAIL_EXTRA = 140;
+/** What a picture adds to the row's height. */
+const THUMBNAIL_EXTRA = 140;
+
+/** The row's height without a picture. */
+function baseHeight(): number {
+  return Platform.OS === 'android' ? 195 : 185;
+}
 
 /** The post page's address for a post id, or null when there is no id. */
 export function postDetailsUrl(id: string | null | undefined): string | null {
@@ -42,9 +46,10 @@ export function PostListItem({ postEntity }: PostListItemProps): React.JSX.Eleme
 }
 
 function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
+  const [base] = useState(baseHeight);
   const pictures = thumbnailsOf(post);
   const hasThumbnail = pictures.length > 0;
-  const height = BASE_HEIGHT + (hasThumbnail ? THUMBNAIL_EXTRA : 0);
+  const height = base + (hasThumbnail ? THUMBNAIL_EXTRA : 0);
 
   const onTap = (): void => {
     const url = postDetailsUrl(post.id);
