@@ -45,7 +45,7 @@ describe('BellView', () => {
         cancels.push(cancel);
         return { cancel };
       },
-    })) as typeof eventBus.on);
+    })) as unknown as typeof eventBus.on);
     const { unmount } = render(<BellView />);
     on.mockRestore();
     expect(cancels).toHaveLength(1);
