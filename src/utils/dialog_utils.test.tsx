@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { DialogUtils } from './dialog_utils';
@@ -70,6 +71,31 @@ describe('DialogUtils.alertDialog', () => {
     });
     expect(log).toHaveBeenCalledWith('Error: navigation failed');
     log.mockRestore();
+  });
+});
+
+describe('DialogUtils and the system back action', () => {
+  it('closes the dialog without running either action', async () => {
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const confirm = jest.fn();
+    const cancel = jest.fn();
+    let closing: Promise<void> = Promise.resolve();
+    act(() => {
+      closing = DialogUtils.alertCustomDialog('标题', '内容', confirm, cancel);
+    });
+    await act(async () => {
+      expect(handlers[handlers.length - 1]({} as never)).toBe(true);
+    });
+    await expect(closing).resolves.toBeUndefined();
+    expect(screen.queryByTestId('dialog-content')).toBeNull();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(handlers).toHaveLength(0);
+    add.mockRestore();
   });
 });
 

@@ -113,6 +113,14 @@ describe('TipDialogContainer showing and dismissing', () => {
     expect(screen.queryByTestId('tip-dialog')).toBeNull();
   });
 
+  it('starts showing when made with show, and goes after 2 s', () => {
+    render(<App show />);
+    expect(screen.getByTestId('tip-text')).toHaveTextContent('加载中...');
+    expect(screen.getByTestId('tip-mask')).toBeTruthy();
+    advance(2250);
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
+  });
+
   it('takes the default loading flag when isLoading is null', () => {
     render(<App />);
     show({ isLoading: null });
