@@ -69,7 +69,8 @@ const notify = (inner) =>
 
 // ---- post badges (22 pt) ----------------------------------------------------
 
-const badge = (bg, inner) => icon48(66, `<rect x="2" y="2" width="44" height="44" rx="11" fill="${bg}"/>${inner}`);
+const badge = (bg, inner) =>
+  icon48(66, `<rect x="2" y="2" width="44" height="44" rx="11" fill="${bg}"/>${inner}`);
 
 const flame = `<path d="M24 9 C25 15 32 18 32 27 C32 33 28.5 38 24 38 C19.5 38 16 33.5 16 28.5 C16 24 18.5 21.5 20 19.5 C20.5 23 22 24.5 23.5 25 C22.5 19 23 13.5 24 9 Z" fill="#FFFFFF"/>`;
 const star = `<path d="M24 9.5 L28.2 18.6 L38 19.8 L30.8 26.5 L32.7 36.3 L24 31.4 L15.3 36.3 L17.2 26.5 L10 19.8 L19.8 18.6 Z" fill="#FFFFFF"/>`;
@@ -110,7 +111,10 @@ const magnifier = (c, px) =>
   );
 
 const chevronLeft = (c) =>
-  icon48(72, `<path d="M29 10 L15 24 L29 38" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`);
+  icon48(
+    72,
+    `<path d="M29 10 L15 24 L29 38" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 
 // ---- empty states (260 x 178 pt) --------------------------------------------
 
@@ -184,12 +188,14 @@ const wechatBubbles = `
 
 const aperture = (() => {
   const colors = ['#F5483B', '#FFB400', '#07C160', '#2F9BF5', '#8B5CF6', '#FF7A45'];
-  return colors
-    .map(
-      (c, i) =>
-        `<path d="M24 24 L24 11 A13 13 0 0 1 35.26 17.5 Z" fill="${c}" transform="rotate(${i * 60} 24 24)"/>`,
-    )
-    .join('') + `<circle cx="24" cy="24" r="4.5" fill="#FFFFFF"/>`;
+  return (
+    colors
+      .map(
+        (c, i) =>
+          `<path d="M24 24 L24 11 A13 13 0 0 1 35.26 17.5 Z" fill="${c}" transform="rotate(${i * 60} 24 24)"/>`,
+      )
+      .join('') + `<circle cx="24" cy="24" r="4.5" fill="#FFFFFF"/>`
+  );
 })();
 
 const linkGlyph = `
@@ -321,7 +327,10 @@ const images = {
   ),
 
   vb_share_wechat: shareDisc('#07C160', wechatBubbles),
-  vb_share_timeline: shareDisc('#FFFFFF', `<circle cx="24" cy="24" r="22.3" fill="none" stroke="#E5E5E5" stroke-width="1.4"/>${aperture}`),
+  vb_share_timeline: shareDisc(
+    '#FFFFFF',
+    `<circle cx="24" cy="24" r="22.3" fill="none" stroke="#E5E5E5" stroke-width="1.4"/>${aperture}`,
+  ),
   vb_share_link: shareDisc('#2F9BF5', linkGlyph),
   vb_share_qr: shareDisc('#FF8A3D', qrGlyph),
 
