@@ -2,13 +2,14 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Settings } from './constants';
 import { AgreementContext } from './first_screen';
 import { GlobalConfig } from './global_config';
 import { AGREEMENT_KEY } from './hot/user_agreement_page';
+import { GestureRoot } from './nav/gesture_root';
+import { initialMetrics } from './nav/initial_metrics';
 import { navigationRef, settleGoneRoutes } from './nav/nav';
 import { RootStack } from './nav/root_stack';
 import { AppExit } from './platform/app_exit';
@@ -41,7 +42,8 @@ function EndedView(): React.ReactElement {
 
 /** The root of the component tree. */
 export function MyApp(): React.ReactElement {
-  const [agreed, setAgreed] = useState<boolean | null>(null);
+  // Where the store answers at once (the browser), the first frame already shows the right screen.
+  const [agreed, setAgreed] = useState<boolean | null>(() => Preferences.peekBool(AGREEMENT_KEY) ?? null);
   const ended = useSyncExternalStore(AppExit.subscribe, AppExit.isEnded);
 
   useEffect(() => {
@@ -60,9 +62,9 @@ export function MyApp(): React.ReactElement {
   if (ended) return <EndedView />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <TipDialogContainer defaultType={TipDialogType.LOADING} defaultTip="加载中...">
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <AgreementContext.Provider value={agreed}>
             <NavigationContainer
               ref={navigationRef}
@@ -76,7 +78,7 @@ export function MyApp(): React.ReactElement {
           <OverlayHost />
         </SafeAreaProvider>
       </TipDialogContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -17,7 +17,7 @@ async function read<T>(key: string, accept: (v: unknown) => v is T): Promise<T |
   return null;
 }
 
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((e) => typeof e === 'string');
 
@@ -30,4 +30,4 @@ export const asyncStoragePreferences = {
   getStringList: (key: string) => read(key, isTextList),
   setStringList: (key: string, value: string[]) => AsyncStorage.setItem(key, JSON.stringify(value)),
   remove: (key: string) => AsyncStorage.removeItem(key),
-} satisfies PreferencesPort;
+} satisfies Omit<PreferencesPort, 'peekBool'>;
