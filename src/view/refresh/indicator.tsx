@@ -130,7 +130,9 @@ function textFor(mode: number, t: typeof classicDefaults): string {
   }
 }
 
-function IndicatorView(props: IndicatorProps & { defaults: typeof classicDefaults; iconForNoMoreData: boolean }) {
+function IndicatorView(
+  props: IndicatorProps & { defaults: typeof classicDefaults; iconForNoMoreData: boolean },
+) {
   const prefix = useTestPrefix();
   const { mode, defaults, iconForNoMoreData } = props;
   const texts = {

@@ -11,7 +11,10 @@ const metrics = (pixels: number, max = 1000, viewport = 500): ScrollMetrics => (
 /** An engine stepped by hand: `t` is the clock in ms. */
 function steppedEngine(viewport: number, content: number, enableOverScroll = true) {
   const clock = { t: 0 };
-  const engine = new ScrollEngine(new RefreshScrollPhysics(enableOverScroll), { clock: () => clock.t, frames: false });
+  const engine = new ScrollEngine(new RefreshScrollPhysics(enableOverScroll), {
+    clock: () => clock.t,
+    frames: false,
+  });
   engine.applyDimensions(viewport, content);
   const run = (ms = 5000) => {
     const end = clock.t + ms;
@@ -49,7 +52,10 @@ describe('drag friction', () => {
 
   it('eases back towards the content with the friction of the distance left', () => {
     // moving up by 10 while 100 past the start: friction of (100 - 10) / 500
-    expect(physics.applyPhysicsToUserOffset(metrics(-100), -10)).toBeCloseTo(-10 * 0.52 * (1 - 90 / 500) ** 2, 6);
+    expect(physics.applyPhysicsToUserOffset(metrics(-100), -10)).toBeCloseTo(
+      -10 * 0.52 * (1 - 90 / 500) ** 2,
+      6,
+    );
   });
 
   it('resists a pull past the end in the same way', () => {

@@ -23,7 +23,12 @@ export class RefreshController {
     target.value = mode;
   }
 
-  _bind(owner: object, header: ValueNotifier<number>, footer: ValueNotifier<number>, scroll: ScrollEngine): void {
+  _bind(
+    owner: object,
+    header: ValueNotifier<number>,
+    footer: ValueNotifier<number>,
+    scroll: ScrollEngine,
+  ): void {
     this._owner = owner;
     this._headerMode = header;
     this._footerMode = footer;

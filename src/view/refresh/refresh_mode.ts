@@ -12,5 +12,7 @@ export type RefreshModeValue = number;
 
 /** Completed, failed and no-more-data: a slot in one of them reacts to no pull and starts no load. */
 export function isCompleteMode(mode: number): boolean {
-  return mode !== RefreshMode.idle && mode !== RefreshMode.releaseToRefresh && mode !== RefreshMode.refreshing;
+  return (
+    mode !== RefreshMode.idle && mode !== RefreshMode.releaseToRefresh && mode !== RefreshMode.refreshing
+  );
 }

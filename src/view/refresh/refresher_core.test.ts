@@ -8,7 +8,12 @@ import { ValueNotifier } from './value_notifier';
 
 const { idle, releaseToRefresh, refreshing, completed, failed, noMoreData } = RefreshMode;
 
-const note = (kind: ScrollNotification['kind'], pixels: number, dragging = false, max = 1000): ScrollNotification => ({
+const note = (
+  kind: ScrollNotification['kind'],
+  pixels: number,
+  dragging = false,
+  max = 1000,
+): ScrollNotification => ({
   kind,
   dragging,
   pixels,
@@ -183,7 +188,7 @@ describe('refresher core', () => {
   });
 
   it('calls onRefresh(false) when the footer enters refreshing, for no other mode', () => {
-    const { c, onRefresh, controller } = core();
+    const { onRefresh, controller } = core();
     controller.sendBack(false, noMoreData);
     controller.sendBack(false, releaseToRefresh);
     expect(onRefresh).not.toHaveBeenCalled();
@@ -224,7 +229,11 @@ describe('refresher core', () => {
 
   it('keeps a screen error in onRefresh from breaking the scroll', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { c } = core({ onRefresh: () => { throw new Error('boom'); } });
+    const { c } = core({
+      onRefresh: () => {
+        throw new Error('boom');
+      },
+    });
     c.engine.jumpTo(-120);
     c.headerMode.value = refreshing;
     expect(c.engine.pixels).toBe(-70);

@@ -1,5 +1,11 @@
 import { print } from '../../utils/print';
-import { defaultFooterConfig, defaultHeaderConfig, type Config, type LoadConfig, type RefreshConfig } from './config';
+import {
+  defaultFooterConfig,
+  defaultHeaderConfig,
+  type Config,
+  type LoadConfig,
+  type RefreshConfig,
+} from './config';
 import { RefreshScrollPhysics } from './physics';
 import type { RefreshController } from './refresh_controller';
 import { RefreshMode } from './refresh_mode';
@@ -78,17 +84,23 @@ export class RefresherCore {
 
   /** The header config's strip height (0 when the header is not a refresh slot). */
   get headerVisibleRange(): number {
-    return this.settings.headerConfig.kind === 'refresh' ? (this.settings.headerConfig as RefreshConfig).visibleRange : 0;
+    return this.settings.headerConfig.kind === 'refresh'
+      ? (this.settings.headerConfig as RefreshConfig).visibleRange
+      : 0;
   }
 
   get headerSlotHeight(): number {
     if (!this.header) return 0;
-    return this.headerIndicatorHeight + (this.header instanceof RefreshWrapper ? this.header.spacerHeight : 0);
+    return (
+      this.headerIndicatorHeight + (this.header instanceof RefreshWrapper ? this.header.spacerHeight : 0)
+    );
   }
 
   get footerSlotHeight(): number {
     if (!this.footer) return 0;
-    return this.footerIndicatorHeight + (this.footer instanceof RefreshWrapper ? this.footer.spacerHeight : 0);
+    return (
+      this.footerIndicatorHeight + (this.footer instanceof RefreshWrapper ? this.footer.spacerHeight : 0)
+    );
   }
 
   /** How far above the visible area the scrolled content starts. */
@@ -176,9 +188,13 @@ export class RefresherCore {
   private buildSlots(old: RefresherSettings | null): void {
     const s = this.settings;
     const headerChanged =
-      !old || old.enablePullDown !== s.enablePullDown || configKey(old.headerConfig) !== configKey(s.headerConfig);
+      !old ||
+      old.enablePullDown !== s.enablePullDown ||
+      configKey(old.headerConfig) !== configKey(s.headerConfig);
     const footerChanged =
-      !old || old.enablePullUp !== s.enablePullUp || configKey(old.footerConfig) !== configKey(s.footerConfig);
+      !old ||
+      old.enablePullUp !== s.enablePullUp ||
+      configKey(old.footerConfig) !== configKey(s.footerConfig);
     if (headerChanged) {
       this.header?.dispose();
       this.header = s.enablePullDown ? this.makeWrapper(s.headerConfig, true) : null;
@@ -214,7 +230,12 @@ export class RefresherCore {
   private makeWrapper(c: Config, up: boolean): Slot {
     const modeListener = up ? this.headerMode : this.footerMode;
     if (c.kind === 'load') {
-      return new LoadWrapper({ modeListener, up, triggerOffset: c.triggerOffset, autoLoad: (c as LoadConfig).autoLoad });
+      return new LoadWrapper({
+        modeListener,
+        up,
+        triggerOffset: c.triggerOffset,
+        autoLoad: (c as LoadConfig).autoLoad,
+      });
     }
     if (c.kind === 'refresh') {
       const rc = c as RefreshConfig;
@@ -284,7 +305,9 @@ export class RefresherCore {
     const e = this.engine;
     const hm = this.headerMode.value;
     const open =
-      hm === RefreshMode.refreshing || hm === RefreshMode.completed || hm === RefreshMode.failed ? this.headerVisibleRange : 0;
+      hm === RefreshMode.refreshing || hm === RefreshMode.completed || hm === RefreshMode.failed
+        ? this.headerVisibleRange
+        : 0;
     const a = Math.max(e.minScrollExtent - e.pixels + open, 0);
     const b = Math.max(e.pixels - e.maxScrollExtent, 0);
     if (a > b) cb(true, a);

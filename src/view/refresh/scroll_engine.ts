@@ -145,7 +145,8 @@ export class ScrollEngine implements ScrollMetrics {
   /** A finger is down: a running fling stops under it. */
   hold(): void {
     if (this.disposed) return;
-    this.carriedVelocity = this.activity === 'ballistic' ? this.physics.carriedMomentum(this.currentVelocity()) : null;
+    this.carriedVelocity =
+      this.activity === 'ballistic' ? this.physics.carriedMomentum(this.currentVelocity()) : null;
     const wasScrolling = this.isScrolling;
     this.stopSimulation();
     this.activity = 'hold';
@@ -190,7 +191,12 @@ export class ScrollEngine implements ScrollMetrics {
     }
     let velocity = -this.physics.flingVelocity(this.tracker.velocity(time));
     const carried = this.carriedVelocity;
-    if (carried !== null && velocity !== 0 && Math.sign(velocity) === Math.sign(carried) && Math.abs(velocity) > Math.abs(carried) * 0.5) {
+    if (
+      carried !== null &&
+      velocity !== 0 &&
+      Math.sign(velocity) === Math.sign(carried) &&
+      Math.abs(velocity) > Math.abs(carried) * 0.5
+    ) {
       velocity += carried;
     }
     this.carriedVelocity = null;

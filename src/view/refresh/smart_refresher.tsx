@@ -1,4 +1,11 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -268,7 +275,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
   }, [core, rows, updateWindow]);
   const onMeasure = useCallback(
     (index: number, height: number) => {
-      if (rows.setHeight(index, height) && !measureFrame.current) measureFrame.current = requestFrame(flushMeasures);
+      if (rows.setHeight(index, height) && !measureFrame.current)
+        measureFrame.current = requestFrame(flushMeasures);
     },
     [rows, flushMeasures],
   );
@@ -287,7 +295,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
       return core.engine.isAnimating;
     },
     onStartShouldSetResponder: () => true,
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => gesture.isVerticalDrag(e.nativeEvent.pageX, e.nativeEvent.pageY),
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) =>
+      gesture.isVerticalDrag(e.nativeEvent.pageX, e.nativeEvent.pageY),
     onResponderTerminationRequest: () => !core.engine.isDragging,
     onResponderGrant: (e: GestureResponderEvent) => {
       core.engine.hold();
@@ -346,7 +355,11 @@ export function SmartRefresher(props: SmartRefresherProps) {
       </View>
     );
   } else {
-    body = <View onLayout={(e: LayoutChangeEvent) => core.setRowsExtent(e.nativeEvent.layout.height)}>{props.children}</View>;
+    body = (
+      <View onLayout={(e: LayoutChangeEvent) => core.setRowsExtent(e.nativeEvent.layout.height)}>
+        {props.children}
+      </View>
+    );
   }
 
   const Mover = isWeb ? View : Animated.View;

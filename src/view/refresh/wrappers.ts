@@ -282,7 +282,9 @@ export class LoadWrapper extends Wrapper {
 
   private check(n: ScrollNotification): void {
     if (this.isRefreshing || this.isComplete || !this.autoLoad) return;
-    const distance = this.up ? Math.max(n.pixels - n.minScrollExtent, 0) : Math.max(n.maxScrollExtent - n.pixels, 0);
+    const distance = this.up
+      ? Math.max(n.pixels - n.minScrollExtent, 0)
+      : Math.max(n.maxScrollExtent - n.pixels, 0);
     if (distance <= this.triggerOffset) this.mode = RefreshMode.refreshing;
   }
 

@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { HeaderIndicator, IconPosition, ClassicIndicator } from './indicator';
+import { RefreshController } from './refresh_controller';
+import { RefreshMode } from './refresh_mode';
+import { SmartRefresher } from './smart_refresher';
+
+const VIEW = 600;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Frames 16 ms apart, as on a device (the preset's stand-in fires at once).
+  jest
+    .spyOn(global, 'requestAnimationFrame')
+    .mockImplementation((cb) => setTimeout(() => cb(Date.now()), 16) as unknown as number);
+  jest
+    .spyOn(global, 'cancelAnimationFrame')
+    .mockImplementation((id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function layout(testID: string, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+}
+
+const touch = (pageY: number, timestamp: number) => ({ nativeEvent: { pageX: 100, pageY, timestamp } });
+
+/** A finger drag on the list from y 100 by dy, 20 px per 16 ms, held still for 100 ms before lifting. */
+function dragBy(dy: number) {
+  const list = screen.getByTestId('list');
+  let t = 1000;
+  let y = 100;
+  fireEvent(list, 'responderGrant', touch(y, t));
+  const steps = Math.abs(dy) / 20;
+  for (let i = 0; i < steps; i++) {
+    y += Math.sign(dy) * 20;
+    t += 16;
+    fireEvent(list, 'responderMove', touch(y, t));
+  }
+  fireEvent(list, 'responderRelease', touch(y, t + 100));
+}
+
+const rowIds = () => screen.queryAllByTestId(/^row-\d+$/).map((e) => Number(String(e.props.testID).slice(4)));
+
+describe('windowed rows', () => {
+  it('mounts a screenful plus overscan of 2,000 rows and moves the window with the scroll', () => {
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        testID="list"
+        controller={controller}
+        itemCount={2000}
+        estimatedItemHeight={100}
+        renderItem={(i) => <Text testID={`row-${i}`}>{`第${i}行`}</Text>}
+      />,
+    );
+    layout('list', VIEW);
+    let ids = rowIds();
+    // 6 rows fill the view, half a screen more below
+    expect(ids.length).toBeGreaterThanOrEqual(6);
+    expect(ids.length).toBeLessThanOrEqual(12);
+    expect(Math.min(...ids)).toBe(0);
+
+    act(() => controller.scrollController?.jumpTo(50_000));
+    ids = rowIds();
+    expect(ids).toContain(500);
+    expect(ids).not.toContain(0);
+    expect(ids.length).toBeLessThanOrEqual(14);
+  });
+
+  it('draws nothing for a row that fails and keeps the others', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const Bad = () => {
+      throw new Error('bad row');
+    };
+    render(
+      <SmartRefresher
+        testID="list"
+        itemCount={5}
+        renderItem={(i) => (i === 2 ? <Bad /> : <Text testID={`row-${i}`}>{i}</Text>)}
+      />,
+    );
+    layout('list', VIEW);
+    expect(rowIds()).toEqual([0, 1, 3, 4]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('list row 2'), expect.anything());
+  });
+});
+
+describe('pull to refresh', () => {
+  function pullList(onRefresh = jest.fn()) {
+    const controller = new RefreshController();
+    const utils = render(
+      <SmartRefresher testID="list" controller={controller} onRefresh={onRefresh}>
+        <Text testID="row-0">一行</Text>
+      </SmartRefresher>,
+    );
+    layout('list', VIEW);
+    return { controller, onRefresh, ...utils };
+  }
+
+  it('a long pull let go refreshes once, shows the outcome 800 ms and returns to idle', () => {
+    const { controller, onRefresh } = pullList();
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+    dragBy(500);
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('松开刷新');
+    act(() => jest.advanceTimersByTime(16));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onRefresh).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('加载中...');
+    act(() => jest.advanceTimersByTime(2000));
+    // the content has bounced back with the strip still open
+    expect(controller.scrollController?.pixels).toBe(0);
+    act(() => controller.sendBack(true, RefreshMode.completed));
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('刷新成功');
+    act(() => jest.advanceTimersByTime(800));
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('刷新成功');
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a short pull let go bounces back without refreshing', () => {
+    const { onRefresh, controller } = pullList();
+    dragBy(100);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.scrollController?.pixels).toBe(0);
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+  });
+
+  it('unmounted during the 800 ms hold, it never closes or turns idle, and a late report only prints', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { controller, unmount } = pullList();
+    dragBy(500);
+    act(() => jest.advanceTimersByTime(16));
+    act(() => controller.sendBack(true, RefreshMode.completed));
+    const headerMode = controller._headerMode;
+    const errors = jest.spyOn(console, 'error');
+    unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(headerMode?.value).toBe(RefreshMode.completed);
+    expect(errors).not.toHaveBeenCalled();
+    controller.sendBack(true, RefreshMode.idle);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('with pull-down off shows no header and never refreshes', () => {
+    const onRefresh = jest.fn();
+    render(
+      <SmartRefresher testID="list" enablePullDown={false} onRefresh={onRefresh}>
+        <Text>一行</Text>
+      </SmartRefresher>,
+    );
+    layout('list', VIEW);
+    dragBy(500);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('refresh-header-text')).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('load more', () => {
+  it('a short list pulled up loads, and no more data stops it until the screen re-arms it', () => {
+    const onRefresh = jest.fn();
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        testID="list"
+        controller={controller}
+        enablePullUp
+        enablePullDown={false}
+        onRefresh={onRefresh}
+      >
+        <Text>一行</Text>
+      </SmartRefresher>,
+    );
+    layout('list', VIEW);
+    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('下拉刷新');
+    dragBy(-60);
+    expect(onRefresh).toHaveBeenCalledWith(false);
+    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('加载中...');
+    act(() => controller.sendBack(false, RefreshMode.noMoreData));
+    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('没有更多了~');
+    act(() => jest.advanceTimersByTime(2000));
+    dragBy(-60);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.sendBack(false, RefreshMode.releaseToRefresh));
+    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('松开刷新');
+    act(() => jest.advanceTimersByTime(2000));
+    dragBy(-60);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a long list loads when scrolled to its end', () => {
+    const onRefresh = jest.fn();
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        testID="list"
+        controller={controller}
+        enablePullUp
+        onRefresh={onRefresh}
+        itemCount={100}
+        renderItem={(i) => <Text testID={`row-${i}`}>{i}</Text>}
+      />,
+    );
+    layout('list', VIEW);
+    act(() => controller.scrollController?.jumpTo(5000));
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => controller.scrollController?.jumpTo(controller.scrollController.maxScrollExtent - 5));
+    expect(onRefresh).toHaveBeenCalledWith(false);
+    expect(rowIds()).toContain(99);
+  });
+});
+
+describe('indicators', () => {
+  it.each([
+    [RefreshMode.idle, '下拉刷新', 'refresh-header-icon-arrow-down'],
+    [RefreshMode.releaseToRefresh, '松开刷新', 'refresh-header-icon-arrow-up'],
+    [RefreshMode.refreshing, '加载中...', 'refresh-header-icon-progress'],
+    [RefreshMode.completed, '刷新成功', 'refresh-header-icon-check'],
+    [RefreshMode.failed, '刷新失败', 'refresh-header-icon-cross'],
+    [RefreshMode.noMoreData, '没有更多了~', null],
+    [9, '下拉刷新', 'refresh-header-icon-progress'],
+  ])('ClassicIndicator in mode %p shows %p', (mode, text, icon) => {
+    render(<ClassicIndicator mode={mode} />);
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent(text);
+    const glyphs = screen.queryAllByTestId(/^refresh-header-icon-/).map((e) => e.props.testID);
+    expect(glyphs).toEqual(icon ? [icon] : []);
+  });
+
+  it.each([
+    [RefreshMode.releaseToRefresh, '释放后刷新'],
+    [RefreshMode.refreshing, '正在刷新...'],
+    [RefreshMode.noMoreData, '没有更多数据了'],
+  ])('HeaderIndicator in mode %p shows %p', (mode, text) => {
+    render(<HeaderIndicator mode={mode} />);
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent(text);
+  });
+
+  it('HeaderIndicator shows the cross for no more data', () => {
+    render(<HeaderIndicator mode={RefreshMode.noMoreData} />);
+    expect(screen.getByTestId('refresh-header-icon-cross')).toBeTruthy();
+  });
+
+  it.each([
+    [IconPosition.left, 'row'],
+    [IconPosition.right, 'row-reverse'],
+    [IconPosition.top, 'column'],
+    [IconPosition.bottom, 'column-reverse'],
+  ])('icon position %p lays out as %p', (iconPos, direction) => {
+    render(<ClassicIndicator mode={RefreshMode.idle} iconPos={iconPos} />);
+    const line = screen.getByTestId('refresh-header-icon').parent?.parent;
+    expect(line?.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ flexDirection: direction })]),
+    );
+  });
+});
