@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -21,12 +21,21 @@ interface Entry {
 
 let nextId = 1;
 let entries: Entry[] = [];
-const listeners = new Set<(list: Entry[]) => void>();
+const listeners = new Set<() => void>();
 
+/** `entries` is replaced, never changed in place, so it is its own snapshot. */
 function publish(): void {
-  const list = entries.slice();
-  listeners.forEach((l) => l(list));
+  listeners.forEach((l) => l());
 }
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = (): Entry[] => entries;
 
 export const Overlay = {
   show(render: (handle: OverlayHandle) => React.ReactNode): OverlayHandle {
@@ -54,20 +63,15 @@ export const Overlay = {
   /** Drops every entry; for tests between cases. */
   reset(): void {
     entries.forEach((e) => e.handle.close());
-    entries = [];
-    publish();
+    if (entries.length > 0) {
+      entries = [];
+      publish();
+    }
   },
 };
 
 export function OverlayHost(): React.ReactElement {
-  const [list, setList] = useState<Entry[]>(entries);
-  useEffect(() => {
-    listeners.add(setList);
-    setList(entries.slice());
-    return () => {
-      listeners.delete(setList);
-    };
-  }, []);
+  const list = useSyncExternalStore(subscribe, snapshot);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((e) => (
