@@ -1,4 +1,5 @@
 // A tiny PNG encoder (8-bit RGB, no interlace) for the stand-in's placeholder pictures.
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {

@@ -8,6 +8,7 @@
 // POST/GET/DELETE /__standin/fault (make a path answer with a status, a
 // body, garbage or a delay).
 
+import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
