@@ -86,6 +86,20 @@ function useKeyboardInset(enabled: boolean): number {
   return enabled ? inset : 0;
 }
 
+/**
+ * On the web a text field does not take the touch for itself: a touch that
+ * lands in one belongs to the field (focus, caret, selection), not to the
+ * sheet's tap-to-dismiss.
+ */
+function isEditableTarget(e?: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web' || e === undefined) return false;
+  const target = (e.nativeEvent as { target?: unknown }).target ?? (e as { target?: unknown }).target;
+  if (typeof target !== 'object' || target === null) return false;
+  const el = target as { tagName?: unknown; isContentEditable?: unknown };
+  const tag = typeof el.tagName === 'string' ? el.tagName.toUpperCase() : '';
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || el.isContentEditable === true;
+}
+
 export interface ModalBottomSheetOptions {
   /** A tap outside the sheet's controls closes it (default true). */
   dismissOnTap?: boolean;
@@ -263,7 +277,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
           if (e !== undefined) touchStart.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
           return false;
         }}
-        onStartShouldSetResponder={() => true}
+        onStartShouldSetResponder={(e?: GestureResponderEvent) => !isEditableTarget(e)}
         onMoveShouldSetResponder={(e?: GestureResponderEvent) => {
           // A control inside holds the touch: take it over once it turns into a vertical drag.
           const start = touchStart.current;

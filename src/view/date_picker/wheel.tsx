@@ -153,6 +153,7 @@ export function Wheel({
       runTo(centreIndex(offsetNow.current + fromCentre, itemExtent, countRef.current), 0);
       return;
     }
+    tracker.add(0, e.nativeEvent.pageY, e.nativeEvent.timestamp ?? Date.now());
     const velocity = -tracker.velocity().vy;
     runTo(wheelRestIndex(offsetNow.current, velocity, itemExtent, countRef.current), velocity);
   };
