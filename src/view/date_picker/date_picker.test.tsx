@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { Overlay, OverlayHost } from '../overlay_host';
 import { DatePicker, DatePickerOptions } from './date_picker';
@@ -7,6 +8,7 @@ import { DatePicker, DatePickerOptions } from './date_picker';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => Overlay.reset());
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -148,6 +150,22 @@ describe('DatePicker wheels', () => {
     open({ ...birthday, initialYear: 2018, initialMonth: 1, initialDate: 1 });
     drag('year', -300, 50);
     expect(shown('year')).toBe('2020年');
+  });
+
+  it('steps one item per mouse-wheel notch on the web', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onChanged = jest.fn();
+    open({ ...birthday, initialYear: 2000, initialMonth: 6, initialDate: 10, onChanged });
+    fireEvent(wheel('year'), 'wheel', { nativeEvent: { deltaY: 100, deltaMode: 0 } });
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent(wheel('year'), 'wheel', { nativeEvent: { deltaY: 20, deltaMode: 0 } }); // half a notch: nothing yet
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent(wheel('year'), 'wheel', { nativeEvent: { deltaY: -120, deltaMode: 0 } });
+    act(() => jest.advanceTimersByTime(500));
+    expect(onChanged.mock.calls).toEqual([
+      [2001, 6, 10],
+      [2000, 6, 10],
+    ]);
   });
 
   it('brings a tapped item below the centre to it', () => {
