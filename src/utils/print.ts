@@ -3,6 +3,5 @@
  * body or an address that carries a token.
  */
 export function print(...parts: unknown[]): void {
-  // eslint-disable-next-line no-console
   console.log(...parts.map((p) => (p instanceof Error ? `${p.name}: ${p.message}` : p)));
 }
