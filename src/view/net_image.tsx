@@ -97,7 +97,7 @@ function Picture({
 
   const drawPicture = address !== null && !failed;
   const drawPlaceholder = placeholder !== undefined && !(drawPicture && shown);
-  const imageStyle: StyleProp<ImageStyle> = StyleSheet.absoluteFill;
+  const imageStyle: StyleProp<ImageStyle> = styles.fill;
   return (
     <>
       {drawPlaceholder ? (
@@ -126,4 +126,6 @@ function Picture({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // The size is spelled out: a bundled picture otherwise takes its own size on web.
+  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
 });
