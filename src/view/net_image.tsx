@@ -127,5 +127,5 @@ function Picture({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   // The size is spelled out: a bundled picture otherwise takes its own size on web.
-  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
