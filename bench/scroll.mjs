@@ -70,10 +70,10 @@ async function measure(browser, origin, list) {
     await page.waitForTimeout(500);
     await page.mouse.move(195, 422);
     await page.evaluate(startRecording);
-    // A steady pace: one 120-pixel wheel step every 16 ms until the last row has shown.
+    // A steady pace: one 240-pixel wheel step every 16 ms until the last row has shown.
     let steps = 0;
     for (;;) {
-      await page.mouse.wheel(0, 120);
+      await page.mouse.wheel(0, 240);
       await page.waitForTimeout(16);
       steps += 1;
       if (steps % 25 === 0 && (await page.$('[data-bench-row="1499"]'))) break;

@@ -1,8 +1,10 @@
 // Two lists of the same 1,500 feed-like rows, picked by ?list=refresher or ?list=flatlist.
 import { registerRootComponent } from 'expo';
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { PostListItem } from '../../src/hot/hot_post_item';
+import { PostEntity } from '../../src/model/post_data';
 import { SmartRefresher } from '../../src/view/refresh';
 
 const COUNT = 1500;
@@ -16,31 +18,36 @@ const BOARDS = [
 ];
 const NAMES = ['王老师', '李明', '陈晓', '赵一鸣', '刘芳', '孙浩'];
 
-const rows = Array.from({ length: COUNT }, (_, i) => ({
-  id: String(i),
-  title: `第 ${i + 1} 帖：${BOARDS[i % BOARDS.length]}课上学生最常问的问题整理`,
-  brief:
-    i % 3 === 0
-      ? '这学期带了两个班，把课堂上反复出现的疑问记了下来，按章节归类，附上我的讲法和练习题，欢迎各位老师补充。'
-      : '分享一个小案例，从变量讲到循环，学生反馈不错。',
-  nickname: NAMES[i % NAMES.length],
-  date: `2024-0${(i % 9) + 1}-${String((i % 27) + 1).padStart(2, '0')}`,
-  replies: (i * 7) % 53,
-}));
+// A tiny grey PNG, so rows with pictures load without any network.
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mM8/x8AAn8B/VpGnzUAAAAASUVORK5CYII=';
+const NOW = Math.floor(Date.now() / 1000);
+
+// The feed's own rows, decoded from answers shaped like the forum's.
+const rows = Array.from({ length: COUNT }, (_, i) =>
+  PostEntity.fromJson({
+    id: String(i + 1),
+    title: `第 ${i + 1} 帖：${BOARDS[i % BOARDS.length]}课上学生最常问的问题整理`,
+    brief:
+      i % 3 === 0
+        ? '这学期带了两个班，把课堂上反复出现的疑问记了下来，按章节归类，附上我的讲法和练习题，欢迎各位老师补充。'
+        : '分享一个小案例，从变量讲到循环，学生反馈不错。',
+    created_at: NOW - i * 3600,
+    updated_at: NOW - i * 1800,
+    n_replies: (i * 7) % 53,
+    n_views: (i * 31) % 4000,
+    is_hotted: i % 5 === 0,
+    is_featured: i % 7 === 0,
+    thumbnail: i % 3 === 1 ? [PICTURE] : [],
+    simpleBoard: { id: String(i % BOARDS.length), name: BOARDS[i % BOARDS.length] },
+    user: { id: String(i % NAMES.length), nickname: NAMES[i % NAMES.length], avatarURL: PICTURE },
+  }),
+);
 
 function FeedRow({ row }) {
   return (
-    <View style={styles.row} testID="bench-row" dataSet={{ benchRow: row.id }}>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {row.title}
-        </Text>
-        <Text style={styles.brief} numberOfLines={2}>
-          {row.brief}
-        </Text>
-        <Text style={styles.meta}>{`${row.nickname} · ${row.date} · ${row.replies} 回复`}</Text>
-      </View>
-      <View style={styles.picture} />
+    <View testID="bench-row" dataSet={{ benchRow: String(Number(row.id) - 1) }}>
+      <PostListItem postEntity={row} />
     </View>
   );
 }
@@ -62,7 +69,7 @@ function App() {
           itemCount={COUNT}
           renderItem={renderRefresherRow}
           keyForIndex={keyFor}
-          estimatedItemHeight={110}
+          estimatedItemHeight={220}
         />
       )}
     </View>
@@ -71,18 +78,6 @@ function App() {
 
 const styles = StyleSheet.create({
   screen: { width: '100%', height: '100vh', backgroundColor: '#fff' },
-  row: {
-    flexDirection: 'row',
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderColor: '#f6f6f6',
-  },
-  texts: { flex: 1, marginRight: 10 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222' },
-  brief: { fontSize: 13, color: '#4e4e4e', marginTop: 4 },
-  meta: { fontSize: 12, color: '#8c8c8c', marginTop: 6 },
-  picture: { width: 90, height: 70, borderRadius: 4, backgroundColor: '#d8d8d8' },
 });
 
 registerRootComponent(App);
