@@ -47,7 +47,9 @@ describe('UserEntity', () => {
 
   it('reads a stored 0 birthday back as null', () => {
     const user = UserEntity.from({ ...profile, birthday: 0 })!;
-    expect(UserEntity.from(user.toString())).toEqual(Object.assign(new UserEntity(), user, { birthday: null }));
+    expect(UserEntity.from(user.toString())).toEqual(
+      Object.assign(new UserEntity(), user, { birthday: null }),
+    );
   });
 
   it('keeps the stored text valid JSON after an edit that leaves no usable birthday', () => {
@@ -90,9 +92,12 @@ describe('BannerList', () => {
     );
   });
 
-  it.each(['{}', '{"items": null}', JSON.stringify({ items: [{ ...banner, id: '5' }] })])('fails for %s', (text) => {
-    expect(() => BannerList.from(text)).toThrow();
-  });
+  it.each(['{}', '{"items": null}', JSON.stringify({ items: [{ ...banner, id: '5' }] })])(
+    'fails for %s',
+    (text) => {
+      expect(() => BannerList.from(text)).toThrow();
+    },
+  );
 
   it('gives null for null', () => {
     expect(BannerList.from(null)).toBeNull();
@@ -100,7 +105,14 @@ describe('BannerList', () => {
 });
 
 describe('ColumnList', () => {
-  const board = { n_posts: 12, n_unread_posts: 0, description: '说说课堂', icon_url: 'i.png', id: 'b1', name: '教学心得' };
+  const board = {
+    n_posts: 12,
+    n_unread_posts: 0,
+    description: '说说课堂',
+    icon_url: 'i.png',
+    id: 'b1',
+    name: '教学心得',
+  };
 
   it('keeps a JSON null entry as a null element in its place', () => {
     const list = ColumnList.from({ items: [board, null, { ...board, id: 'b2' }] })!;
@@ -110,9 +122,12 @@ describe('ColumnList', () => {
     );
   });
 
-  it.each(['{}', '{"items": null}', JSON.stringify({ items: [{ ...board, n_posts: '12' }] })])('fails for %s', (text) => {
-    expect(() => ColumnList.from(text)).toThrow();
-  });
+  it.each(['{}', '{"items": null}', JSON.stringify({ items: [{ ...board, n_posts: '12' }] })])(
+    'fails for %s',
+    (text) => {
+      expect(() => ColumnList.from(text)).toThrow();
+    },
+  );
 });
 
 describe('Validate', () => {
@@ -123,7 +138,11 @@ describe('Validate', () => {
   it('holds the three texts of a JSON text and writes them back', () => {
     const text = '{"geetest_challenge": "c1","geetest_seccode": "s1|jordan","geetest_validate": "v1"}';
     const v = Validate.from(text)!;
-    expect(v).toMatchObject({ geetest_challenge: 'c1', geetest_seccode: 's1|jordan', geetest_validate: 'v1' });
+    expect(v).toMatchObject({
+      geetest_challenge: 'c1',
+      geetest_seccode: 's1|jordan',
+      geetest_validate: 'v1',
+    });
     expect(v.toString()).toBe(text);
   });
 

@@ -1,4 +1,15 @@
-import { asInt, asText, decodeMap, JsonMap, listText, plainText, quotedText, readRequiredRows, recordText, requireMap } from './json_reader';
+import {
+  asInt,
+  asText,
+  decodeMap,
+  JsonMap,
+  listText,
+  plainText,
+  quotedText,
+  readRequiredRows,
+  recordText,
+  requireMap,
+} from './json_reader';
 
 /** One banner above the hottest posts. */
 export class HomeBanner {

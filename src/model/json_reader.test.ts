@@ -9,11 +9,14 @@ describe('typed readers', () => {
     ['asText', asText, 't', '3'],
     ['asList', asList, 'l', [1]],
     ['asMap', asMap, 'm', { a: 1 }],
-  ] as const)('%s reads its type and gives null for a missing key or a JSON null', (_, read, key, expected) => {
-    expect(read(map, key)).toEqual(expected);
-    expect(read(map, 'missing')).toBeNull();
-    expect(read(map, 'z')).toBeNull();
-  });
+  ] as const)(
+    '%s reads its type and gives null for a missing key or a JSON null',
+    (_, read, key, expected) => {
+      expect(read(map, key)).toEqual(expected);
+      expect(read(map, 'missing')).toBeNull();
+      expect(read(map, 'z')).toBeNull();
+    },
+  );
 
   it.each([
     ['asInt', asInt, 'f'],
@@ -42,7 +45,12 @@ describe('decodeMap', () => {
 
 describe('recordText', () => {
   it('writes "key": value pairs separated by a comma without a space', () => {
-    expect(recordText([['a', '1'], ['b', '"x"']])).toBe('{"a": 1,"b": "x"}');
+    expect(
+      recordText([
+        ['a', '1'],
+        ['b', '"x"'],
+      ]),
+    ).toBe('{"a": 1,"b": "x"}');
     expect(recordText([])).toBe('{}');
   });
 });

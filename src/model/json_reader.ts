@@ -96,7 +96,7 @@ export function decodeMap(value: unknown, what: string): JsonMap {
 // ---- text forms ----------------------------------------------------------
 
 /** Anything with a text form of its own (an entity). */
-type HasText = { toString(): string };
+export type HasText = { toString(): string };
 
 /** A number or bool in its plain text form, null as null. */
 export function plainText(value: number | boolean | null): string {

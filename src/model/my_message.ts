@@ -1,4 +1,16 @@
-import { asBool, asInt, asMap, asText, decodeMap, entityText, JsonMap, listText, plainText, quotedText, readRows, recordText, requireMap } from './json_reader';
+import { PersonalPage } from './personal_page';
+import {
+  asInt,
+  asMap,
+  asText,
+  decodeMap,
+  entityText,
+  JsonMap,
+  plainText,
+  quotedText,
+  recordText,
+  requireMap,
+} from './json_reader';
 
 function personText(p: { avatar_url: string | null; id: string | null; nickname: string | null }): string {
   return recordText([
@@ -119,35 +131,12 @@ export class Items {
  * gives null, a JSON text is decoded first, an object is used as it is.
  * `items` is null when the answer has no rows. Type errors throw.
  */
-export class MyMessage {
-  limit: number | null = null;
-  offset: number | null = null;
-  total: number | null = null;
-  counted: boolean | null = null;
-  items: (Items | null)[] | null = null;
-
+export class MyMessage extends PersonalPage<Items> {
   static from(value: string | JsonMap | null): MyMessage | null {
     return value === null ? null : MyMessage.fromJson(decodeMap(value, 'page'));
   }
 
   static fromJson(value: unknown): MyMessage {
-    const map = requireMap(value, 'page');
-    const page = new MyMessage();
-    page.limit = asInt(map, 'limit');
-    page.offset = asInt(map, 'offset');
-    page.total = asInt(map, 'total');
-    page.counted = asBool(map, 'counted');
-    page.items = readRows(map, 'items', Items.fromJson);
-    return page;
-  }
-
-  toString(): string {
-    return recordText([
-      ['limit', plainText(this.limit)],
-      ['offset', plainText(this.offset)],
-      ['total', plainText(this.total)],
-      ['counted', plainText(this.counted)],
-      ['items', listText(this.items)],
-    ]);
+    return new MyMessage().fill(value, Items.fromJson);
   }
 }

@@ -1,4 +1,5 @@
-import { asBool, asInt, decodeMap, JsonMap, listText, plainText, readRows, recordText, requireMap } from './json_reader';
+import { PersonalPage } from './personal_page';
+import { decodeMap, JsonMap } from './json_reader';
 import { PostEntity } from './post_data';
 
 /**
@@ -7,35 +8,12 @@ import { PostEntity } from './post_data';
  * is. `items` is null when the answer has no rows; a JSON null row stays a
  * null element. Type errors throw.
  */
-export class MyPosts {
-  limit: number | null = null;
-  offset: number | null = null;
-  total: number | null = null;
-  counted: boolean | null = null;
-  items: (PostEntity | null)[] | null = null;
-
+export class MyPosts extends PersonalPage<PostEntity> {
   static from(value: string | JsonMap | null): MyPosts | null {
     return value === null ? null : MyPosts.fromJson(decodeMap(value, 'page'));
   }
 
   static fromJson(value: unknown): MyPosts {
-    const map = requireMap(value, 'page');
-    const page = new MyPosts();
-    page.limit = asInt(map, 'limit');
-    page.offset = asInt(map, 'offset');
-    page.total = asInt(map, 'total');
-    page.counted = asBool(map, 'counted');
-    page.items = readRows(map, 'items', PostEntity.fromJson);
-    return page;
-  }
-
-  toString(): string {
-    return recordText([
-      ['limit', plainText(this.limit)],
-      ['offset', plainText(this.offset)],
-      ['total', plainText(this.total)],
-      ['counted', plainText(this.counted)],
-      ['items', listText(this.items)],
-    ]);
+    return new MyPosts().fill(value, PostEntity.fromJson);
   }
 }

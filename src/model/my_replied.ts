@@ -1,4 +1,16 @@
-import { asBool, asInt, asMap, asText, decodeMap, entityText, JsonMap, listText, plainText, quotedText, readRows, recordText, requireMap } from './json_reader';
+import { PersonalPage } from './personal_page';
+import {
+  asInt,
+  asMap,
+  asText,
+  decodeMap,
+  entityText,
+  JsonMap,
+  plainText,
+  quotedText,
+  recordText,
+  requireMap,
+} from './json_reader';
 
 /** The author of the post that a reply answers. */
 export class PostAuthor {
@@ -72,35 +84,12 @@ export class RepliedEntity {
  * gives null, a JSON text is decoded first, an object is used as it is.
  * `items` is null when the answer has no rows. Type errors throw.
  */
-export class MyReplied {
-  limit: number | null = null;
-  offset: number | null = null;
-  total: number | null = null;
-  counted: boolean | null = null;
-  items: (RepliedEntity | null)[] | null = null;
-
+export class MyReplied extends PersonalPage<RepliedEntity> {
   static from(value: string | JsonMap | null): MyReplied | null {
     return value === null ? null : MyReplied.fromJson(decodeMap(value, 'page'));
   }
 
   static fromJson(value: unknown): MyReplied {
-    const map = requireMap(value, 'page');
-    const page = new MyReplied();
-    page.limit = asInt(map, 'limit');
-    page.offset = asInt(map, 'offset');
-    page.total = asInt(map, 'total');
-    page.counted = asBool(map, 'counted');
-    page.items = readRows(map, 'items', RepliedEntity.fromJson);
-    return page;
-  }
-
-  toString(): string {
-    return recordText([
-      ['limit', plainText(this.limit)],
-      ['offset', plainText(this.offset)],
-      ['total', plainText(this.total)],
-      ['counted', plainText(this.counted)],
-      ['items', listText(this.items)],
-    ]);
+    return new MyReplied().fill(value, RepliedEntity.fromJson);
   }
 }

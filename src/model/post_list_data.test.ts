@@ -36,7 +36,13 @@ describe('PostEntity.fromJson', () => {
   it('leaves missing and null fields null', () => {
     const p = PostEntity.fromJson({ id: 'p2', n_views: null, simpleBoard: {}, user: {} });
     expect(p.id).toBe('p2');
-    expect([p.n_views, p.created_at, p.is_pinned, p.title, p.thumbnail]).toEqual([null, null, null, null, null]);
+    expect([p.n_views, p.created_at, p.is_pinned, p.title, p.thumbnail]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -151,7 +157,12 @@ describe('text forms', () => {
 
   it('writes a page as its rows between brackets, separated by ", "', () => {
     const b = { simpleBoard: { id: '', name: '' }, user: {} };
-    const list = new PostListData({ items: [{ id: 'a', ...b }, { id: 'b', ...b }] });
+    const list = new PostListData({
+      items: [
+        { id: 'a', ...b },
+        { id: 'b', ...b },
+      ],
+    });
     const [a, c] = list.items.map(String);
     expect(list.toString()).toBe(`{"items": [${a}, ${c}]}`);
     expect(new PostListData({ items: [] }).toString()).toBe('{"items": []}');

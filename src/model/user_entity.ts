@@ -1,4 +1,13 @@
-import { asInt, asText, decodeMap, JsonMap, plainText, quotedText, recordText, requireMap } from './json_reader';
+import {
+  asInt,
+  asText,
+  decodeMap,
+  JsonMap,
+  plainText,
+  quotedText,
+  recordText,
+  requireMap,
+} from './json_reader';
 
 /**
  * The signed-in user's profile. Its text form (`toString`) is a format: it is
