@@ -1,23 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { useTabRebuild } from '../home_context';
+import { TabPlaceholder } from '../view/tab_placeholder';
 
-/** The "栏目" tab page (its content comes with its own screens). */
+/** The "栏目" tab page. */
 export function ColumnPage(): React.ReactElement {
-  const rebuild = useTabRebuild();
-  return (
-    <View style={styles.page} testID="page-column">
-      <Text style={styles.title}>栏目</Text>
-      <Text testID="page-column-rebuild" style={styles.note}>
-        {String(rebuild)}
-      </Text>
-    </View>
-  );
+  return <TabPlaceholder title="栏目" id="column" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F9F9F9' },
-  title: { fontSize: 17, color: '#333333' },
-  note: { fontSize: 11, color: '#BBBBBB', marginTop: 8 },
-});

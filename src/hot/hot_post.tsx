@@ -1,23 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { useTabRebuild } from '../home_context';
+import { TabPlaceholder } from '../view/tab_placeholder';
 
-/** The "发现" tab page (its content comes with its own screens). */
+/** The "发现" tab page. */
 export function HotPost(): React.ReactElement {
-  const rebuild = useTabRebuild();
-  return (
-    <View style={styles.page} testID="page-hot">
-      <Text style={styles.title}>发现</Text>
-      <Text testID="page-hot-rebuild" style={styles.note}>
-        {String(rebuild)}
-      </Text>
-    </View>
-  );
+  return <TabPlaceholder title="发现" id="hot" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F9F9F9' },
-  title: { fontSize: 17, color: '#333333' },
-  note: { fontSize: 11, color: '#BBBBBB', marginTop: 8 },
-});
