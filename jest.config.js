@@ -7,4 +7,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?|@expo-google-fonts|expo-[^/]+|react-navigation|@react-navigation)/)',
   ],
   clearMocks: true,
+  // A clean checkout transforms every module on first use, inside the first test that needs it.
+  testTimeout: 20000,
 };
