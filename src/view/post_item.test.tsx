@@ -106,6 +106,17 @@ describe('PostItem picture', () => {
     }
   });
 
+  it.each([
+    ['no list', post({ id: 'p9' }), 1],
+    ['an empty list', post({ id: 'p9', thumbnail: [] }), 0],
+  ])('prints the missing picture list once per post: %s', (_label, entity, lines) => {
+    const log = jest.mocked(console.log);
+    const { rerender } = render(<PostItem postEntity={entity} />);
+    rerender(<PostItem postEntity={entity} />);
+    const printed = log.mock.calls.filter((args) => args.join(' ').includes('no picture list'));
+    expect(printed).toHaveLength(lines);
+  });
+
   it('follows the post it is given: a row that had a picture shows none for a post without', () => {
     const { rerender } = render(<PostItem postEntity={full} />);
     expect(screen.getByTestId('post-item-thumbnail-picture')).toBeTruthy();

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { color, GlobalConfig } from '../global_config';
 import type { PostEntity } from '../model/post_data';
 import { DateUtils } from '../utils/date_utils';
+import { print } from '../utils/print';
 import { ErrorBoundary } from './error_boundary';
 import { NetImage } from './net_image';
 
@@ -112,6 +113,11 @@ function PostItemRow({ post }: { post: PostEntity }): React.JSX.Element {
   const pictures = thumbnailsOf(post);
   const hasPictures = pictures.length > 0;
   const first = pictures[0] ?? '';
+  const noList = !Array.isArray(post.thumbnail);
+  useEffect(() => {
+    // Once per post shown, not on every redraw.
+    if (noList) print('post row: post', post.id, 'has no picture list');
+  }, [post, noList]);
   return (
     <View style={styles.row} testID="post-item">
       <View style={styles.main}>
