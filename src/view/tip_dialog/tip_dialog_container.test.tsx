@@ -178,7 +178,8 @@ describe('TipDialogContainer mask', () => {
   ])('draws the mask for maskAlpha %p with alpha %p', (maskAlpha, alpha) => {
     render(<App maskAlpha={maskAlpha} />);
     show({ tipDialog: tip(TipDialogType.NOTHING, '提示') });
-    const background = StyleSheet.flatten(screen.getByTestId('tip-mask').props.style).backgroundColor as string;
+    const background = StyleSheet.flatten(screen.getByTestId('tip-mask').props.style)
+      .backgroundColor as string;
     const drawn = Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(background)![1]);
     expect(Math.round(drawn * 255)).toBe(alpha);
   });
@@ -187,7 +188,13 @@ describe('TipDialogContainer mask', () => {
     render(<App />);
     show({ tipDialog: tip(TipDialogType.NOTHING, '提示') });
     const mask = screen.getByTestId('tip-mask');
-    expect(StyleSheet.flatten(mask.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(StyleSheet.flatten(mask.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
     expect(mask.props.pointerEvents).toBe('auto');
     expect(mask.props.onStartShouldSetResponder()).toBe(true);
     fireEvent.press(mask);
@@ -201,6 +208,42 @@ describe('TipDialogContainer mask', () => {
     expect(screen.queryByTestId('tip-mask')).toBeNull();
     fireEvent.press(screen.getByTestId('below'));
     expect(pressedBelow).toBe(1);
+  });
+});
+
+describe('TipDialogContainer first build', () => {
+  function ShowsAtMount({ tipDialog }: { tipDialog?: React.ReactNode }) {
+    return <TipDialogConnector builder={(c) => <ShowOnce controller={c} tipDialog={tipDialog} />} />;
+  }
+
+  function ShowOnce({
+    controller: c,
+    tipDialog,
+  }: {
+    controller: TipDialogController | null;
+    tipDialog?: React.ReactNode;
+  }) {
+    React.useEffect(() => {
+      c?.show({ tipDialog });
+      // Once, when the screen first shows.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return null;
+  }
+
+  it.each([
+    ['its own tip', tip(TipDialogType.INFO, '请稍候'), '请稍候'],
+    ['the default tip', undefined, '加载中...'],
+  ])('shows %s asked for by a screen as it first shows, and dismisses it after 2 s', (_, tipDialog, text) => {
+    render(
+      <TipDialogContainer defaultType={TipDialogType.LOADING} defaultTip="加载中...">
+        <ShowsAtMount tipDialog={tipDialog} />
+      </TipDialogContainer>,
+    );
+    expect(screen.getByTestId('tip-text')).toHaveTextContent(text);
+    expect(screen.getByTestId('tip-mask')).toBeTruthy();
+    advance(2000 + 200);
+    expect(screen.queryByTestId('tip-dialog')).toBeNull();
   });
 });
 

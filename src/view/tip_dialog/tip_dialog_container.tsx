@@ -34,14 +34,23 @@ interface Shown {
 class TipOverlayEngine {
   readonly progress = new Animated.Value(0);
   readonly scale = this.progress.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
-  private mounted = false;
+  // Live from the first build: screens below may show a tip from their own first effects,
+  // which run before the overlay's.
+  private mounted = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private fadingOut = false;
-  private duration = 2000;
-  private defaultDialog: React.ReactNode = null;
-  private defaultLoading = false;
+  private showing: boolean;
+  private loading = false;
 
-  constructor(private readonly setShown: React.Dispatch<React.SetStateAction<Shown>>) {}
+  constructor(
+    private readonly setShown: React.Dispatch<React.SetStateAction<Shown>>,
+    showing: boolean,
+    private duration: number,
+    private defaultDialog: React.ReactNode,
+    private defaultLoading: boolean,
+  ) {
+    this.showing = showing;
+  }
 
   configure(duration: number, defaultDialog: React.ReactNode, defaultLoading: boolean): void {
     this.duration = duration;
@@ -49,9 +58,10 @@ class TipOverlayEngine {
     this.defaultLoading = defaultLoading;
   }
 
-  mount(showing: boolean): void {
+  /** (Re)attached to the screen: a tip that shows starts its fade-in and wait again. */
+  mount(): void {
     this.mounted = true;
-    if (showing) this.start(false);
+    if (this.showing) this.start(this.loading);
   }
 
   unmount(): void {
@@ -66,6 +76,8 @@ class TipOverlayEngine {
     const tip = tipDialog ?? this.defaultDialog;
     const loading = isLoading ?? this.defaultLoading;
     this.fadingOut = false;
+    this.showing = true;
+    this.loading = loading;
     this.start(loading);
     this.setShown({ showing: true, tipDialog: tip });
   };
@@ -81,6 +93,7 @@ class TipOverlayEngine {
     }).start(({ finished }) => {
       if (!finished || !this.mounted || !this.fadingOut) return;
       this.fadingOut = false;
+      this.showing = false;
       this.setShown((s) => ({ ...s, showing: false }));
     });
   };
@@ -122,22 +135,28 @@ export function TipDialogContainer({
   outSideTouchable = false,
   show = false,
 }: TipDialogContainerProps): React.ReactElement {
-  const defaultDialog = useMemo(() => <TipDialog type={defaultType} tip={defaultTip} />, [defaultType, defaultTip]);
+  const defaultDialog = useMemo(
+    () => <TipDialog type={defaultType} tip={defaultTip} />,
+    [defaultType, defaultTip],
+  );
   const defaultLoading = defaultType === TipDialogType.LOADING;
 
-  const [shown, setShown] = useState<Shown>(() => ({ showing: show, tipDialog: show ? defaultDialog : null }));
+  const [shown, setShown] = useState<Shown>(() => ({
+    showing: show,
+    tipDialog: show ? defaultDialog : null,
+  }));
   // One engine for the life of the overlay; controllers of older builds keep working through it.
-  const [engine] = useState(() => new TipOverlayEngine(setShown));
+  const [engine] = useState(
+    () => new TipOverlayEngine(setShown, show, duration, defaultDialog, defaultLoading),
+  );
 
   useEffect(() => {
     engine.configure(duration, defaultDialog, defaultLoading);
   }, [engine, duration, defaultDialog, defaultLoading]);
 
   useEffect(() => {
-    engine.mount(shown.showing);
+    engine.mount();
     return () => engine.unmount();
-    // Runs once per mount: a tip that shows at mount starts its fade-in and wait here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [engine]);
 
   const controller = new TipDialogController(engine.show, engine.dismiss);
@@ -153,7 +172,10 @@ export function TipDialogContainer({
             testID="tip-mask"
             pointerEvents="auto"
             onStartShouldSetResponder={() => true}
-            style={[StyleSheet.absoluteFill, { backgroundColor: color(alpha * 0x1000000), opacity: progress }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: color(alpha * 0x1000000), opacity: progress },
+            ]}
           />
         ) : null}
         {shown.showing ? (
