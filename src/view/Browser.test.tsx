@@ -1,7 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { navigationRef, pushForResult, settleGoneRoutes, type Nav } from '../nav/nav';
 
 import { Browser, isWebAddress } from './Browser';
 
@@ -37,6 +40,34 @@ describe('Browser', () => {
     expect(screen.getByTestId('browser-web').props.source).toEqual({
       uri: 'https://www.example.com/agreements/user_agreement.html',
     });
+  });
+
+  it('goes back without a result from its back button', async () => {
+    const results: unknown[] = [];
+    function Opener({ navigation }: { navigation: Nav }) {
+      const open = () => {
+        pushForResult(navigation, 'Browser', { url: 'https://example.com/', title: '协议' })
+          .then((r) => results.push(r))
+          .catch(() => {});
+      };
+      return (
+        <Pressable testID="open" onPress={open}>
+          <Text>open</Text>
+        </Pressable>
+      );
+    }
+    render(
+      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="Browser" component={Browser} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByTestId('open'));
+    fireEvent.press(await screen.findByTestId('browser-back'));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Opener']);
   });
 
   it('ignores an address of another scheme', async () => {
