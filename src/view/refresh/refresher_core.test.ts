@@ -221,6 +221,16 @@ describe('refresher core', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it('prints the failure of an async onRefresh instead of leaving it unhandled', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { controller } = core({ onRefresh: () => Promise.reject(new Error('load failed')) });
+    controller.sendBack(false, refreshing);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toHaveBeenCalledWith('SmartRefresher onRefresh failed:', 'Error: load failed');
+    log.mockRestore();
+  });
+
   it('lets go of its controller when disposed', () => {
     const { c, controller } = core();
     c.dispose();

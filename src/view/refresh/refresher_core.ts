@@ -272,7 +272,10 @@ export class RefresherCore {
     const cb = this.settings.onRefresh;
     if (cb) {
       try {
-        cb(up);
+        // A screen may hand an async loader; its failure must not go unhandled.
+        const result: unknown = cb(up);
+        if (result instanceof Promise)
+          result.catch((e: unknown) => print('SmartRefresher onRefresh failed:', e));
       } catch (e) {
         print('SmartRefresher onRefresh failed:', e);
       }
