@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,9 @@ export function Browser(): React.ReactElement {
   const { url, title } = (route.params ?? {}) as Partial<BrowserParams>;
   const insets = useSafeAreaInsets();
   const loadable = isWebAddress(url);
-  if (!loadable) print('Browser: ignored an address that is not http(s)');
+  useEffect(() => {
+    if (!loadable) print('Browser: ignored an address that is not http(s)');
+  }, [loadable]);
 
   return (
     <View style={styles.page} testID="browser-page">
