@@ -1,4 +1,5 @@
 import { PersonalPage } from './personal_page';
+import { PersonRef } from './person_ref';
 import {
   asInt,
   asMap,
@@ -12,51 +13,17 @@ import {
   requireMap,
 } from './json_reader';
 
-function personText(p: { avatar_url: string | null; id: string | null; nickname: string | null }): string {
-  return recordText([
-    ['avatar_url', quotedText(p.avatar_url)],
-    ['id', quotedText(p.id)],
-    ['nickname', quotedText(p.nickname)],
-  ]);
-}
-
 /** Who sent a message. */
-export class Sender {
-  avatar_url: string | null = null;
-  id: string | null = null;
-  nickname: string | null = null;
-
+export class Sender extends PersonRef {
   static fromJson(value: unknown): Sender {
-    const map = requireMap(value, 'sender');
-    const sender = new Sender();
-    sender.avatar_url = asText(map, 'avatar_url');
-    sender.id = asText(map, 'id');
-    sender.nickname = asText(map, 'nickname');
-    return sender;
-  }
-
-  toString(): string {
-    return personText(this);
+    return new Sender().fill(value, 'sender');
   }
 }
 
 /** Who received a message. */
-export class Receiver {
-  avatar_url: string | null = null;
-  id: string | null = null;
-  nickname: string | null = null;
-
+export class Receiver extends PersonRef {
   static fromJson(value: unknown): Receiver {
-    const map = requireMap(value, 'receiver');
-    const receiver = new Receiver();
-    receiver.avatar_url = asText(map, 'avatar_url');
-    receiver.id = asText(map, 'id');
-    receiver.nickname = asText(map, 'nickname');
-    return receiver;
-  }
-
-  toString(): string {
-    return personText(this);
+    return new Receiver().fill(value, 'receiver');
   }
 }
 

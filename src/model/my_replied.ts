@@ -1,4 +1,5 @@
 import { PersonalPage } from './personal_page';
+import { PersonRef } from './person_ref';
 import {
   asInt,
   asMap,
@@ -13,26 +14,9 @@ import {
 } from './json_reader';
 
 /** The author of the post that a reply answers. */
-export class PostAuthor {
-  avatar_url: string | null = null;
-  id: string | null = null;
-  nickname: string | null = null;
-
+export class PostAuthor extends PersonRef {
   static fromJson(value: unknown): PostAuthor {
-    const map = requireMap(value, 'postAuthor');
-    const author = new PostAuthor();
-    author.avatar_url = asText(map, 'avatar_url');
-    author.id = asText(map, 'id');
-    author.nickname = asText(map, 'nickname');
-    return author;
-  }
-
-  toString(): string {
-    return recordText([
-      ['avatar_url', quotedText(this.avatar_url)],
-      ['id', quotedText(this.id)],
-      ['nickname', quotedText(this.nickname)],
-    ]);
+    return new PostAuthor().fill(value, 'postAuthor');
   }
 }
 
