@@ -49,7 +49,7 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-export async function startBench({ runs = 7 } = {}) {
+export async function startBench({ runs = 15 } = {}) {
   const appDist = join(ROOT, 'bench/out/app-dist');
   const baseDist = join(ROOT, 'bench/out/baseline-dist');
   exportWeb({ outDir: appDist, cwd: ROOT });
@@ -73,6 +73,7 @@ export async function startBench({ runs = 7 } = {}) {
     await app.close();
     await base.close();
   }
+  if (process.env.BENCH_VERBOSE) console.log({ appTimes, baseTimes });
   return {
     web_bundle_kb: size.kb,
     web_bundle_gzip_kb: size.gzipKb,
