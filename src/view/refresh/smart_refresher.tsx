@@ -22,7 +22,7 @@ import { now, requestFrame, type FrameHandle } from './frame';
 import { ClassicIndicator, IndicatorSlotContext } from './indicator';
 import { RefreshController } from './refresh_controller';
 import { RefresherCore, type RefresherSettings } from './refresher_core';
-import { RowBoundary } from './row_boundary';
+import { ErrorBoundary } from '../error_boundary';
 import { nextWindow, RowWindow } from './row_window';
 import type { ValueNotifier } from './value_notifier';
 import { RefreshWrapper, type SpacerAnimation } from './wrappers';
@@ -106,7 +106,7 @@ const Row = React.memo(function Row({
 }) {
   return (
     <View onLayout={(e: LayoutChangeEvent) => onMeasure(index, e.nativeEvent.layout.height)}>
-      <RowBoundary index={index}>{render(index)}</RowBoundary>
+      <ErrorBoundary name={`list row ${index}`}>{render(index)}</ErrorBoundary>
     </View>
   );
 });
