@@ -1,44 +1,18 @@
 // Scroll smoothness of the refresher against react-native-web's FlatList, same 1,500 rows.
 // Prints `scroll_frame_ratio` (p95 frame time, refresher / FlatList) and `mounted_rows_max`.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium } from '@playwright/test';
+import { exportWeb } from '../scripts/export-web.mjs';
+import { launchChromium } from './chromium.mjs';
+import { serveDir } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, 'scroll');
 const outDir = join(here, 'out', 'scroll');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
 function exportApp() {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: appDir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-function serve(root) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+  exportWeb({ outDir, cwd: appDir, env: {}, quiet: true });
 }
 
 /** In the page: frame times from requestAnimationFrame and the most rows in the DOM at once. */
@@ -92,13 +66,9 @@ async function measure(browser, origin, list) {
 
 export async function scrollBench() {
   exportApp();
-  const server = await serve(resolve(outDir));
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const server = await serveDir(outDir);
+  const origin = server.url;
+  const browser = await launchChromium();
   try {
     const flat = await measure(browser, origin, 'flatlist');
     const ours = await measure(browser, origin, 'refresher');
@@ -109,7 +79,7 @@ export async function scrollBench() {
     return result;
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

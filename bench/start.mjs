@@ -52,8 +52,8 @@ const median = (xs) => {
 export async function startBench({ runs = 15 } = {}) {
   const appDist = join(ROOT, 'bench/out/app-dist');
   const baseDist = join(ROOT, 'bench/out/baseline-dist');
-  exportWeb({ outDir: appDist, cwd: ROOT });
-  exportWeb({ outDir: baseDist, cwd: join(ROOT, 'bench/baseline'), env: {} });
+  exportWeb({ outDir: appDist, cwd: ROOT, quiet: true });
+  exportWeb({ outDir: baseDist, cwd: join(ROOT, 'bench/baseline'), env: {}, quiet: true });
   const size = bundleSize(appDist);
 
   const app = await serveDir(appDist);

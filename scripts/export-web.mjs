@@ -3,10 +3,10 @@ import { spawnSync } from 'node:child_process';
 
 import { standinEnv } from './standin-env.mjs';
 
-export function exportWeb({ outDir = 'dist', cwd = process.cwd(), env = standinEnv() } = {}) {
+export function exportWeb({ outDir = 'dist', cwd = process.cwd(), env = standinEnv(), quiet = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
