@@ -1,4 +1,7 @@
 /** Unit and component tests run on the native (iOS) flavour of the preset. */
+
+// The forum's users and the browser journeys are in China; the workers inherit this zone.
+process.env.TZ = process.env.TZ || 'Asia/Shanghai';
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/e2e/standin/**/*.test.ts'],
