@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.STANDIN_PORT ?? 8790);
+const dist = process.env.E2E_DIST ?? 'dist';
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export default defineConfig({
@@ -31,7 +32,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node e2e/standin/server.mjs --port ${port} --dist dist`,
+    command: `node e2e/standin/server.mjs --port ${port} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/__standin/requests`,
     reuseExistingServer: !process.env.CI,
     timeout: 20_000,

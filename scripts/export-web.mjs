@@ -13,5 +13,7 @@ export function exportWeb({ outDir = 'dist', cwd = process.cwd(), env = standinE
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  exportWeb();
+  // `--out DIR` (or E2E_DIST) builds elsewhere than dist/; STANDIN_PORT moves the stand-in's address.
+  const at = process.argv.indexOf('--out');
+  exportWeb({ outDir: at > 0 ? process.argv[at + 1] : (process.env.E2E_DIST ?? 'dist') });
 }
