@@ -23,7 +23,12 @@ const WARMUP = 60;
 const RUNS = 300;
 
 /** The sources that a page of posts needs. */
-const SOURCES = ['src/model/json_reader.ts', 'src/model/post_data.ts', 'src/model/post_list_data.ts', 'src/utils/print.ts'];
+const SOURCES = [
+  'src/model/json_reader.ts',
+  'src/model/post_data.ts',
+  'src/model/post_list_data.ts',
+  'src/utils/print.ts',
+];
 
 /** Transpiles the sources into bench/out/ and loads the page entity. */
 function compileModels() {
@@ -66,7 +71,18 @@ const BOARDS = [
   ['5f1f', '教研活动'],
 ];
 const NAMES = ['王老师', '李明', '张晓燕', '陈建国', '刘芳', '赵磊', '孙悦', '周老师', '吴海波', '郑丽'];
-const TOPICS = ['递归', '循环', '数组', '排序', '二分查找', '动态规划', '图的遍历', '字符串', '指针', '面向对象'];
+const TOPICS = [
+  '递归',
+  '循环',
+  '数组',
+  '排序',
+  '二分查找',
+  '动态规划',
+  '图的遍历',
+  '字符串',
+  '指针',
+  '面向对象',
+];
 const PHRASES = [
   '今天在课堂上尝试了一种新的讲法，',
   '学生们的反馈比预想的好很多，',
@@ -91,7 +107,9 @@ function samplePage() {
     const pictures = Math.floor(rnd() * 4);
     const thumbnail = [];
     for (let k = 0; k < pictures; k++) {
-      thumbnail.push(`https://img.lintora.example/forum/2024/05/${(i * 7 + k).toString(16)}_${k}.jpg?x-oss-process=image/resize,w_300`);
+      thumbnail.push(
+        `https://img.lintora.example/forum/2024/05/${(i * 7 + k).toString(16)}_${k}.jpg?x-oss-process=image/resize,w_300`,
+      );
     }
     items.push({
       created_at: created,
@@ -106,7 +124,7 @@ function samplePage() {
       thumbnail,
       content,
       id: `6${(1000000 + i).toString(16)}a3c9e2`,
-      title: `怎样给初中生讲清楚${topic}（第${i % 12 + 1}课）`,
+      title: `怎样给初中生讲清楚${topic}（第${(i % 12) + 1}课）`,
       simpleBoard: { id: boardId, name: boardName },
       user: {
         avatarURL: `https://img.lintora.example/avatar/${(i % 97).toString(16)}.png`,

@@ -28,8 +28,9 @@ step "type check (native, web)"
 npx tsc -p tsconfig.json
 npx tsc -p tsconfig.web.json
 
-step "lint"
+step "lint and format"
 npx eslint .
+npx prettier --check .
 
 step "jest"
 npx jest --ci

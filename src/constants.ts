@@ -72,7 +72,10 @@ export class Settings {
     process.env.EXPO_PUBLIC_AGREEMENT_URL,
     'https://www.lintora.example/agreements/user_agreement.html',
   );
-  static readonly BOARD_LINK_SITE = base(process.env.EXPO_PUBLIC_BOARD_LINK_SITE, 'https://m.lintora.example');
+  static readonly BOARD_LINK_SITE = base(
+    process.env.EXPO_PUBLIC_BOARD_LINK_SITE,
+    'https://m.lintora.example',
+  );
   static readonly WECHAT_ACCOUNT = setting(process.env.EXPO_PUBLIC_WECHAT_ACCOUNT, '');
   static readonly BUSINESS_PHONE = setting(process.env.EXPO_PUBLIC_BUSINESS_PHONE, '');
   static readonly COPYRIGHT = setting(process.env.EXPO_PUBLIC_COPYRIGHT, '');

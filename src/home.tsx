@@ -67,7 +67,11 @@ export function HomePage(): React.ReactElement {
             );
           })}
         </View>
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tab-bar" accessibilityRole="tablist">
+        <View
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+          testID="tab-bar"
+          accessibilityRole="tablist"
+        >
           {TAB_TITLES.map((title, index) => {
             const active = index === selected;
             return (

@@ -11,11 +11,11 @@ import { AGREEMENT_KEY } from './hot/user_agreement_page';
 import { GestureRoot } from './nav/gesture_root';
 import { initialMetrics } from './nav/initial_metrics';
 import { navigationRef, settleGoneRoutes } from './nav/nav';
-import { RootStack } from './nav/root_stack';
 import { AppExit } from './platform/app_exit';
 import { Preferences } from './platform/preferences';
 import { StatusBar } from './platform/status_bar';
-import { print } from './utils/print';
+import { print } from './print';
+import { AppStack } from './screens';
 import { ShareUtils } from './utils/share_utils';
 import { OverlayHost } from './view/overlay_host';
 import { TipDialogContainer, TipDialogType } from './view/tip_dialog';
@@ -72,7 +72,7 @@ export function MyApp(): React.ReactElement {
               documentTitle={{ formatter: () => APP_TITLE }}
               onStateChange={settleGoneRoutes}
             >
-              <RootStack />
+              <AppStack />
             </NavigationContainer>
           </AgreementContext.Provider>
           <OverlayHost />

@@ -16,7 +16,11 @@ function App() {
       View,
       { testID: 'tab-bar', style: { flexDirection: 'row', height: 50, backgroundColor: '#fff' } },
       ['发现', '栏目', '我的'].map((t) =>
-        h(View, { key: t, style: { flex: 1, alignItems: 'center', justifyContent: 'center' } }, h(Text, { style: { fontSize: 11 } }, t)),
+        h(
+          View,
+          { key: t, style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+          h(Text, { style: { fontSize: 11 } }, t),
+        ),
       ),
     ),
   );

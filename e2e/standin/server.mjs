@@ -21,7 +21,16 @@ import { createSeed, totalScore } from './seed.mjs';
 
 const MAX_BODY = 20 * 1024 * 1024;
 const MAX_RECORDS = 5000;
-const API_PREFIXES = ['/app/', '/api/', '/edu/', '/torvin/', '/h5/', '/uploads/', '/pictures/', '/__standin/'];
+const API_PREFIXES = [
+  '/app/',
+  '/api/',
+  '/edu/',
+  '/torvin/',
+  '/h5/',
+  '/uploads/',
+  '/pictures/',
+  '/__standin/',
+];
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -71,11 +80,16 @@ function readBody(req) {
 
 function send(res, status, body, contentType = 'text/plain; charset=utf-8', head = false) {
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(String(body), 'utf8');
-  res.writeHead(status, { 'content-type': contentType, 'content-length': bytes.length, 'cache-control': 'no-cache' });
+  res.writeHead(status, {
+    'content-type': contentType,
+    'content-length': bytes.length,
+    'cache-control': 'no-cache',
+  });
   res.end(head ? undefined : bytes);
 }
 
-const sendJson = (res, status, value) => send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+const sendJson = (res, status, value) =>
+  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 const notFound = (res) => sendJson(res, 404, { error_code: 404, message: '资源不存在' });
 
 /** Splits a multipart/form-data body into its parts. */
@@ -113,7 +127,10 @@ export function parseMultipart(body, contentType) {
 
 function pageOf(query, defaultLimit) {
   const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
-  const limit = Math.min(100, Math.max(1, Number.parseInt(query.get('limit') ?? String(defaultLimit), 10) || defaultLimit));
+  const limit = Math.min(
+    100,
+    Math.max(1, Number.parseInt(query.get('limit') ?? String(defaultLimit), 10) || defaultLimit),
+  );
   return { page, limit, offset: (page - 1) * limit };
 }
 
@@ -159,72 +176,138 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
 
   /** GET routes of the services; each answers or returns false. */
   const routes = [
-    ['/app/forums/posts/search', (req, res, q) => {
-      const title = q.get('title');
-      let posts = [...state.posts];
-      if (title !== null) posts = posts.filter((p) => p.title.toLowerCase().includes(title.toLowerCase()));
-      posts.sort(q.get('sort') === '-total_score' ? (a, b) => totalScore(b) - totalScore(a) : byNewest);
-      postList(res, req, posts, q, title !== null ? 20 : 15);
-    }],
-    ['/app/forums/posts/comments/most', (req, res, q) => {
-      postList(res, req, [...state.posts].sort((a, b) => b.n_replies - a.n_replies || byNewest(a, b)), q);
-    }],
-    ['/app/forums/posts/tag', (req, res, q) => {
-      const posts = state.posts.filter((p) =>
-        q.get('is_authorized') === 'true' ? p.is_authorized : q.get('is_featured') === 'true' ? p.is_featured : true,
-      );
-      postList(res, req, posts.sort(byNewest), q);
-    }],
-    ['/app/forums/boards/all', (req, res) => {
-      const abs = absolute(originOf(req));
-      sendJson(res, 200, { items: state.boards.map((b) => ({ ...b, icon_url: abs(b.icon_url) })) });
-    }],
-    [/^\/app\/forums\/boards\/([^/]+)\/posts\/simple$/, (req, res, q, [, id]) => {
-      if (!state.boards.some((b) => b.id === id)) return notFound(res);
-      const posts = state.posts.filter((p) => p.simpleBoard.id === id).sort(byNewest);
-      if (q.get('is_pinned') === 'true') return postList(res, req, posts.filter((p) => p.is_pinned), q, 100);
-      postList(res, req, posts.filter((p) => !p.is_pinned), q, 10);
-    }],
-    ['/api/home/banners', (req, res) => {
-      const abs = absolute(originOf(req));
-      sendJson(res, 200, {
-        items: state.banners.map((b) => ({ ...b, content_url: abs(b.content_url), link_url: abs(b.link_url) })),
-      });
-    }],
-    ['/edu/qiniu/token', (req, res) => {
-      // Shaped like a real upload token: it carries ":" and "=".
-      const token = `standin:${randomBytes(12).toString('hex')}:eyJzY29wZSI6InZiIn0=`;
-      state.uploadTokens.add(token);
-      sendJson(res, 200, { token });
-    }],
-    [/^\/uploads\/([^/]+)$/, (req, res, q, [, name], head) => {
-      const file = state.uploads.get(name);
-      if (!file) return notFound(res);
-      send(res, 200, file, contentTypeOf(name), head);
-    }],
-    [/^\/pictures\/([^/]+\.png)$/, (req, res, q, [, name], head) => {
-      const spec = state.pictures.get(name);
-      if (!spec) return notFound(res);
-      if (!state.drawn.has(name)) state.drawn.set(name, placeholderPng(spec.width, spec.height, spec.rgb));
-      send(res, 200, state.drawn.get(name), 'image/png', head);
-    }],
-    ['/userprivacy.html', (req, res, q, m, head) => send(res, 200, privacyPage(), CONTENT_TYPES['.html'], head)],
-    ['/agreements/user_agreement.html', (req, res, q, m, head) =>
-      send(res, 200, agreementPage(), CONTENT_TYPES['.html'], head)],
-    ['/h5/appDetail', (req, res, q, m, head) => {
-      const post = state.posts.find((p) => p.id === q.get('id'));
-      if (!post) return send(res, 404, notFoundPage(), CONTENT_TYPES['.html'], head);
-      send(res, 200, postPage(post, absolute(originOf(req))), CONTENT_TYPES['.html'], head);
-    }],
+    [
+      '/app/forums/posts/search',
+      (req, res, q) => {
+        const title = q.get('title');
+        let posts = [...state.posts];
+        if (title !== null) posts = posts.filter((p) => p.title.toLowerCase().includes(title.toLowerCase()));
+        posts.sort(q.get('sort') === '-total_score' ? (a, b) => totalScore(b) - totalScore(a) : byNewest);
+        postList(res, req, posts, q, title !== null ? 20 : 15);
+      },
+    ],
+    [
+      '/app/forums/posts/comments/most',
+      (req, res, q) => {
+        postList(
+          res,
+          req,
+          [...state.posts].sort((a, b) => b.n_replies - a.n_replies || byNewest(a, b)),
+          q,
+        );
+      },
+    ],
+    [
+      '/app/forums/posts/tag',
+      (req, res, q) => {
+        const posts = state.posts.filter((p) =>
+          q.get('is_authorized') === 'true'
+            ? p.is_authorized
+            : q.get('is_featured') === 'true'
+              ? p.is_featured
+              : true,
+        );
+        postList(res, req, posts.sort(byNewest), q);
+      },
+    ],
+    [
+      '/app/forums/boards/all',
+      (req, res) => {
+        const abs = absolute(originOf(req));
+        sendJson(res, 200, { items: state.boards.map((b) => ({ ...b, icon_url: abs(b.icon_url) })) });
+      },
+    ],
+    [
+      /^\/app\/forums\/boards\/([^/]+)\/posts\/simple$/,
+      (req, res, q, [, id]) => {
+        if (!state.boards.some((b) => b.id === id)) return notFound(res);
+        const posts = state.posts.filter((p) => p.simpleBoard.id === id).sort(byNewest);
+        if (q.get('is_pinned') === 'true')
+          return postList(
+            res,
+            req,
+            posts.filter((p) => p.is_pinned),
+            q,
+            100,
+          );
+        postList(
+          res,
+          req,
+          posts.filter((p) => !p.is_pinned),
+          q,
+          10,
+        );
+      },
+    ],
+    [
+      '/api/home/banners',
+      (req, res) => {
+        const abs = absolute(originOf(req));
+        sendJson(res, 200, {
+          items: state.banners.map((b) => ({
+            ...b,
+            content_url: abs(b.content_url),
+            link_url: abs(b.link_url),
+          })),
+        });
+      },
+    ],
+    [
+      '/edu/qiniu/token',
+      (req, res) => {
+        // Shaped like a real upload token: it carries ":" and "=".
+        const token = `standin:${randomBytes(12).toString('hex')}:eyJzY29wZSI6InZiIn0=`;
+        state.uploadTokens.add(token);
+        sendJson(res, 200, { token });
+      },
+    ],
+    [
+      /^\/uploads\/([^/]+)$/,
+      (req, res, q, [, name], head) => {
+        const file = state.uploads.get(name);
+        if (!file) return notFound(res);
+        send(res, 200, file, contentTypeOf(name), head);
+      },
+    ],
+    [
+      /^\/pictures\/([^/]+\.png)$/,
+      (req, res, q, [, name], head) => {
+        const spec = state.pictures.get(name);
+        if (!spec) return notFound(res);
+        if (!state.drawn.has(name)) state.drawn.set(name, placeholderPng(spec.width, spec.height, spec.rgb));
+        send(res, 200, state.drawn.get(name), 'image/png', head);
+      },
+    ],
+    [
+      '/userprivacy.html',
+      (req, res, q, m, head) => send(res, 200, privacyPage(), CONTENT_TYPES['.html'], head),
+    ],
+    [
+      '/agreements/user_agreement.html',
+      (req, res, q, m, head) => send(res, 200, agreementPage(), CONTENT_TYPES['.html'], head),
+    ],
+    [
+      '/h5/appDetail',
+      (req, res, q, m, head) => {
+        const post = state.posts.find((p) => p.id === q.get('id'));
+        if (!post) return send(res, 404, notFoundPage(), CONTENT_TYPES['.html'], head);
+        send(res, 200, postPage(post, absolute(originOf(req))), CONTENT_TYPES['.html'], head);
+      },
+    ],
   ];
 
   const upload = (req, res, rawQuery, body) => {
     // The token arrives as issued (not percent-encoded), so read it from the raw query.
     const token = /(?:^|&)prefix=([^&]*)/.exec(rawQuery)?.[1] ?? '';
-    if (!state.uploadTokens.has(token)) return sendJson(res, 401, { error_code: 401, message: '上传凭证无效' });
+    if (!state.uploadTokens.has(token))
+      return sendJson(res, 401, { error_code: 401, message: '上传凭证无效' });
     const file = parseMultipart(body, req.headers['content-type']).find((p) => p.name === 'file');
-    if (!file || file.data.length === 0) return sendJson(res, 400, { error_code: 400, message: '没有收到文件' });
-    const ext = path.extname(file.filename ?? '').toLowerCase().replace(/[^.a-z0-9]/g, '');
+    if (!file || file.data.length === 0)
+      return sendJson(res, 400, { error_code: 400, message: '没有收到文件' });
+    const ext = path
+      .extname(file.filename ?? '')
+      .toLowerCase()
+      .replace(/[^.a-z0-9]/g, '');
     state.uploadCount += 1;
     const name = `${Date.now().toString(36)}-${state.uploadCount}${ext}`;
     state.uploads.set(name, Buffer.from(file.data));
@@ -240,7 +323,8 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
       return send(res, 400, 'Bad path', undefined, head);
     }
     const file = path.resolve(dist, '.' + path.posix.normalize(decoded));
-    if (file !== dist && !file.startsWith(dist + path.sep)) return send(res, 403, 'Forbidden', undefined, head);
+    if (file !== dist && !file.startsWith(dist + path.sep))
+      return send(res, 403, 'Forbidden', undefined, head);
     let target = file;
     let stat = fs.statSync(target, { throwIfNoEntry: false });
     if (stat?.isDirectory()) {
@@ -254,7 +338,11 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
       stat = fs.statSync(target, { throwIfNoEntry: false });
       if (isAsset || !stat?.isFile()) return send(res, 404, 'Not found', undefined, head);
     }
-    res.writeHead(200, { 'content-type': contentTypeOf(target), 'content-length': stat.size, 'cache-control': 'no-cache' });
+    res.writeHead(200, {
+      'content-type': contentTypeOf(target),
+      'content-length': stat.size,
+      'cache-control': 'no-cache',
+    });
     if (head) return res.end();
     fs.createReadStream(target).pipe(res);
   };
@@ -263,7 +351,11 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
     if (pathname === '/__standin/requests') {
       if (req.method === 'GET') {
         const prefix = query.get('path');
-        return sendJson(res, 200, prefix ? state.records.filter((r) => r.path.startsWith(prefix)) : state.records);
+        return sendJson(
+          res,
+          200,
+          prefix ? state.records.filter((r) => r.path.startsWith(prefix)) : state.records,
+        );
       }
       if (req.method === 'DELETE') {
         state.records.length = 0;
@@ -309,8 +401,12 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
     if (!fault) return false;
     if (fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.status === undefined && fault.body === undefined && fault.bodyBase64 === undefined) return false;
-    const body = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : Buffer.from(fault.body ?? '');
+    if (fault.status === undefined && fault.body === undefined && fault.bodyBase64 === undefined)
+      return false;
+    const body =
+      fault.bodyBase64 !== undefined
+        ? Buffer.from(fault.bodyBase64, 'base64')
+        : Buffer.from(fault.body ?? '');
     send(res, fault.status ?? 500, body, fault.contentType ?? 'application/json; charset=utf-8');
     return true;
   };
@@ -347,11 +443,13 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
     const head = req.method === 'HEAD';
     if (req.method === 'GET' || head) {
       for (const [pattern, answer] of routes) {
-        const match = typeof pattern === 'string' ? (pattern === pathname ? [pathname] : null) : pattern.exec(pathname);
+        const match =
+          typeof pattern === 'string' ? (pattern === pathname ? [pathname] : null) : pattern.exec(pathname);
         if (match) return answer(req, res, url.searchParams, match, head);
       }
     }
-    if (req.method === 'POST' && pathname === '/edu/base/qiniu/upload') return upload(req, res, rawQuery, body);
+    if (req.method === 'POST' && pathname === '/edu/base/qiniu/upload')
+      return upload(req, res, rawQuery, body);
     if (API_PREFIXES.some((p) => pathname.startsWith(p))) return notFound(res);
     if (req.method === 'GET' || head) return serveStatic(req, res, pathname, head);
     return send(res, 405, 'Method not allowed');

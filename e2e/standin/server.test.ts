@@ -54,7 +54,11 @@ describe('stand-in feeds and boards', () => {
     const ids = [...first.items, ...second.items].map((p: { id: string }) => p.id);
     expect(new Set(ids).size).toBe(ids.length);
     const post = first.items[0];
-    expect(post).toMatchObject({ id: expect.any(String), title: expect.any(String), n_views: expect.any(Number) });
+    expect(post).toMatchObject({
+      id: expect.any(String),
+      title: expect.any(String),
+      n_views: expect.any(Number),
+    });
     expect(post.simpleBoard).toEqual({ id: expect.any(String), name: expect.any(String) });
     expect(post.user.avatarURL).toMatch(new RegExp(`^${base}/pictures/`));
   });
@@ -69,25 +73,33 @@ describe('stand-in feeds and boards', () => {
 
   it('lists the boards and the banners, whose pictures are PNGs', async () => {
     const boards = (await (await get('/app/forums/boards/all')).json()).items;
-    expect(boards.map((b: { name: string }) => b.name)).toEqual(expect.arrayContaining(['Python教学', '信息学竞赛']));
+    expect(boards.map((b: { name: string }) => b.name)).toEqual(
+      expect.arrayContaining(['Python教学', '信息学竞赛']),
+    );
     const banners = (await (await get('/api/home/banners?type_id=105')).json()).items;
     expect(banners.length).toBeGreaterThan(1);
     const picture = await nodeFetch(banners[0].content_url);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Array.from(new Uint8Array(await picture.arrayBuffer()).slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(Array.from(new Uint8Array(await picture.arrayBuffer()).slice(0, 4))).toEqual([
+      0x89, 0x50, 0x4e, 0x47,
+    ]);
   });
 
   it('shows a post on the mobile site page and the two policy pages', async () => {
     expect(await (await get('/h5/appDetail?id=1')).text()).toContain('Python 入门第一课');
     expect((await get('/h5/appDetail?id=999')).status).toBe(404);
     expect(await (await get('/userprivacy.html')).text()).toContain('<title>Vorbel用户隐私政策</title>');
-    expect(await (await get('/agreements/user_agreement.html')).text()).toContain('<title>Vorbel用户服务协议</title>');
+    expect(await (await get('/agreements/user_agreement.html')).text()).toContain(
+      '<title>Vorbel用户服务协议</title>',
+    );
   });
 
   it('refuses an upload with a token it never issued', async () => {
     const form = new FormData();
     form.append('file', new Blob([Uint8Array.from([1])]), 'a.png');
-    expect((await get('/edu/base/qiniu/upload?prefix=forged', { method: 'POST', body: form })).status).toBe(401);
+    expect((await get('/edu/base/qiniu/upload?prefix=forged', { method: 'POST', body: form })).status).toBe(
+      401,
+    );
   });
 });
 
@@ -109,7 +121,13 @@ describe('stand-in faults', () => {
   it('answers a path with a status, a body and a delay for the given number of times', async () => {
     await get('/__standin/fault', {
       method: 'POST',
-      body: JSON.stringify({ path: '/app/forums/boards/all', status: 503, body: 'busy', delayMs: 150, times: 1 }),
+      body: JSON.stringify({
+        path: '/app/forums/boards/all',
+        status: 503,
+        body: 'busy',
+        delayMs: 150,
+        times: 1,
+      }),
     });
     const started = Date.now();
     const faulty = await get('/app/forums/boards/all');
@@ -125,10 +143,14 @@ describe('stand-in faults', () => {
 
 describe('stand-in start', () => {
   it('refuses to listen beyond loopback', () => {
-    const run = spawnSync(process.execPath, [path.join(__dirname, 'server.mjs'), '--host', '0.0.0.0', '--port', '0'], {
-      encoding: 'utf8',
-      timeout: 5000,
-    });
+    const run = spawnSync(
+      process.execPath,
+      [path.join(__dirname, 'server.mjs'), '--host', '0.0.0.0', '--port', '0'],
+      {
+        encoding: 'utf8',
+        timeout: 5000,
+      },
+    );
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('loopback only');
   });

@@ -1,4 +1,4 @@
-import { print } from '../utils/print';
+import { print } from '../print';
 
 /**
  * The app-wide broadcast bus and its events.

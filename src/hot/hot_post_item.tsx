@@ -6,7 +6,7 @@ import { eventBus, WebViewEvent, WebViewType } from '../eventbus/event';
 import { color, GlobalConfig } from '../global_config';
 import type { PostEntity } from '../model/post_data';
 import { DateUtils } from '../utils/date_utils';
-import { print } from '../utils/print';
+import { print } from '../print';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NetImage } from '../view/net_image';
 import { PostBadges, PostCounts, thumbnailsOf } from '../view/post_item';

@@ -7,7 +7,7 @@ import { color, GlobalConfig } from '../global_config';
 import { resetTo, type Nav } from '../nav/nav';
 import { AppExit } from '../platform/app_exit';
 import { Preferences } from '../platform/preferences';
-import { print } from '../utils/print';
+import { print } from '../print';
 import { RoutesUtils } from '../utils/routes_utils';
 
 export const AGREEMENT_KEY = 'agreement';

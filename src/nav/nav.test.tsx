@@ -4,7 +4,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, popSelf, pushForResult, replace, resetTo, settleGoneRoutes, type Nav } from './nav';
+import {
+  navigationRef,
+  popSelf,
+  pushForResult,
+  replace,
+  resetTo,
+  settleGoneRoutes,
+  type Nav,
+  type ScreenName,
+} from './nav';
 
 const Stack = createStackNavigator();
 const results: unknown[] = [];
@@ -15,7 +24,7 @@ function Opener() {
     <Pressable
       testID="open"
       onPress={() => {
-        pushForResult(nav, 'Child', { n: 1 }, 'ios')
+        pushForResult(nav, 'Child' as string as ScreenName, { n: 1 } as never, 'ios')
           .then((r) => results.push(r))
           .catch(() => {});
       }}
@@ -42,10 +51,16 @@ function Child() {
       >
         <Text>twice</Text>
       </Pressable>
-      <Pressable testID="replace" onPress={() => replace(nav, 'Other')}>
+      <Pressable
+        testID="replace"
+        onPress={() => replace(nav, 'Other' as string as ScreenName, undefined as never)}
+      >
         <Text>replace</Text>
       </Pressable>
-      <Pressable testID="reset" onPress={() => resetTo(nav, 'Other')}>
+      <Pressable
+        testID="reset"
+        onPress={() => resetTo(nav, 'Other' as string as ScreenName, undefined as never)}
+      >
         <Text>reset</Text>
       </Pressable>
     </>

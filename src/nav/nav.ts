@@ -4,11 +4,10 @@ import {
   StackActions,
   type NavigationProp,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
-import { print } from '../utils/print';
+import { print } from '../print';
 
 /**
  * How a route comes in:
@@ -18,7 +17,15 @@ import { print } from '../utils/print';
  */
 export type RouteKind = 'page' | 'ios' | 'fade';
 
-export type Nav = NavigationProp<ParamListBase>;
+/** The app's routes, as the app declares them to the navigation library (this module knows none). */
+export type ParamList = ReactNavigation.RootParamList;
+export type ScreenName = Extract<keyof ParamList, string>;
+export type Nav = NavigationProp<ParamList>;
+
+/** The params of a screen, then the route kind; params are optional only for screens that take none. */
+export type RouteArgs<N extends ScreenName> = undefined extends ParamList[N]
+  ? [params?: ParamList[N], kind?: RouteKind]
+  : [params: ParamList[N], kind?: RouteKind];
 
 /** Params every route may carry besides its own. */
 export interface RouteMeta {
@@ -26,18 +33,22 @@ export interface RouteMeta {
   __resultId?: number;
 }
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<ParamList>();
 
 type Resolver = (value: unknown) => void;
 const pending = new Map<number, Resolver>();
 let nextResultId = 1;
 
-function withMeta(params: object | undefined, meta: RouteMeta): object {
-  return { ...(params ?? {}), ...meta };
+function withMeta(params: unknown, meta: RouteMeta): object {
+  return { ...((params as object | undefined) ?? {}), ...meta };
 }
 
 /** Pushes a route. */
-export function push(nav: Nav, screen: string, params?: object, kind: RouteKind = 'page'): void {
+export function push<N extends ScreenName>(
+  nav: Nav,
+  screen: N,
+  ...[params, kind = 'page']: RouteArgs<N>
+): void {
   nav.dispatch(StackActions.push(screen, withMeta(params, { __kind: kind })));
 }
 
@@ -45,11 +56,10 @@ export function push(nav: Nav, screen: string, params?: object, kind: RouteKind 
  * Pushes a route and gives the value the screen pops with. Back, swipe-back
  * and being replaced or reset away give `undefined`.
  */
-export function pushForResult<T = unknown>(
+export function pushForResult<T = unknown, N extends ScreenName = ScreenName>(
   nav: Nav,
-  screen: string,
-  params?: object,
-  kind: RouteKind = 'page',
+  screen: N,
+  ...[params, kind = 'page']: RouteArgs<N>
 ): Promise<T | undefined> {
   const id = nextResultId++;
   return new Promise<T | undefined>((resolve) => {
@@ -59,16 +69,25 @@ export function pushForResult<T = unknown>(
 }
 
 /** Replaces the current route of the navigator with a new one. */
-export function replace(nav: Nav, screen: string, params?: object, kind: RouteKind = 'page'): void {
+export function replace<N extends ScreenName>(
+  nav: Nav,
+  screen: N,
+  ...[params, kind = 'page']: RouteArgs<N>
+): void {
   nav.dispatch(StackActions.replace(screen, withMeta(params, { __kind: kind })));
 }
 
 /** Replaces every route with one route; nothing stays below it. */
-export function resetTo(nav: Nav, screen: string, params?: object): void {
-  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
+export function resetTo<N extends ScreenName>(nav: Nav, screen: N, ...[params]: RouteArgs<N>): void {
+  nav.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: screen, params: params as object | undefined }] }),
+  );
 }
 
-function routeIsPresent(state: NavigationState | PartialState<NavigationState> | undefined, key: string): boolean {
+function routeIsPresent(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  key: string,
+): boolean {
   return !!state?.routes.some((r) => r.key === key);
 }
 
@@ -76,11 +95,7 @@ function routeIsPresent(state: NavigationState | PartialState<NavigationState> |
  * A screen closes itself: pops its own route, once, and only while it is
  * still there; `result` goes to whoever pushed it for a result.
  */
-export function popSelf(
-  nav: Nav,
-  route: { key: string; params?: object },
-  result?: unknown,
-): boolean {
+export function popSelf(nav: Nav, route: { key: string; params?: object }, result?: unknown): boolean {
   const state = nav.getState();
   if (!routeIsPresent(state, route.key)) return false;
   const id = (route.params as RouteMeta | undefined)?.__resultId;

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type ParamListBase } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -9,11 +9,9 @@ import {
 import React from 'react';
 import { Animated } from 'react-native';
 
-import { SCREENS } from './screens';
 import type { RouteKind, RouteMeta } from './nav';
+import type { ScreenTable } from './lazy_screen';
 import { ErrorBoundary } from '../view/error_boundary';
-
-const Stack = createStackNavigator();
 
 /** The fading route: the page's opacity follows the route, and inside that a second fade from 0.5 to 1. */
 function forDoubleFade({ current }: StackCardInterpolationProps) {
@@ -55,20 +53,35 @@ function guarded(Screen: React.ComponentType): React.ComponentType {
   return Guarded;
 }
 
-const GUARDED = Object.entries(SCREENS).map(([name, Screen]) => [name, guarded(Screen)] as const);
-
-export function RootStack({ initialRouteName = 'Root' }: { initialRouteName?: string }): React.ReactElement {
-  return (
-    <Stack.Navigator
-      initialRouteName={initialRouteName}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        ...optionsFor((route.params as RouteMeta | undefined)?.__kind),
-      })}
-    >
-      {GUARDED.map(([name, Screen]) => (
-        <Stack.Screen key={name} name={name} component={Screen} />
-      ))}
-    </Stack.Navigator>
+/**
+ * The root stack over a table of screens, typed by the app's param list; the
+ * first route is "Root" unless told otherwise.
+ */
+export function createRootStack<P extends ParamListBase>(
+  screens: ScreenTable<P>,
+): React.ComponentType<{ initialRouteName?: Extract<keyof P, string> }> {
+  const Stack = createStackNavigator<P>();
+  const entries = (Object.keys(screens) as Extract<keyof P, string>[]).map(
+    (name) => [name, guarded(screens[name])] as const,
   );
+  function RootStack({
+    initialRouteName,
+  }: {
+    initialRouteName?: Extract<keyof P, string>;
+  }): React.ReactElement {
+    return (
+      <Stack.Navigator
+        initialRouteName={initialRouteName ?? ('Root' as Extract<keyof P, string>)}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          ...optionsFor((route.params as RouteMeta | undefined)?.__kind),
+        })}
+      >
+        {entries.map(([name, Screen]) => (
+          <Stack.Screen key={name} name={name} component={Screen} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return RootStack;
 }

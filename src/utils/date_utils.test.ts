@@ -1,7 +1,8 @@
 import { DateUtils } from './date_utils';
 
 /** Seconds since the epoch of a local wall-clock time (month 1 to 12). */
-const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime() / 1000;
+const local = (y: number, m: number, d: number, h = 0, min = 0) =>
+  new Date(y, m - 1, d, h, min).getTime() / 1000;
 
 const inUtc8 = new Date(0).getTimezoneOffset() === -480 && new Date(2020, 6, 1).getTimezoneOffset() === -480;
 
@@ -87,7 +88,9 @@ describe('DateUtils.getDateTimeSec', () => {
   });
 
   it('round-trips through the profile date form', () => {
-    expect(DateUtils.dateFormatWithFormat(DateUtils.getDateTimeSec(1990, 3, 7) / 1000, 'yyyy-mm-dd')).toBe('1990-03-07');
+    expect(DateUtils.dateFormatWithFormat(DateUtils.getDateTimeSec(1990, 3, 7) / 1000, 'yyyy-mm-dd')).toBe(
+      '1990-03-07',
+    );
   });
 
   (inUtc8 ? it : it.skip)('gives 1970-01-01 in UTC+8 as minus eight hours', () => {

@@ -102,7 +102,12 @@ describe('DialogUtils and the system back action', () => {
 describe('DialogUtils.alertCustomDialog', () => {
   it('shows the bold title over the content, with "取消" and "确定" when no button titles are given', () => {
     act(() => {
-      DialogUtils.alertCustomDialog('编辑未完成', '退出后编辑的内容将不被保存', () => {}, () => {}).catch(() => {});
+      DialogUtils.alertCustomDialog(
+        '编辑未完成',
+        '退出后编辑的内容将不被保存',
+        () => {},
+        () => {},
+      ).catch(() => {});
     });
     expect(screen.getByTestId('dialog-title')).toHaveTextContent('编辑未完成');
     expect(screen.getByTestId('dialog-title')).toHaveStyle({ fontWeight: '600' });

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, GlobalConfig } from '../global_config';
 import { Overlay } from '../view/overlay_host';
-import { print } from './print';
+import { print } from '../print';
 
 /** A button's action; a promise it gives back is watched for failure. */
 type Action = (() => unknown) | null | undefined;
@@ -63,7 +63,10 @@ function AlertDialogView(props: DialogProps): React.ReactElement {
         props.title != null ? h(Text, { testID: 'dialog-title', style: styles.title }, props.title) : null,
         h(
           Text,
-          { testID: 'dialog-content', style: props.title != null ? styles.contentUnderTitle : styles.content },
+          {
+            testID: 'dialog-content',
+            style: props.title != null ? styles.contentUnderTitle : styles.content,
+          },
           props.content,
         ),
       ),

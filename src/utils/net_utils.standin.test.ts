@@ -95,7 +95,11 @@ describe('NetUtils against the stand-in', () => {
   });
 
   it('POSTs JSON and PATCHes a ready text, as the server receives them', async () => {
-    await NetUtils.postRequestHeader(`${base}/api/home/register/passwords`, { password: '密码123' }, 'Bearer t');
+    await NetUtils.postRequestHeader(
+      `${base}/api/home/register/passwords`,
+      { password: '密码123' },
+      'Bearer t',
+    );
     await NetUtils.postRequestHeader(`${base}/api/community/register/sign/token/home`, undefined, 'Bearer t');
     await NetUtils.patchRequest(`${base}/api/home/info/user`, '{"nickname":"王老师"}');
     const [post] = await received('/api/home/register');
@@ -115,10 +119,14 @@ describe('NetUtils against the stand-in', () => {
     const response = await NetUtils.postRequestState(`${base}/api/home/sign/password`, { identity: 'a' });
     expect([response.statusCode, response.content]).toEqual([500, '{"error_code":500}']);
 
-    await fault({ path: '/api/home/sign/password', status: 200, bodyBase64: Buffer.from([0xc3, 0x28]).toString('base64') });
-    await expect(NetUtils.postRequestState(`${base}/api/home/sign/password`, { identity: 'a' })).rejects.toThrow(
-      'not valid UTF-8',
-    );
+    await fault({
+      path: '/api/home/sign/password',
+      status: 200,
+      bodyBase64: Buffer.from([0xc3, 0x28]).toString('base64'),
+    });
+    await expect(
+      NetUtils.postRequestState(`${base}/api/home/sign/password`, { identity: 'a' }),
+    ).rejects.toThrow('not valid UTF-8');
   });
 
   it('uploads a picture in two steps and the stand-in serves it back', async () => {

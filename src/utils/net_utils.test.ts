@@ -42,7 +42,12 @@ afterEach(() => {
 
 const sent = (call = 0) => {
   const [url, init = {}] = fetchMock.mock.calls[call];
-  return { url, method: init.method, headers: (init.headers ?? {}) as Record<string, string>, body: init.body };
+  return {
+    url,
+    method: init.method,
+    headers: (init.headers ?? {}) as Record<string, string>,
+    body: init.body,
+  };
 };
 const printed = () => log.mock.calls.map((args) => args.join(' ')).join('\n');
 
@@ -92,7 +97,9 @@ describe('GET helpers', () => {
 
   it('passes a failed connection on', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(NetUtils.getHeaderResponse('https://h.example/a', null)).rejects.toThrow('Network request failed');
+    await expect(NetUtils.getHeaderResponse('https://h.example/a', null)).rejects.toThrow(
+      'Network request failed',
+    );
   });
 });
 
@@ -151,7 +158,9 @@ describe('POST and PATCH helpers', () => {
   });
 
   it('returns a 500 with its error body instead of failing', async () => {
-    fetchMock.mockResolvedValue(answer(500, '{"error_code":10001,"message":"服务器错误"}', 'application/json'));
+    fetchMock.mockResolvedValue(
+      answer(500, '{"error_code":10001,"message":"服务器错误"}', 'application/json'),
+    );
     const response = await NetUtils.postRequestHeader('https://h.example/p', data, 'Bearer x');
     expect(response.statusCode).toBe(500);
     expect(response.content).toBe('{"error_code":10001,"message":"服务器错误"}');
@@ -212,7 +221,11 @@ describe('uploadImageByQiniu', () => {
     expect(forms[0].parts).toEqual([
       [
         'file',
-        { uri: 'file:///var/mobile/tmp/IMG_0001.jpg', name: 'IMG_0001.jpg', type: 'application/octet-stream' },
+        {
+          uri: 'file:///var/mobile/tmp/IMG_0001.jpg',
+          name: 'IMG_0001.jpg',
+          type: 'application/octet-stream',
+        },
         undefined,
       ],
     ]);

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { Constants } from '../constants';
 import { VorbResponse } from '../model/response';
 import { Connectivity, type ConnectivityKind } from '../platform/connectivity';
-import { print } from './print';
+import { print } from '../print';
 
 /** An "authorization" value; null or undefined sends no header at all. */
 export type Authorization = string | null | undefined;
@@ -167,7 +167,10 @@ async function bytesOf(response: Response): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-function withAuthorization(headers: Record<string, string>, authorization: Authorization): Record<string, string> {
+function withAuthorization(
+  headers: Record<string, string>,
+  authorization: Authorization,
+): Record<string, string> {
   if (authorization !== null && authorization !== undefined) headers.authorization = authorization;
   return headers;
 }

@@ -1,32 +1,69 @@
 import { NumberUtils } from './regexp_utils';
 
 describe('NumberUtils.isChinaPhoneLegal', () => {
-  it.each(['13012345678', '13912345678', '14512345678', '14712345678', '15012345678', '15912345678', '16612345678',
-    '17012345678', '17812345678', '18012345678', '19812345678', '19912345678', '15a12345678'])('accepts %s', (s) => {
+  it.each([
+    '13012345678',
+    '13912345678',
+    '14512345678',
+    '14712345678',
+    '15012345678',
+    '15912345678',
+    '16612345678',
+    '17012345678',
+    '17812345678',
+    '18012345678',
+    '19812345678',
+    '19912345678',
+    '15a12345678',
+  ])('accepts %s', (s) => {
     expect(NumberUtils.isChinaPhoneLegal(s)).toBe(true);
   });
 
-  it.each(['15412345678', '14012345678', '17912345678', '16512345678', '19712345678', '11012345678',
-    '138123456789', '1381234567', '13812345678 ', ' 13812345678', '1381234567a', '', '１３８１２３４５６７８'])(
-    'rejects %j',
-    (s) => {
-      expect(NumberUtils.isChinaPhoneLegal(s)).toBe(false);
-    },
-  );
+  it.each([
+    '15412345678',
+    '14012345678',
+    '17912345678',
+    '16512345678',
+    '19712345678',
+    '11012345678',
+    '138123456789',
+    '1381234567',
+    '13812345678 ',
+    ' 13812345678',
+    '1381234567a',
+    '',
+    '１３８１２３４５６７８',
+  ])('rejects %j', (s) => {
+    expect(NumberUtils.isChinaPhoneLegal(s)).toBe(false);
+  });
 });
 
 describe('NumberUtils.isValidPassword', () => {
-  it.each(['abc123', 'abcdef', '123456', String.raw`a_-@#?!~$^&*()/%<>,.;:"+=|\{}[]`.slice(0, 20), 'x'.repeat(20),
-    'Pass{w}[0]'])('accepts %j', (s) => {
+  it.each([
+    'abc123',
+    'abcdef',
+    '123456',
+    String.raw`a_-@#?!~$^&*()/%<>,.;:"+=|\{}[]`.slice(0, 20),
+    'x'.repeat(20),
+    'Pass{w}[0]',
+  ])('accepts %j', (s) => {
     expect(NumberUtils.isValidPassword(s)).toBe(true);
   });
 
-  it.each([null, undefined, '', 'abc12', 'x'.repeat(21), 'abc 123', 'abc123\n', '密码123456', "abc'123", 'abc`123'])(
-    'rejects %j',
-    (s) => {
-      expect(NumberUtils.isValidPassword(s)).toBe(false);
-    },
-  );
+  it.each([
+    null,
+    undefined,
+    '',
+    'abc12',
+    'x'.repeat(21),
+    'abc 123',
+    'abc123\n',
+    '密码123456',
+    "abc'123",
+    'abc`123',
+  ])('rejects %j', (s) => {
+    expect(NumberUtils.isValidPassword(s)).toBe(false);
+  });
 });
 
 describe('NumberUtils.isValidPassword2', () => {
@@ -34,9 +71,12 @@ describe('NumberUtils.isValidPassword2', () => {
     expect(NumberUtils.isValidPassword2(s)).toBe(true);
   });
 
-  it.each([null, '', 'abcdef', '123456', 'ab12', `a${'1'.repeat(20)}`, 'abc_123', 'abc 123'])('rejects %j', (s) => {
-    expect(NumberUtils.isValidPassword2(s)).toBe(false);
-  });
+  it.each([null, '', 'abcdef', '123456', 'ab12', `a${'1'.repeat(20)}`, 'abc_123', 'abc 123'])(
+    'rejects %j',
+    (s) => {
+      expect(NumberUtils.isValidPassword2(s)).toBe(false);
+    },
+  );
 });
 
 describe('NumberUtils.isValidNickName', () => {
@@ -50,9 +90,12 @@ describe('NumberUtils.isValidNickName', () => {
 });
 
 describe('NumberUtils.isValidRealName', () => {
-  it.each(['张三', '欧阳'.repeat(5), 'Li Lei', 'a', 'Ab Cd Ef', 'a'.repeat(20), 'Li\tLei'])('accepts %j', (s) => {
-    expect(NumberUtils.isValidRealName(s)).toBe(true);
-  });
+  it.each(['张三', '欧阳'.repeat(5), 'Li Lei', 'a', 'Ab Cd Ef', 'a'.repeat(20), 'Li\tLei'])(
+    'accepts %j',
+    (s) => {
+      expect(NumberUtils.isValidRealName(s)).toBe(true);
+    },
+  );
 
   it.each([null, '', 'Li  Lei', ' Li', 'Li ', '张'.repeat(11), 'a'.repeat(21), '张 三', 'Li3', '张Li'])(
     'rejects %j',

@@ -10,7 +10,9 @@ let realNameRegCache: RegExp | null = null;
 
 /** 6 to 20 ASCII letters, digits or the listed symbols. */
 function pwdReg(): RegExp {
-  return (pwdRegCache ??= new RegExp(String.raw`^[a-zA-Z0-9\_\-@#?!~$^&\*\(\)\/%<>,\.;:"+=|\\{}\[\]]{6,20}$`));
+  return (pwdRegCache ??= new RegExp(
+    String.raw`^[a-zA-Z0-9\_\-@#?!~$^&\*\(\)\/%<>,\.;:"+=|\\{}\[\]]{6,20}$`,
+  ));
 }
 
 /** 6 to 20 ASCII letters and digits, at least one of each. */
@@ -54,7 +56,9 @@ export class NumberUtils {
   /** A mainland mobile number: a known three-character prefix and 8 digits. */
   static isChinaPhoneLegal(s: string | null | undefined): boolean {
     if (!filled(s)) return false;
-    const phone = new RegExp(String.raw`^((13\d)|(15[^4])|(166)|(17[0-8])|(18\d)|(19[8-9])|(147)|(145))\d{8}$`);
+    const phone = new RegExp(
+      String.raw`^((13\d)|(15[^4])|(166)|(17[0-8])|(18\d)|(19[8-9])|(147)|(145))\d{8}$`,
+    );
     return phone.test(s);
   }
 }

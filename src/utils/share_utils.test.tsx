@@ -53,7 +53,10 @@ describe('ShareUtils.register', () => {
   it('fails with the argument error when the identifier is missing', async () => {
     const failure = ShareUtils.register(null);
     await expect(failure).rejects.toBeInstanceOf(ArgumentError);
-    await expect(failure).rejects.toMatchObject({ argumentName: 'appId', message: expect.stringContaining('Must not be null') });
+    await expect(failure).rejects.toMatchObject({
+      argumentName: 'appId',
+      message: expect.stringContaining('Must not be null'),
+    });
   });
 
   it.each(['reject', 'throw'] as const)('prints an SDK that %ss and lets nothing escape', async (failure) => {

@@ -1,6 +1,6 @@
 import type { ShareEntity } from '../model/share_entity';
 import { WeChat } from '../platform/wechat';
-import { print } from './print';
+import { print } from '../print';
 import { VorbToast } from './toast_utils';
 
 /** An argument that must be given was missing. */

@@ -36,7 +36,10 @@ describe('Utils.getUrlParams', () => {
   });
 
   it('keeps a broken escape as it stands instead of failing', () => {
-    expect(Utils.getUrlParams(`${SHARE}?title=100%&summary=%E4%B8%AD`)).toMatchObject({ title: '100%', summary: '中' });
+    expect(Utils.getUrlParams(`${SHARE}?title=100%&summary=%E4%B8%AD`)).toMatchObject({
+      title: '100%',
+      summary: '中',
+    });
   });
 
   it('ignores the fragment and keeps the last of a repeated key', () => {

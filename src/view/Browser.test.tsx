@@ -14,7 +14,11 @@ function renderBrowser(url: string) {
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Browser" component={Browser} initialParams={{ url, title: 'Vorbel用户服务协议' }} />
+        <Stack.Screen
+          name="Browser"
+          component={Browser}
+          initialParams={{ url, title: 'Vorbel用户服务协议' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popSelf, type Nav } from '../nav/nav';
 import { WebPage } from '../platform/web_page';
-import { print } from '../utils/print';
+import { print } from '../print';
 
 export interface BrowserParams {
   url: string;
@@ -45,7 +45,11 @@ export function Browser(): React.ReactElement {
         </Text>
         <View style={styles.back} />
       </View>
-      {loadable ? <WebPage url={url.trim()} testID="browser-web" style={styles.body} /> : <View style={styles.body} />}
+      {loadable ? (
+        <WebPage url={url.trim()} testID="browser-web" style={styles.body} />
+      ) : (
+        <View style={styles.body} />
+      )}
     </View>
   );
 }

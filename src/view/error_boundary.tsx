@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { print } from '../utils/print';
+import { print } from '../print';
 
 export interface ErrorBoundaryProps {
   children?: React.ReactNode;

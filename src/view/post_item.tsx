@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { color, GlobalConfig } from '../global_config';
 import type { PostEntity } from '../model/post_data';
 import { DateUtils } from '../utils/date_utils';
-import { print } from '../utils/print';
+import { print } from '../print';
 import { ErrorBoundary } from './error_boundary';
 import { NetImage } from './net_image';
 

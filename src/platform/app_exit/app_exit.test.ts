@@ -4,7 +4,8 @@ import { AppExit } from './index';
 import { endedState } from './ended';
 import { StatusBar } from '../status_bar';
 
-const setOS = (os: typeof Platform.OS) => Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+const setOS = (os: typeof Platform.OS) =>
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 const realOS = Platform.OS;
 
 afterEach(() => {

@@ -8,7 +8,10 @@ describe('method channel', () => {
   it('routes calls both ways by channel name and stops after unregistering', async () => {
     const side = registerNativeSide('demo', (method, args) => ({ method, args }));
     const channel = new MethodChannel('demo');
-    await expect(channel.invokeMethod('close', { a: 1 })).resolves.toEqual({ method: 'close', args: { a: 1 } });
+    await expect(channel.invokeMethod('close', { a: 1 })).resolves.toEqual({
+      method: 'close',
+      args: { a: 1 },
+    });
 
     const received: unknown[] = [];
     channel.setMethodCallHandler((method, args) => received.push([method, args]));

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { print } from '../../utils/print';
+import { print } from '../../print';
 import type { PreferencesPort } from './types';
 
 /** Reads one entry; a value that is not JSON of the asked kind counts as absent. */

@@ -12,7 +12,8 @@ interface NativeWeChatModule {
 }
 
 function nativeModule(): NativeWeChatModule | null {
-  const mod = (NativeModules as Record<string, unknown>).LintoraWeChat as Partial<NativeWeChatModule> | undefined;
+  const mod = (NativeModules as Record<string, unknown>).LintoraWeChat as
+    Partial<NativeWeChatModule> | undefined;
   if (
     mod == null ||
     typeof mod.registerApp !== 'function' ||

@@ -1,4 +1,4 @@
-import { print } from '../../utils/print';
+import { print } from '../../print';
 import type { ScrollEngine } from './scroll_engine';
 import type { ValueNotifier } from './value_notifier';
 

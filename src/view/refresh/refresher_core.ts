@@ -1,4 +1,4 @@
-import { print } from '../../utils/print';
+import { print } from '../../print';
 import {
   defaultFooterConfig,
   defaultHeaderConfig,

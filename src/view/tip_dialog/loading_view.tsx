@@ -29,10 +29,7 @@ export const LoadingView = React.memo(function LoadingView({
   const [step, setStep] = useState(0);
 
   useEffect(() => {
-    const timer = setInterval(
-      () => setStep((s) => (s + 1) % LINE_COUNT),
-      Math.max(1, period / LINE_COUNT),
-    );
+    const timer = setInterval(() => setStep((s) => (s + 1) % LINE_COUNT), Math.max(1, period / LINE_COUNT));
     return () => clearInterval(timer);
   }, [period]);
 

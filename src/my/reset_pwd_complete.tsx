@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { ScreenPlaceholder } from '../view/screen_placeholder';
+
+export function ResetPwdComplete(): React.ReactElement {
+  return <ScreenPlaceholder title="找回密码" id="reset-pwd-complete" />;
+}

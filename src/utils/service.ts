@@ -1,0 +1,104 @@
+import { decoderFor } from './net_utils';
+
+/** Why a call gave no value. `cancelled`: the caller's signal aborted it (nothing to show). */
+export type Problem = 'status' | 'network' | 'timeout' | 'undecodable' | 'cancelled';
+
+/** The end of a service call: a value, or a failure told apart. It never throws for an expected failure. */
+export type Got<T> =
+  { ok: true; value: T; status: number } | { ok: false; problem: Problem; status?: number };
+
+/** Turns the parsed JSON of an answer into the entity; throws when the shape is wrong. */
+export type Decode<T> = (json: unknown, text: string) => T;
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+/** The usual rule: 2xx is an answer, everything else a failure. */
+export const accept2xx = (status: number): boolean => status >= 200 && status <= 299;
+/** The rule of the lists that take only 200. */
+export const accept200 = (status: number): boolean => status === 200;
+
+export interface CallOptions<T> {
+  method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  decode: Decode<T>;
+  /** Which statuses carry a value; the others end as `status` failures. */
+  accept?: (status: number) => boolean;
+  /** Sent as the "authorization" header when not null. */
+  authorization?: string | null;
+  /** A JSON body; sent with "content-type: application/json". */
+  body?: unknown;
+  signal?: AbortSignal;
+  timeoutMs?: number;
+}
+
+/** A JSON value as the decoders see it. */
+export const json = <T = unknown>(value: unknown): T => value as T;
+
+/**
+ * One call to a JSON service. It owns the timeout, the status rule and the
+ * decoding; the body is read in the charset its content type names (UTF-8
+ * for JSON that names none).
+ */
+export async function callService<T>(url: string, options: CallOptions<T>): Promise<Got<T>> {
+  const { method = 'GET', decode, accept = accept2xx, authorization, body, signal } = options;
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  if (signal?.aborted) return { ok: false, problem: 'cancelled' };
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const onAbort = () => controller.abort();
+  signal?.addEventListener('abort', onAbort);
+
+  const headers: Record<string, string> = {};
+  if (authorization !== null && authorization !== undefined) headers.authorization = authorization;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+
+  const ended = (): Got<T> | null => {
+    if (timedOut) return { ok: false, problem: 'timeout' };
+    if (signal?.aborted) return { ok: false, problem: 'cancelled' };
+    return null;
+  };
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch {
+      return ended() ?? { ok: false, problem: 'network' };
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      return ended() ?? { ok: false, problem: 'network', status: response.status };
+    }
+    const late = ended();
+    if (late) return late;
+    if (!accept(response.status)) return { ok: false, problem: 'status', status: response.status };
+    try {
+      const text = decoderFor(response.headers.get('content-type'))(bytes);
+      return { ok: true, value: decode(JSON.parse(text), text), status: response.status };
+    } catch {
+      return { ok: false, problem: 'undecodable', status: response.status };
+    }
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+}
+
+/** GET of a JSON service. */
+export function getService<T>(
+  url: string,
+  options: Omit<CallOptions<T>, 'method' | 'body'>,
+): Promise<Got<T>> {
+  return callService(url, { ...options, method: 'GET' });
+}

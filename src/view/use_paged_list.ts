@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { print } from '../print';
+import { Pager, type LoadEnd, type PageSource, type PageState, type PagerOptions } from '../utils/paging';
+import { RefreshController, RefreshMode } from './refresh';
+
+export interface PagedList<T> {
+  state: PageState<T>;
+  /** Hand it to the `SmartRefresher`. */
+  controller: RefreshController;
+  /** The refresher's load callback. */
+  onRefresh: (up: boolean) => void;
+  /** The first load again (the failure view's retry). */
+  reload: () => void;
+  pager: Pager<T>;
+}
+
+/** The refresher's mode for how a pull-down refresh ended. */
+export function headerModeFor(end: LoadEnd): number {
+  return end === 'completed'
+    ? RefreshMode.completed
+    : end === 'failed'
+      ? RefreshMode.failed
+      : RefreshMode.idle;
+}
+
+/** The refresher's mode for how a further page ended. */
+export function footerModeFor(end: LoadEnd): number {
+  if (end === 'noMoreData') return RefreshMode.noMoreData;
+  if (end === 'failed') return RefreshMode.failed;
+  return RefreshMode.idle;
+}
+
+/**
+ * A paged list for a screen: one `Pager` for the life of the component,
+ * started once on mount, its ends reported to the refresher. A successful
+ * refresh re-arms the footer, so a list that ran out (or failed further)
+ * pages on again after it.
+ */
+export function usePagedList<T>(
+  source: PageSource<T>,
+  options?: PagerOptions & { autoStart?: boolean },
+): PagedList<T> {
+  // The pager reads the latest source when it asks for a page, never during render.
+  // The source given at mount serves the list's whole life: it must read what it needs when called.
+  const [pager] = useState(() => new Pager<T>(source, options));
+  const [controller] = useState(() => new RefreshController());
+  const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const autoStart = options?.autoStart ?? true;
+
+  useEffect(() => {
+    if (autoStart) pager.start().catch(print);
+    return () => pager.dispose();
+  }, [pager, autoStart]);
+
+  const onRefresh = useCallback(
+    (up: boolean) => {
+      if (up) {
+        pager
+          .refresh()
+          .then((end) => {
+            if (end === 'ignored') return;
+            controller.sendBack(true, headerModeFor(end));
+            if (end === 'completed') {
+              controller.sendBack(
+                false,
+                pager.snapshot.phase === 'exhausted' ? RefreshMode.noMoreData : RefreshMode.idle,
+              );
+            }
+          })
+          .catch(print);
+      } else {
+        pager
+          .loadMore()
+          .then((end) => {
+            if (end === 'ignored' && pager.snapshot.phase === 'exhausted') {
+              controller.sendBack(false, RefreshMode.noMoreData);
+              return;
+            }
+            controller.sendBack(false, footerModeFor(end));
+          })
+          .catch(print);
+      }
+    },
+    [pager, controller],
+  );
+
+  const reload = useCallback(() => {
+    pager.start().catch(print);
+  }, [pager]);
+
+  return { state, controller, onRefresh, reload, pager };
+}
