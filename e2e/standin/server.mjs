@@ -15,6 +15,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { accountRoutes } from './accounts.mjs';
+import { personalRoutes } from './personal.mjs';
 import { agreementPage, notFoundPage, postPage, privacyPage } from './pages.mjs';
 import { placeholderPng } from './png.mjs';
 import { createSeed, totalScore } from './seed.mjs';
@@ -296,6 +298,18 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
     ],
   ];
 
+  /** Shared with the route modules: the state, the answer helpers and the post shape the forum API sends. */
+  const kit = {
+    state,
+    send,
+    sendJson,
+    notFound,
+    postOut,
+    pageOf,
+    readJson: (body) => JSON.parse(body.toString('utf8')),
+  };
+  const moduleRoutes = [...accountRoutes(kit), ...personalRoutes(kit)];
+
   const upload = (req, res, rawQuery, body) => {
     // The token arrives as issued (not percent-encoded), so read it from the raw query.
     const token = /(?:^|&)prefix=([^&]*)/.exec(rawQuery)?.[1] ?? '';
@@ -441,6 +455,14 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', distDir } 
     if (await applyFault(res, pathname)) return;
 
     const head = req.method === 'HEAD';
+    // Routes of the account service and of the personal centre, any method.
+    const ctx = { req, res, url, query: url.searchParams, rawQuery, body, head, origin: originOf(req) };
+    for (const { method, pattern, answer } of moduleRoutes) {
+      if (method !== req.method && !(method === 'GET' && head)) continue;
+      const match =
+        typeof pattern === 'string' ? (pattern === pathname ? [pathname] : null) : pattern.exec(pathname);
+      if (match) return answer(ctx, match);
+    }
     if (req.method === 'GET' || head) {
       for (const [pattern, answer] of routes) {
         const match =
