@@ -33,10 +33,15 @@ export interface CallOptions<T> {
 /** A JSON value as the decoders see it. */
 export const json = <T = unknown>(value: unknown): T => value as T;
 
+/** What a race against the call's end gives when the timeout or the caller's abort came first. */
+const STOPPED = Symbol('stopped');
+
 /**
  * One call to a JSON service. It owns the timeout, the status rule and the
  * decoding; the body is read in the charset its content type names (UTF-8
- * for JSON that names none).
+ * for JSON that names none). The timeout and the caller's abort end the call
+ * even when the transport does not honour the abort signal (some fetch
+ * implementations ignore it, and a body may stall after its headers came).
  */
 export async function callService<T>(url: string, options: CallOptions<T>): Promise<Got<T>> {
   const { method = 'GET', decode, accept = accept2xx, authorization, body, signal } = options;
@@ -44,44 +49,55 @@ export async function callService<T>(url: string, options: CallOptions<T>): Prom
   if (signal?.aborted) return { ok: false, problem: 'cancelled' };
 
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
+  let stop: Got<T> | null = null;
+  let wake = (): void => {};
+  const stopped = new Promise<typeof STOPPED>((resolve) => {
+    wake = () => resolve(STOPPED);
+  });
+  const end = (why: Got<T>): void => {
+    if (stop !== null) return;
+    stop = why;
     controller.abort();
-  }, timeoutMs);
-  const onAbort = () => controller.abort();
+    wake();
+  };
+  const timer = setTimeout(() => end({ ok: false, problem: 'timeout' }), timeoutMs);
+  const onAbort = () => end({ ok: false, problem: 'cancelled' });
   signal?.addEventListener('abort', onAbort);
+
+  /** The step's value, or STOPPED once the call has ended; a step that loses the race fails quietly. */
+  const step = <V>(work: Promise<V>): Promise<V | typeof STOPPED> => {
+    work.catch(() => {});
+    return Promise.race([work, stopped]);
+  };
 
   const headers: Record<string, string> = {};
   if (authorization !== null && authorization !== undefined) headers.authorization = authorization;
   if (body !== undefined) headers['content-type'] = 'application/json';
 
-  const ended = (): Got<T> | null => {
-    if (timedOut) return { ok: false, problem: 'timeout' };
-    if (signal?.aborted) return { ok: false, problem: 'cancelled' };
-    return null;
-  };
-
   try {
     let response: Response;
     try {
-      response = await fetch(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
+      const got = await step(
+        fetch(url, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+        }),
+      );
+      if (got === STOPPED || stop !== null) return stop ?? { ok: false, problem: 'network' };
+      response = got;
     } catch {
-      return ended() ?? { ok: false, problem: 'network' };
+      return stop ?? { ok: false, problem: 'network' };
     }
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      const got = await step(response.arrayBuffer());
+      if (got === STOPPED || stop !== null) return stop ?? { ok: false, problem: 'network' };
+      bytes = new Uint8Array(got);
     } catch {
-      return ended() ?? { ok: false, problem: 'network', status: response.status };
+      return stop ?? { ok: false, problem: 'network', status: response.status };
     }
-    const late = ended();
-    if (late) return late;
     if (!accept(response.status)) return { ok: false, problem: 'status', status: response.status };
     try {
       const text = decoderFor(response.headers.get('content-type'))(bytes);

@@ -1,0 +1,247 @@
+import { accept200, callService, DEFAULT_TIMEOUT_MS, getService, type Got } from './service';
+
+interface Answer {
+  status: number;
+  body?: string;
+  contentType?: string;
+  /** The body never finishes arriving. */
+  stallBody?: boolean;
+}
+
+/** A fetch answer; the body text goes out as UTF-8. */
+function response({ status, body = '', contentType = 'application/json', stallBody }: Answer): Response {
+  const bytes = new TextEncoder().encode(body);
+  return {
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    arrayBuffer: () =>
+      stallBody ? new Promise<ArrayBuffer>(() => {}) : Promise.resolve(bytes.slice().buffer),
+  } as unknown as Response;
+}
+
+const realFetch = globalThis.fetch;
+let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
+
+beforeEach(() => {
+  fetchMock = jest.fn();
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+/** The entity of these tests: a page of titles; anything else is a shape error. */
+function decodeTitles(json: unknown): string[] {
+  const items = (json as { items?: unknown }).items;
+  if (!Array.isArray(items) || !items.every((t) => typeof t === 'string')) throw new TypeError('no titles');
+  return items;
+}
+
+const URL = 'https://forum.example/app/list?page=1';
+
+describe('callService answers', () => {
+  it.each<[string, Answer, Got<string[]>]>([
+    [
+      '200 with a good body',
+      { status: 200, body: '{"items":["甲","乙"]}' },
+      { ok: true, value: ['甲', '乙'], status: 200 },
+    ],
+    ['201 with a good body', { status: 201, body: '{"items":[]}' }, { ok: true, value: [], status: 201 }],
+    [
+      '200 with broken JSON',
+      { status: 200, body: '{"items":[' },
+      { ok: false, problem: 'undecodable', status: 200 },
+    ],
+    [
+      '200 with the wrong types',
+      { status: 200, body: '{"items":[1,2]}' },
+      { ok: false, problem: 'undecodable', status: 200 },
+    ],
+    ['200 with an empty body', { status: 200, body: '' }, { ok: false, problem: 'undecodable', status: 200 }],
+    [
+      '200 with an HTML page',
+      { status: 200, body: '<!doctype html><p>维护中</p>', contentType: 'text/html' },
+      { ok: false, problem: 'undecodable', status: 200 },
+    ],
+    [
+      '401',
+      { status: 401, body: '{"message":"unauthorized"}' },
+      { ok: false, problem: 'status', status: 401 },
+    ],
+    ['404', { status: 404, body: '' }, { ok: false, problem: 'status', status: 404 }],
+    [
+      '500 with an HTML page',
+      { status: 500, body: '<html>Internal Server Error</html>', contentType: 'text/html' },
+      { ok: false, problem: 'status', status: 500 },
+    ],
+    ['302', { status: 302, body: '' }, { ok: false, problem: 'status', status: 302 }],
+  ])('%s', async (_name, answer, expected) => {
+    fetchMock.mockResolvedValue(response(answer));
+    await expect(getService(URL, { decode: decodeTitles })).resolves.toEqual(expected);
+  });
+
+  it('no answer at all is a network problem', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await expect(getService(URL, { decode: decodeTitles })).resolves.toEqual({
+      ok: false,
+      problem: 'network',
+    });
+  });
+
+  it('a body cut off while reading is a network problem with the status', async () => {
+    fetchMock.mockResolvedValue({
+      ...response({ status: 200 }),
+      status: 200,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: () => Promise.reject(new TypeError('connection reset')),
+    } as unknown as Response);
+    await expect(getService(URL, { decode: decodeTitles })).resolves.toEqual({
+      ok: false,
+      problem: 'network',
+      status: 200,
+    });
+  });
+
+  it.each([
+    [200, true],
+    [201, false],
+    [204, false],
+  ])('accept200 takes status %d: %p', async (status, ok) => {
+    fetchMock.mockResolvedValue(response({ status, body: '{"items":[]}' }));
+    const got = await getService(URL, { decode: decodeTitles, accept: accept200 });
+    expect(got.ok).toBe(ok);
+    if (!got.ok) expect(got).toEqual({ ok: false, problem: 'status', status });
+  });
+
+  it('reads the body in the charset its content type names', async () => {
+    const latin1 = Uint8Array.from([
+      0x7b, 0x22, 0x69, 0x74, 0x65, 0x6d, 0x73, 0x22, 0x3a, 0x5b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x5d,
+      0x7d,
+    ]);
+    fetchMock.mockResolvedValue({
+      status: 200,
+      headers: { get: () => 'application/json; charset=iso-8859-1' },
+      arrayBuffer: async () => latin1.buffer,
+    } as unknown as Response);
+    await expect(getService(URL, { decode: decodeTitles })).resolves.toMatchObject({
+      ok: true,
+      value: ['café'],
+    });
+  });
+});
+
+describe('callService requests', () => {
+  it('sends the method, the authorization and a JSON body', async () => {
+    fetchMock.mockResolvedValue(response({ status: 200, body: '{"items":[]}' }));
+    await callService(URL, {
+      method: 'POST',
+      decode: decodeTitles,
+      authorization: 'Bearer t',
+      body: { title: '标题' },
+    });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(URL);
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { authorization: 'Bearer t', 'content-type': 'application/json' },
+      body: '{"title":"标题"}',
+    });
+  });
+
+  it.each([null, undefined])(
+    'authorization %p sends no header and a GET sends no body',
+    async (authorization) => {
+      fetchMock.mockResolvedValue(response({ status: 200, body: '{"items":[]}' }));
+      await getService(URL, { decode: decodeTitles, authorization });
+      const init = fetchMock.mock.calls[0][1] ?? {};
+      expect(init.method).toBe('GET');
+      expect(init.headers).toEqual({});
+      expect(init.body).toBeUndefined();
+    },
+  );
+});
+
+describe('callService ends every call', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  /** A fetch that answers only when its signal aborts (rejecting), or never when `honour` is false. */
+  function hangingFetch(honour: boolean) {
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          if (honour)
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+  }
+
+  it.each([
+    ['a transport that honours the abort', true],
+    ['a transport that ignores the abort', false],
+  ])('a slow answer past the timeout is a timeout, with %s', async (_name, honour) => {
+    hangingFetch(honour);
+    const call = getService(URL, { decode: decodeTitles, timeoutMs: 1000 });
+    let settled: Got<string[]> | null = null;
+    void call.then((got) => (settled = got));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(settled).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ ok: false, problem: 'timeout' });
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+  });
+
+  it('the default timeout is 15 s', async () => {
+    hangingFetch(false);
+    const call = getService(URL, { decode: decodeTitles });
+    await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+    await expect(call).resolves.toEqual({ ok: false, problem: 'timeout' });
+  });
+
+  it('a body that stalls after the headers is a timeout', async () => {
+    fetchMock.mockResolvedValue(response({ status: 200, stallBody: true }));
+    const call = getService(URL, { decode: decodeTitles, timeoutMs: 500 });
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(call).resolves.toEqual({ ok: false, problem: 'timeout' });
+  });
+
+  it('an answer in time clears its timer', async () => {
+    fetchMock.mockResolvedValue(response({ status: 200, body: '{"items":["a"]}' }));
+    await expect(getService(URL, { decode: decodeTitles, timeoutMs: 500 })).resolves.toMatchObject({
+      ok: true,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a transport that honours the abort', true],
+    ['a transport that ignores the abort', false],
+  ])('the caller aborting mid-way is cancelled at once, with %s', async (_name, honour) => {
+    hangingFetch(honour);
+    const controller = new AbortController();
+    const call = getService(URL, { decode: decodeTitles, signal: controller.signal });
+    await jest.advanceTimersByTimeAsync(10);
+    controller.abort();
+    await expect(call).resolves.toEqual({ ok: false, problem: 'cancelled' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('an already aborted signal sends nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(getService(URL, { decode: decodeTitles, signal: controller.signal })).resolves.toEqual({
+      ok: false,
+      problem: 'cancelled',
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('an abort after the answer came changes nothing', async () => {
+    fetchMock.mockResolvedValue(response({ status: 200, body: '{"items":["a"]}' }));
+    const controller = new AbortController();
+    const got = await getService(URL, { decode: decodeTitles, signal: controller.signal });
+    controller.abort();
+    expect(got).toEqual({ ok: true, value: ['a'], status: 200 });
+  });
+});
