@@ -1,7 +1,135 @@
-import React from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../view/screen_placeholder';
+import { account } from '../account/vorbel_account';
+import { DataUtils } from '../account/DataUtils';
+import { color } from '../global_config';
+import { popSelf, push, replace, type Nav } from '../nav/nav';
+import { print } from '../print';
+import { DialogUtils } from '../utils/dialog_utils';
+import { RoutesUtils } from '../utils/routes_utils';
+import { VorbToast } from '../utils/toast_utils';
+import { TipDialog, TipDialogType, useTipDialogController } from '../view/tip_dialog';
+import { TitleBar } from '../view/title_bar';
 
+const CHEVRON = require('../../res/images/vb_icon_right.png');
+
+/** "设置": about, the cache row, the two policies, and signing out or in. Its back gives whether a user is signed in. */
 export function SettingsPage(): React.ReactElement {
-  return <ScreenPlaceholder title="设置" id="settings" />;
+  const nav = useNavigation<Nav>();
+  const route = useRoute();
+  const tips = useTipDialogController();
+  const [isLogin, setIsLogin] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    account
+      .isLogin()
+      .then((value) => {
+        if (open.current) setIsLogin(value);
+      })
+      .catch(print);
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const signOut = async () => {
+    try {
+      await DataUtils.logout();
+    } catch (e) {
+      print('signing out failed:', e);
+      if (open.current) VorbToast.showToast('退出登录失败');
+      return;
+    }
+    if (!open.current) return;
+    setIsLogin(false);
+    VorbToast.showToast('注销成功');
+  };
+
+  const onAccountRow = () => {
+    if (isLogin) DialogUtils.alertDialog('确定退出登录？', signOut).catch(print);
+    else replace(nav, 'LoginPage');
+  };
+
+  return (
+    <View style={styles.page} testID="settings-page">
+      <TitleBar title="设置" testID="settings-back" onBack={() => popSelf(nav, route, isLogin)} />
+      <Row label="关于我们" testID="settings-about" onPress={() => push(nav, 'AboutPage')} chevron />
+      <Row
+        label="清除缓存"
+        testID="settings-cache"
+        onPress={() =>
+          tips?.show({
+            tipDialog: <TipDialog type={TipDialogType.SUCCESS} tip="清除成功" />,
+            isLoading: false,
+          })
+        }
+        right={<Text style={styles.rightText}>0M</Text>}
+      />
+      <Row
+        label="Vorbel用户服务协议"
+        testID="settings-agreement"
+        onPress={() => RoutesUtils.navigatorUserAgreement(nav)}
+        chevron
+      />
+      <Row
+        label="Vorbel用户隐私政策"
+        testID="settings-privacy"
+        onPress={() => RoutesUtils.navigatorUserPrivacy(nav)}
+        chevron
+      />
+      <Pressable
+        style={[styles.row, styles.accountRow]}
+        testID="settings-account"
+        accessibilityRole="button"
+        onPress={onAccountRow}
+      >
+        <Text style={styles.accountText}>{isLogin ? '退出登录' : '登录账号'}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+function Row(props: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  chevron?: boolean;
+  right?: React.ReactNode;
+}): React.ReactElement {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+    >
+      <Text style={styles.label}>{props.label}</Text>
+      {props.right}
+      {props.chevron ? <Image source={CHEVRON} style={styles.chevron} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(0xfff5f5f5) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: color(0xffeeeeee),
+  },
+  pressed: { backgroundColor: color(0xffeeeeee) },
+  label: { flex: 1, fontSize: 15, color: color(0xff333333) },
+  rightText: { fontSize: 14, color: color(0xff999999) },
+  chevron: { width: 14, height: 14 },
+  accountRow: { marginTop: 10, justifyContent: 'center' },
+  accountText: { fontSize: 15, color: color(0xfff44336), textAlign: 'center', flex: 1 },
+});

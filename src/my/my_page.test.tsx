@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+
+import { CountEvent, eventBus } from '../eventbus/event';
+import { TabRebuildContext } from '../home_context';
+import { UserEntity } from '../model/user_entity';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { countOutcome, MyPage } from './my_page';
+
+const COUNT = '/app/forums/messages/count';
+
+function aUser(fields: Partial<UserEntity> = {}): UserEntity {
+  return Object.assign(UserEntity.from({ id: 7, nickname: '李老师', avatar_url: null })!, fields);
+}
+
+async function signIn(user = aUser()) {
+  await SecureStore.setItemAsync('token', 'Bearer t-1');
+  await AsyncStorage.setItem('user_info', JSON.stringify(user.toString()));
+}
+
+let fetchStub: FetchStub;
+let counts: number[];
+let stopCounts: () => void;
+let rebuild: (n: number) => void;
+
+function Tab() {
+  const [n, setN] = React.useState(0);
+  rebuild = setN;
+  return (
+    <TabRebuildContext.Provider value={n}>
+      <MyPage />
+    </TabRebuildContext.Provider>
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  counts = [];
+  const sub = eventBus.on(CountEvent).listen((e) => counts.push(e.count));
+  stopCounts = () => sub.cancel();
+});
+afterEach(() => {
+  stopCounts();
+  fetchStub?.restore();
+});
+
+function answerCount(answer: StubAnswer) {
+  fetchStub = stubFetch({ [`GET ${COUNT}`]: answer });
+}
+
+describe('the count decides the sign-in', () => {
+  it.each([
+    ['a count', { ok: true as const, value: 3, status: 200 }, 'count'],
+    [
+      'a refusal with a body that is no count',
+      { ok: false as const, problem: 'undecodable' as const, status: 401 },
+      'refused',
+    ],
+    ['a 404', { ok: false as const, problem: 'undecodable' as const, status: 404 }, 'refused'],
+    ['a server error', { ok: false as const, problem: 'undecodable' as const, status: 503 }, 'unknown'],
+    ['no answer', { ok: false as const, problem: 'network' as const }, 'unknown'],
+    ['a timeout', { ok: false as const, problem: 'timeout' as const }, 'unknown'],
+  ])('%s', (_name, got, kind) => {
+    expect(countOutcome(got).kind).toBe(kind);
+  });
+});
+
+describe('MyPage', () => {
+  it('signed out: the default avatar and "未登录", no pencil, no badge', async () => {
+    answerCount({ status: 401, body: { error_code: 401 } });
+    renderWithRoot(Tab);
+    expect(await screen.findByText('未登录')).toBeTruthy();
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(1));
+    expect(fetchStub.to(COUNT)[0].headers.authorization).toBeUndefined();
+    expect(screen.getByTestId('my-avatar-default')).toBeTruthy();
+    expect(screen.queryByTestId('my-pencil')).toBeNull();
+    expect(screen.queryByTestId('my-badge')).toBeNull();
+  });
+
+  it('signed in with 12 unread: the nickname, a badge of 12 and a CountEvent of 12', async () => {
+    await signIn();
+    answerCount({ body: '12', contentType: 'text/plain' });
+    renderWithRoot(Tab);
+    expect(await screen.findByText('李老师')).toBeTruthy();
+    expect(await screen.findByText('12')).toBeTruthy();
+    expect(fetchStub.to(COUNT)[0].headers.authorization).toBe('Bearer t-1');
+    await waitFor(() => expect(counts).toEqual([12]));
+    expect(screen.getByTestId('my-pencil')).toBeTruthy();
+  });
+
+  it('signed in with 0 unread: no badge', async () => {
+    await signIn();
+    answerCount({ body: '0' });
+    renderWithRoot(Tab);
+    expect(await screen.findByText('李老师')).toBeTruthy();
+    await waitFor(() => expect(counts).toEqual([0]));
+    expect(screen.queryByTestId('my-badge')).toBeNull();
+  });
+
+  it('an answer that is no count signs the user out and fires nothing', async () => {
+    await signIn();
+    answerCount({ status: 401, body: { message: 'token expired' } });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderWithRoot(Tab);
+    await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBeNull());
+    expect(await screen.findByText('未登录')).toBeTruthy();
+    expect(await AsyncStorage.getItem('user_info')).toBeNull();
+    expect(counts).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', { fail: true }],
+    ['a server error', { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }],
+  ])('%s keeps the sign-in and the old count, and fires nothing', async (_name, failure) => {
+    await signIn();
+    answerCount({ body: '5' });
+    renderWithRoot(Tab);
+    expect(await screen.findByText('5')).toBeTruthy();
+    fetchStub.on(`GET ${COUNT}`, failure);
+    act(() => rebuild(1));
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(2));
+    await act(async () => {});
+    expect(await SecureStore.getItemAsync('token')).toBe('Bearer t-1');
+    expect(screen.getByText('李老师')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(counts).toEqual([5]);
+  });
+
+  it('asks again on every rebuild of the shell', async () => {
+    answerCount({ body: '1' });
+    renderWithRoot(Tab);
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(1));
+    act(() => rebuild(1));
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(2));
+    act(() => rebuild(2));
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(3));
+  });
+
+  it.each([
+    ['the header', 'my-user'],
+    ['"我的帖子"', 'my-row-posts'],
+    ['"我的消息"', 'my-row-messages'],
+  ])('signed out, %s opens the sign-in screen', async (_name, testID) => {
+    answerCount({ body: '0' });
+    renderWithRoot(Tab);
+    await screen.findByText('未登录');
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+  });
+
+  it.each([
+    ['the header', 'my-user', 'UserInfoPage'],
+    ['"我的帖子"', 'my-row-posts', 'MyPostsPage'],
+    ['"我的消息"', 'my-row-messages', 'MyMessagePage'],
+    ['"设置"', 'my-row-settings', 'SettingsPage'],
+  ])('signed in, %s opens its screen', async (_name, testID, route) => {
+    await signIn();
+    answerCount({ body: '0' });
+    renderWithRoot(Tab);
+    await screen.findByText('李老师');
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(topRoute()).toBe(route));
+  });
+
+  it('with a token but no stored user, the header takes the sign-in road, not the profile', async () => {
+    await SecureStore.setItemAsync('token', 'Bearer t-1');
+    answerCount({ body: '0' });
+    renderWithRoot(Tab);
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(1));
+    fireEvent.press(await screen.findByTestId('my-user'));
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+  });
+});

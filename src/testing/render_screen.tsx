@@ -1,0 +1,84 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createRootStack } from '../nav/root_stack';
+import { navigationRef, settleGoneRoutes } from '../nav/nav';
+import type { RootStackParamList } from '../routes';
+import { SCREENS } from '../screens';
+import { OverlayHost } from '../view/overlay_host';
+import { TipDialogContainer, TipDialogType } from '../view/tip_dialog';
+
+const Stack = createRootStack<RootStackParamList>(SCREENS);
+const stacksByRoot = new Map<React.ComponentType, React.ComponentType>();
+
+/** The app's stack whose first route shows `Root` (a tab page, say) in place of the app's first screen. */
+function stackWithRoot(Root: React.ComponentType): React.ComponentType {
+  let stack = stacksByRoot.get(Root);
+  if (!stack) {
+    stack = createRootStack<RootStackParamList>({ ...SCREENS, Root });
+    stacksByRoot.set(Root, stack);
+  }
+  return stack;
+}
+
+function Providers({ children }: { children: React.ReactNode }): React.ReactElement {
+  return (
+    <TipDialogContainer defaultType={TipDialogType.LOADING} defaultTip="加载中...">
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        {children}
+        <OverlayHost />
+      </SafeAreaProvider>
+    </TipDialogContainer>
+  );
+}
+
+/** Renders `Root` as the first screen of the app's stack, inside the app's providers. */
+export function renderWithRoot(Root: React.ComponentType): ReturnType<typeof render> {
+  const AppStack = stackWithRoot(Root);
+  return render(
+    <Providers>
+      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
+        <AppStack />
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+/**
+ * Renders the app's own stack inside the app's providers, starting at one
+ * screen; other screens are reached the way the app reaches them.
+ */
+export function renderScreen<N extends keyof RootStackParamList>(
+  name: N,
+  ...[params]: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]
+): ReturnType<typeof render> {
+  const initialState = { index: 0, routes: [{ name, params: params as object | undefined }] };
+  return render(
+    <TipDialogContainer defaultType={TipDialogType.LOADING} defaultTip="加载中...">
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={settleGoneRoutes}>
+          <Stack />
+        </NavigationContainer>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </TipDialogContainer>,
+  );
+}
+
+/** The name of the route on top of the root stack. */
+export function topRoute(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.name;
+}
