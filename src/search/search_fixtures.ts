@@ -40,7 +40,11 @@ export function pageBody(posts: PostJson[]): string {
 }
 
 /** A promise with its settle functions outside. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+} {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
@@ -126,7 +130,13 @@ export function stubFetch(table: Record<string, Handler>): {
       refused.push(`${key}?${url.searchParams.toString()}`);
       throw new TypeError(`unexpected request ${key}`);
     }
-    const req = { method, path: url.pathname, query: url.searchParams, url: String(input), signal: init?.signal ?? null };
+    const req = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      url: String(input),
+      signal: init?.signal ?? null,
+    };
     seen.push(req);
     // Like a real transport, an aborted request rejects at once, whether or not its answer ever comes.
     const aborted = new Promise<never>((_, reject) => {
