@@ -12,6 +12,7 @@ import { GestureRoot } from './nav/gesture_root';
 import { initialMetrics } from './nav/initial_metrics';
 import { navigationRef, settleGoneRoutes } from './nav/nav';
 import { AppExit } from './platform/app_exit';
+import { CaptchaHost } from './platform/captcha_host';
 import { Preferences } from './platform/preferences';
 import { StatusBar } from './platform/status_bar';
 import { print } from './print';
@@ -76,6 +77,7 @@ export function MyApp(): React.ReactElement {
             </NavigationContainer>
           </AgreementContext.Provider>
           <OverlayHost />
+          <CaptchaHost />
         </SafeAreaProvider>
       </TipDialogContainer>
     </GestureRoot>

@@ -27,6 +27,11 @@ export class DataUtils {
     await Preferences.setString(DataUtils.USER_INFO, user.toString());
   }
 
+  /** Writes "is_bind" alone: after a phone was bound or proven some other way than a sign-in. */
+  static async saveBindPhone(bound: boolean): Promise<void> {
+    await Preferences.setBool(DataUtils.IS_BIND, bound);
+  }
+
   /** The stored user, or null when none is stored. */
   static async getLoginInfo(): Promise<UserEntity | null> {
     const text = await Preferences.getString(DataUtils.USER_INFO);

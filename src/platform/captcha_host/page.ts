@@ -1,0 +1,80 @@
+import type { CaptchaConfig } from './types';
+
+/** JSON that is safe inside an inline script element. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The page a phone's web view loads to show the provider's CAPTCHA: it loads
+ * the script once, verifies when ready and posts one message
+ * `{"result": text or null}` back to the app.
+ */
+export function captchaPage(scriptSrc: string, config: CaptchaConfig): string {
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<style>html,body{margin:0;padding:0;background:transparent;}</style>
+</head><body>
+<script>
+(function () {
+  var config = ${scriptJson(config)};
+  var sent = false;
+  function send(value) {
+    if (sent) return;
+    sent = true;
+    window.ReactNativeWebView.postMessage(JSON.stringify({ result: value }));
+  }
+  function start() {
+    if (typeof window.initGeetest !== 'function') return send(null);
+    try {
+      window.initGeetest(config, function (captcha) {
+        function finish(value) {
+          send(value);
+          setTimeout(function () { try { captcha.destroy(); } catch (e) {} }, 0);
+        }
+        captcha.onReady(function () { try { captcha.verify(); } catch (e) { finish(null); } });
+        captcha.onSuccess(function () {
+          var value = null;
+          try { value = captcha.getValidate(); } catch (e) { value = null; }
+          finish(value && typeof value === 'object' ? JSON.stringify(value) : null);
+        });
+        captcha.onClose(function () { finish(null); });
+        captcha.onError(function () { finish(null); });
+      });
+    } catch (e) {
+      send(null);
+    }
+  }
+  var script = document.createElement('script');
+  script.src = ${scriptJson(scriptSrc)};
+  script.onload = start;
+  script.onerror = function () { send(null); };
+  document.head.appendChild(script);
+})();
+</script>
+</body></html>`;
+}
+
+/** The page's message: the answer text, or null for anything else. */
+export function readPageMessage(data: unknown): string | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const message: unknown = JSON.parse(data);
+    if (typeof message !== 'object' || message === null) return null;
+    const result = (message as { result?: unknown }).result;
+    return typeof result === 'string' ? result : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The origin the page is loaded as: the script's, so the provider sees its own site. */
+export function pageBaseUrl(scriptSrc: string): string | undefined {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(scriptSrc);
+  return match ? match[1] + '/' : undefined;
+}
