@@ -1,4 +1,4 @@
-// HTML pages of the stand-in: the two policy pages and the mobile site's post page.
+// HTML pages of the stand-in: the two policy pages and the mobile site's post and board pages.
 
 export function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -19,6 +19,10 @@ function page(title, body) {
   .meta img { width: 28px; height: 28px; border-radius: 14px; }
   .board { color: #29b174; }
   .pictures img { width: 100%; border-radius: 6px; margin-top: 8px; }
+  .board-head .icon { width: 64px; height: 64px; border-radius: 32px; background: #e2e2e2; }
+  .posts { list-style: none; padding: 0; }
+  .posts li { padding: 10px 0; border-bottom: 1px solid #f6f6f6; }
+  .posts a { color: #333; text-decoration: none; font-weight: 600; display: block; }
 </style>
 </head>
 <body>
@@ -76,6 +80,33 @@ export function postPage(post, picture) {
 <div class="pictures">${pictures}</div>
 <p class="meta">浏览 ${post.n_views} · 回复 ${post.n_replies}</p>
 </article>`,
+  );
+}
+
+/** The mobile site's board page (the address a board's share link gives); `picture` as for `postPage`. */
+export function boardPage(board, posts, picture) {
+  const icon = board.icon_url
+    ? `<img class="icon" src="${escapeHtml(picture(board.icon_url))}" alt="">`
+    : '<div class="icon"></div>';
+  const rows = posts
+    .map(
+      (post) => `<li>
+  <a href="/h5/appDetail?id=${encodeURIComponent(post.id)}">${escapeHtml(post.title)}</a>
+  <span class="meta">${escapeHtml(post.user.nickname)} · 回复 ${post.n_replies}</span>
+</li>`,
+    )
+    .join('\n');
+  return page(
+    board.name,
+    `<section class="board-head" data-board-id="${escapeHtml(board.id)}">
+${icon}
+<h1>${escapeHtml(board.name)}</h1>
+<p class="meta">${escapeHtml(board.description)}</p>
+<p class="meta">${board.n_posts} 个帖子</p>
+</section>
+<ul class="posts">
+${rows || '<li class="meta">还没有帖子</li>'}
+</ul>`,
   );
 }
 

@@ -13,6 +13,10 @@ const BOARDS = [
   ['4', '信息学竞赛', 'CSP-J/S、NOIP 备赛经验与题目讨论', 0xd9534f],
   ['5', '教学设计', '单元设计、项目式学习与课堂评价', 0x29b174],
   ['6', '人工智能教育', 'AI 通识课、机器学习入门与伦理讨论', 0x7b61ff],
+  // No picture of its own: the app shows its default board picture.
+  ['7', '机器人与开源硬件', 'Arduino、micro:bit 与掌控板，动手做出会动的作品', null],
+  // No posts yet.
+  ['8', '新教师成长', '刚走上讲台的信息科技老师，在这里提问、取经、互相打气', 0x26a69a],
 ];
 
 /** Users: [id, username, nickname, fullname, sex (0 male, 1 female), colour, description]. */
@@ -317,13 +321,305 @@ const POSTS = [
     0,
     'h',
   ],
+  [
+    '1',
+    1001,
+    '关于本版：Python 教学版发帖须知',
+    '欢迎各位老师！本版讨论中小学 Python 教学。发帖请写明年级和课时；分享资源请注明出处；求助帖请附上代码和报错信息，方便大家帮你看。',
+    0,
+    'p',
+  ],
+  [
+    '1',
+    1006,
+    'Python 循环结构：用打印九九乘法表讲嵌套循环',
+    '先让学生打印一行，再打印一个三角形，最后才是完整的乘法表。每一步只加一点难度，学生能清楚看到外层循环和内层循环各管什么。',
+    1,
+    'a',
+  ],
+  [
+    '1',
+    1005,
+    'Python 函数教学的三个层次：会用、会写、会设计',
+    '第一层会调用 print、len 这样的现成函数；第二层能把重复代码写成自己的函数；第三层能想清楚参数和返回值该怎么设计。每一层都配了课堂练习。',
+    0,
+    'af',
+  ],
+  [
+    '1',
+    1008,
+    'Python 字符串处理小项目：凯撒密码',
+    '加密、解密、暴力破解三个任务，串起字符串遍历、ord 和 chr、取模运算。学生互相发密文猜内容，课堂气氛特别好。',
+    2,
+    'f',
+  ],
+  [
+    '1',
+    1007,
+    '用 pygame 做打砖块游戏，六课时方案',
+    '第一课画窗口和小球，第二课让球动起来，第三课加挡板，第四课加砖块和碰撞，第五课计分，第六课展示。每课都有可运行的阶段代码。',
+    3,
+    'ah',
+  ],
+  [
+    '1',
+    1001,
+    'Python 文件读写：从一份成绩单到年级报表',
+    '给学生一个真实格式的成绩 CSV，要求读入、计算每科平均分、写出一份新的报表文件。文件路径是学生最容易出错的地方，建议提前统一目录。',
+    0,
+    '',
+  ],
+  [
+    '1',
+    1003,
+    '机房电脑装 Python 环境，大家用的是哪个版本？',
+    '学校机房还是老系统，装新版本总出问题。想问问各位老师机房里用的是哪个版本、用什么编辑器，有没有一键部署的办法。',
+    0,
+    '',
+  ],
+  [
+    '1',
+    1004,
+    'Python 课上怎么讲异常处理 try/except？',
+    '我从“输入年龄时输入了汉字”这个场景讲起，先让程序崩溃，再问学生怎么办，最后引出 try/except。学生对“程序要考虑用户乱输入”印象很深。',
+    0,
+    'a',
+  ],
+  [
+    '1',
+    1002,
+    '初一 Python 作业批改：我写了一个自动评测脚本',
+    '每次作业四十多份，手工运行太慢。脚本会逐个运行学生的程序、喂入测试数据、比对输出，最后生成一张表。代码和使用说明附在正文。',
+    1,
+    'f',
+  ],
+  [
+    '1',
+    1006,
+    'Python 列表推导式要不要教给初中生？',
+    '有同事觉得推导式写法简洁，应该早教；我觉得初中生先把 for 循环写熟更重要。想听听大家的看法。',
+    0,
+    '',
+  ],
+  [
+    '1',
+    1005,
+    'Python 与数学融合课：用程序验证哥德巴赫猜想',
+    '和数学老师合作的一节课：先写判断质数的函数，再验证一万以内的偶数都能拆成两个质数之和。学生第一次感受到程序可以帮人“做实验”。',
+    1,
+    'af',
+  ],
+  [
+    '1',
+    1007,
+    'Python 面向对象入门：用宠物养成游戏讲类和对象',
+    '每个学生设计一种宠物类，有名字、饥饿值和心情值，会吃饭、会玩耍。类和对象的区别，用“宠物图鉴”和“我养的那只”来比喻。',
+    2,
+    'h',
+  ],
+  [
+    '1',
+    1003,
+    'Python 课堂随机点名程序，十行代码搞定',
+    '用 random.choice 从名单里抽人，再加一个“抽过的人不再抽”的功能。学生写完都想拿去给班主任用。',
+    1,
+    '',
+  ],
+  [
+    '2',
+    1003,
+    'Scratch 广播消息怎么讲？用接力赛活动',
+    '四个角色排成一排，前一个跑到终点就“广播”，下一个收到才出发。孩子们先在操场上真的跑一次接力，再回机房做，广播的概念一下就懂了。',
+    1,
+    'a',
+  ],
+  [
+    '2',
+    1006,
+    'Scratch 画笔模块：画出万花筒图案',
+    '重复执行里转一个角度、画一条线，再套一层重复，就能画出漂亮的对称图案。孩子们会自己调参数，比谁的图案更好看。',
+    2,
+    'f',
+  ],
+  [
+    '2',
+    1003,
+    '一年级能学 Scratch 吗？我的尝试记录',
+    '试了一学期 ScratchJr 和 Scratch，一年级孩子拖积木没问题，难在识字。我把常用积木做成了图片卡片，效果好了很多。',
+    0,
+    '',
+  ],
+  [
+    '2',
+    1005,
+    'Scratch 期末作品评价表（附学生自评单）',
+    '从创意、功能、美观、讲解四个方面评价，每项三颗星。学生自评单用图画和表情代替文字，低年级也能自己填。',
+    0,
+    'af',
+  ],
+  [
+    '3',
+    1004,
+    'a && b 和 a & b 有什么区别？学生问倒我了',
+    '一个学生写 if (x > 0 & y > 0) 居然也对了，问我为什么还要写两个 &。借这个机会讲了位运算和短路求值，顺便整理了一份对比表。',
+    0,
+    '',
+  ],
+  [
+    '3',
+    1002,
+    'C++ 模板里的 vector<int> 到底是什么？给高一学生的解释',
+    '学生会用 vector<int>，但不知道尖括号是什么意思。我用“装东西的盒子上贴标签”来比喻模板参数，不展开讲模板编程。',
+    0,
+    'a',
+  ],
+  [
+    '3',
+    1008,
+    '结构体排序：用成绩表讲 sort 的比较函数',
+    '先按总分排，总分相同按语文排，再相同按学号排。学生写比较函数时最容易把大于小于写反，我让他们先在纸上比两个人。',
+    1,
+    'f',
+  ],
+  [
+    '3',
+    1001,
+    'C# 还是 Java：高中选修课选哪门语言？',
+    '学校要开一门选修课，有老师推荐 C#，有老师推荐 Java，也有人说直接继续 C++。从教材、开发环境和学生后续发展几方面说说我的比较。',
+    0,
+    'h',
+  ],
+  [
+    '4',
+    1002,
+    'CSP-S 第二轮复盘：今年的题目难在哪',
+    '今年第二题的贪心很隐蔽，很多学生写了动态规划超时。整理了四道题的思路、常见错误和赛后学生的反馈。',
+    1,
+    'afh',
+  ],
+  [
+    '4',
+    1008,
+    '竞赛班选拔：我用的三道入门测试题',
+    '一道考模拟、一道考循环和数组、一道考简单的数学思维。不要求学过编程，看的是读题能力和耐心。',
+    0,
+    'a',
+  ],
+  [
+    '4',
+    1004,
+    '图论入门：用地铁线路图讲最短路',
+    '拿本市的地铁线路图当例子，先问“从学校到火车站最少坐几站”，再引出广度优先搜索，最后才讲带权的最短路。',
+    2,
+    'f',
+  ],
+  [
+    '4',
+    1002,
+    '寒假集训营课表分享（十天）',
+    '上午讲课、下午比赛、晚上讲评。前五天专题，后五天模拟赛。附每天的专题安排和推荐题目。',
+    0,
+    '',
+  ],
+  [
+    '5',
+    1006,
+    '信息科技课的学习单怎么设计？',
+    '学习单不是练习卷：任务、提示、记录和反思四栏就够了。分享我在“数据编码”单元用的三张学习单。',
+    1,
+    'a',
+  ],
+  [
+    '5',
+    1005,
+    '跨学科主题学习：编程加物理，测量小车速度',
+    '学生用传感器记录小车经过两个点的时间，写程序计算速度并画图，再和物理课上的打点计时器结果比较。',
+    2,
+    'af',
+  ],
+  [
+    '5',
+    1001,
+    'Python 公开课被评课后的反思：少讲多练',
+    '评课老师说我一节课讲了二十五分钟，学生动手时间太少。下次试着把示范拆成三段，每段讲完马上练。',
+    0,
+    '',
+  ],
+  [
+    '6',
+    1007,
+    'Python 图像识别体验课：用摄像头识别手势',
+    '借助在线训练工具，学生采集“石头剪刀布”三种手势的照片，几分钟就训练出一个能识别手势的模型，还能和电脑玩猜拳。',
+    1,
+    'f',
+  ],
+  [
+    '6',
+    1004,
+    'Python 实现一个规则版聊天机器人',
+    '不用任何模型，只用关键词和字典，学生就能写出会打招呼、会报天气的聊天机器人。做完再讨论：它和真正的大模型差在哪？',
+    0,
+    'a',
+  ],
+  [
+    '6',
+    1008,
+    '给小学生讲什么是算法偏见',
+    '用“只见过白猫的识别程序认不出黑猫”这个例子，孩子们很快理解了数据不全面会让机器“看走眼”。',
+    0,
+    '',
+  ],
+  [
+    '7',
+    1007,
+    'Arduino 入门第一课：让 LED 闪起来',
+    '第一课只做一件事：让板子上的灯一秒亮一秒灭。学生改一下延时就能看到变化，硬件课的兴趣从这里开始。',
+    2,
+    'a',
+  ],
+  [
+    '7',
+    1006,
+    'micro:bit 计步器项目，学生最喜欢的一课',
+    '用加速度传感器检测晃动，每晃一次计一步，再把步数显示在点阵屏上。学生绑在腿上满教室走，笑声不断。',
+    1,
+    'f',
+  ],
+  [
+    '7',
+    1005,
+    '机器人社团经费有限，低成本器材推荐',
+    '整理了一份三百元以内能开起来的器材清单：主控板、常用传感器、舵机和杜邦线，附采购时的注意事项。',
+    0,
+    '',
+  ],
+  [
+    '7',
+    1001,
+    '用 Python 控制掌控板：温湿度监测站',
+    '学生在教室里放了三个监测点，每十分钟上传一次数据，最后做成一张全天的温湿度曲线图，还写了一份小报告。',
+    1,
+    'ah',
+  ],
+  [
+    '7',
+    1003,
+    '硬件课上学生烧坏了传感器怎么办？',
+    '一节课烧了两个温度传感器，都是正负极接反了。后来我在每个接口贴了颜色标签，再没出过事。大家有什么防呆的好办法？',
+    0,
+    '',
+  ],
 ];
 
-/** Banners above the hottest feed: [title, post index, colour]. */
+/**
+ * Banners above the hottest feed: [title, post id, colour, site]. The site "other" puts the
+ * banner's link on the stand-in's second origin (a page of another site, shown in the app).
+ */
 const BANNERS = [
-  ['编程教学优秀案例征集开始啦', 0, 0x29b174],
-  ['CSP-J 备考专题：教练经验合集', 19, 0xd9534f],
-  ['AI 教育公开课：从分类水果到机器学习', 31, 0x7b61ff],
+  ['编程教学优秀案例征集开始啦', '1', 0x29b174, 'main'],
+  ['CSP-J 备考专题：教练经验合集', '20', 0xd9534f, 'main'],
+  ['AI 教育公开课：从分类水果到机器学习', '32', 0x7b61ff, 'main'],
+  ['合作伙伴：跨学科编程教学研讨会', '63', 0xffa726, 'other'],
 ];
 
 /** A small deterministic number generator, so every start has the same figures. */
@@ -333,6 +629,13 @@ function numbers(seed) {
     s = (Math.imul(s ^ (s >>> 15), 0x2c1b3c6d) + 0x6d2b79f5) >>> 0;
     return s % max;
   };
+}
+
+/** How long ago (seconds) the post of each age rank was written: the newest minutes ago, then hours, then days. */
+function ageOf(rank, random) {
+  if (rank === 0) return 25 * 60;
+  if (rank === 1) return 3 * 3600 + random(1800);
+  return Math.round((rank - 1) * 0.7 * DAY) + 6 * 3600 + random(3600);
 }
 
 /**
@@ -366,27 +669,35 @@ export function createSeed(now = Math.floor(Date.now() / 1000)) {
     n_posts: 0,
     n_unread_posts: 0,
     description,
-    icon_url: picture(`board-${id}.png`, 120, 120, rgb),
+    icon_url: rgb === null ? '' : picture(`board-${id}.png`, 120, 120, rgb),
     id,
     name,
   }));
   const boardById = new Map(boards.map((b) => [b.id, b]));
+
+  // The posts are listed by board; their ages are dealt out in a fixed shuffled order,
+  // so the newest feed mixes the boards.
+  const ranks = POSTS.map((_, i) => i);
+  for (let i = ranks.length - 1; i > 0; i--) {
+    const j = random(i + 1);
+    [ranks[i], ranks[j]] = [ranks[j], ranks[i]];
+  }
 
   const posts = POSTS.map(([boardId, userId, title, content, count, flags], i) => {
     const id = String(i + 1);
     const board = boardById.get(boardId);
     const user = userById.get(userId);
     board.n_posts += 1;
-    const created = now - (POSTS.length - i) * 0.7 * DAY - random(3600);
-    const base = BOARDS.find((b) => b[0] === boardId)[3];
+    const created = now - ageOf(ranks[i], random);
+    const base = BOARDS.find((b) => b[0] === boardId)[3] ?? 0x607d8b;
     const thumbnail = Array.from({ length: count }, (_, k) =>
       picture(`post-${id}-${k + 1}.png`, 600, 400, (base + k * 0x203040) & 0xffffff),
     );
     return {
-      created_at: Math.round(created),
+      created_at: created,
       n_replies: random(60),
       n_views: 80 + random(3000),
-      updated_at: Math.round(created + random(DAY)),
+      updated_at: Math.min(now, created + random(DAY)),
       is_authorized: flags.includes('a'),
       is_featured: flags.includes('f'),
       is_hotted: flags.includes('h'),
@@ -404,14 +715,15 @@ export function createSeed(now = Math.floor(Date.now() / 1000)) {
     b.n_unread_posts = Math.min(b.n_posts, random(4));
   });
 
-  const banners = BANNERS.map(([title, postIndex, rgb], i) => ({
+  const banners = BANNERS.map(([title, postId, rgb, site], i) => ({
     content_type: 1,
     id: i + 1,
     offline_at: now + 30 * DAY,
     online_at: now - 10 * DAY,
     content_url: picture(`banner-${i + 1}.png`, 750, 320, rgb),
-    link_url: `/h5/appDetail?id=${posts[postIndex].id}`,
+    link_url: `/h5/appDetail?id=${postId}`,
     title,
+    site,
   }));
 
   return { now, users, boards, posts, banners, pictures };
