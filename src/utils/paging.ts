@@ -1,3 +1,4 @@
+import { print } from '../print';
 import type { Got, Problem } from './service';
 
 /**
@@ -62,6 +63,11 @@ export class Pager<T> {
     return this.state;
   }
 
+  /** After `dispose`: nothing starts and no answer lands any more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   readonly getSnapshot = (): PageState<T> => this.state;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -85,6 +91,16 @@ export class Pager<T> {
     return !this.disposed && !signal.aborted && generation === this.state.generation;
   }
 
+  /** Asks the source for a page; a source that throws counts as a failed page, never as a load left hanging. */
+  private async ask(page: number, signal: AbortSignal): Promise<Got<Page<T>>> {
+    try {
+      return await this.source(page, signal);
+    } catch (e) {
+      print('paging: page', page, 'failed:', e);
+      return { ok: false, problem: 'undecodable' };
+    }
+  }
+
   /** The first load (again): the list empties and shows the first-load view until page one answers. */
   async start(): Promise<LoadEnd> {
     if (this.disposed) return 'ignored';
@@ -104,18 +120,22 @@ export class Pager<T> {
     if (this.state.items.length === 0 && this.state.phase !== 'idle' && this.state.phase !== 'exhausted') {
       return this.start();
     }
+    // A failed refresh leaves the list as it was: a list that had run out stays at its end.
+    // A further page this refresh cuts short is dropped, so the list is idle behind it.
+    const { phase } = this.state;
+    const before: PagePhase = phase === 'exhausted' || phase === 'moreFailed' ? phase : 'idle';
     this.set({ phase: 'refreshing', generation: this.state.generation + 1, problem: null });
-    return this.loadFirst('refreshing');
+    return this.loadFirst('refreshing', before);
   }
 
-  private async loadFirst(kind: 'firstLoad' | 'refreshing'): Promise<LoadEnd> {
+  private async loadFirst(kind: 'firstLoad' | 'refreshing', before: PagePhase = 'idle'): Promise<LoadEnd> {
     const { generation, signal } = this.begin();
-    const got = await this.source(this.firstPage, signal);
+    const got = await this.ask(this.firstPage, signal);
     if (!this.current(generation, signal)) return 'dropped';
     this.inFlight = null;
     if (!got.ok) {
       if (kind === 'firstLoad') this.set({ phase: 'firstFailed', problem: got.problem });
-      else this.set({ phase: this.state.items.length > 0 ? 'idle' : 'firstFailed', problem: got.problem });
+      else this.set({ phase: this.state.items.length > 0 ? before : 'firstFailed', problem: got.problem });
       return 'failed';
     }
     const more = got.value.more ?? got.value.items.length > 0;
@@ -136,7 +156,7 @@ export class Pager<T> {
     this.set({ phase: 'loadingMore', problem: null });
     const page = this.state.nextPage;
     const { generation, signal } = this.begin();
-    const got = await this.source(page, signal);
+    const got = await this.ask(page, signal);
     if (!this.current(generation, signal)) return 'dropped';
     this.inFlight = null;
     if (!got.ok) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { print } from '../print';
 import { Pager, type LoadEnd, type PageSource, type PageState, type PagerOptions } from '../utils/paging';
@@ -35,23 +35,36 @@ export function footerModeFor(end: LoadEnd): number {
  * A paged list for a screen: one `Pager` for the life of the component,
  * started once on mount, its ends reported to the refresher. A successful
  * refresh re-arms the footer, so a list that ran out (or failed further)
- * pages on again after it.
+ * pages on again after it. The pager always asks the source of the latest
+ * render, so a source may close over props and state. Once the component is
+ * gone, no answer changes or reports anything.
  */
 export function usePagedList<T>(
   source: PageSource<T>,
   options?: PagerOptions & { autoStart?: boolean },
 ): PagedList<T> {
-  // The pager reads the latest source when it asks for a page, never during render.
-  // The source given at mount serves the list's whole life: it must read what it needs when called.
-  const [pager] = useState(() => new Pager<T>(source, options));
+  const latestSource = useRef(source);
+  useLayoutEffect(() => {
+    latestSource.current = source;
+  });
+  const [makePager] = useState(
+    () => () => new Pager<T>((page, signal) => latestSource.current(page, signal), options),
+  );
+  const [pager, setPager] = useState(makePager);
   const [controller] = useState(() => new RefreshController());
   const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
   const autoStart = options?.autoStart ?? true;
 
   useEffect(() => {
+    if (pager.isDisposed) {
+      // Mounted again after a cleanup (strict mode): a disposed pager cannot be revived.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- replaced once, then it runs as usual
+      setPager(makePager());
+      return;
+    }
     if (autoStart) pager.start().catch(print);
     return () => pager.dispose();
-  }, [pager, autoStart]);
+  }, [pager, autoStart, makePager]);
 
   const onRefresh = useCallback(
     (up: boolean) => {
@@ -59,7 +72,9 @@ export function usePagedList<T>(
         pager
           .refresh()
           .then((end) => {
-            if (end === 'ignored') return;
+            if (end === 'ignored' || pager.isDisposed) return;
+            // A refresh overtaken by a newer load leaves the header to that load.
+            if (end === 'dropped' && pager.snapshot.phase === 'refreshing') return;
             controller.sendBack(true, headerModeFor(end));
             if (end === 'completed') {
               controller.sendBack(
@@ -73,6 +88,7 @@ export function usePagedList<T>(
         pager
           .loadMore()
           .then((end) => {
+            if (pager.isDisposed) return;
             if (end === 'ignored' && pager.snapshot.phase === 'exhausted') {
               controller.sendBack(false, RefreshMode.noMoreData);
               return;
