@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { Settings } from '../constants';
+import { pushForResult, type Nav } from '../nav/nav';
+import { renderWithRoot, topRoute } from '../testing/render_screen';
+
+let results: unknown[];
+
+/** Opens the settings screen as the personal centre does and keeps what it pops with. */
+function Opener() {
+  const nav = useNavigation<Nav>();
+  return (
+    <Pressable
+      testID="open-settings"
+      onPress={() => {
+        const mine = results; // an earlier test's screen may still settle later
+        pushForResult(nav, 'SettingsPage')
+          .then((r) => mine.push(r))
+          .catch(() => {});
+      }}
+    >
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+async function openSettings() {
+  renderWithRoot(Opener);
+  fireEvent.press(screen.getByTestId('open-settings'));
+  await screen.findByTestId('settings-page', {}, { timeout: 10000 });
+}
+
+beforeEach(async () => {
+  results = [];
+  await AsyncStorage.clear();
+});
+
+describe('SettingsPage', () => {
+  it('signed out: "登录账号" replaces the screen with sign-in, and the opener gets nothing', async () => {
+    await openSettings();
+    fireEvent.press(await screen.findByText('登录账号'));
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    await waitFor(() => expect(results).toEqual([undefined]));
+  });
+
+  it('signed in: the back button gives true', async () => {
+    await SecureStore.setItemAsync('token', 'Bearer t');
+    await openSettings();
+    await screen.findByText('退出登录');
+    fireEvent.press(screen.getByTestId('settings-back'));
+    await waitFor(() => expect(results).toEqual([true]));
+  });
+
+  it('"取消" on the sign-out dialog leaves everything as it was', async () => {
+    await SecureStore.setItemAsync('token', 'Bearer t');
+    await openSettings();
+    fireEvent.press(await screen.findByText('退出登录'));
+    expect(await screen.findByText('确定退出登录？')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await act(async () => {});
+    expect(await SecureStore.getItemAsync('token')).toBe('Bearer t');
+    expect(screen.getByText('退出登录')).toBeTruthy();
+  });
+
+  it('"确定" signs out, says "注销成功", and the back button then gives false', async () => {
+    await SecureStore.setItemAsync('token', 'Bearer t');
+    await AsyncStorage.setItem('user_info', JSON.stringify('{"id":1}'));
+    await AsyncStorage.setItem('is_bind', 'true');
+    await openSettings();
+    fireEvent.press(await screen.findByText('退出登录'));
+    fireEvent.press(await screen.findByText('确定'));
+    expect(await screen.findByText('注销成功')).toBeTruthy();
+    expect(await screen.findByText('登录账号')).toBeTruthy();
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(await AsyncStorage.getItem('user_info')).toBeNull();
+    expect(await AsyncStorage.getItem('is_bind')).toBe('true');
+    fireEvent.press(screen.getByTestId('settings-back'));
+    await waitFor(() => expect(results).toEqual([false]));
+  });
+
+  it('a sign-out that fails does not say "注销成功"', async () => {
+    await SecureStore.setItemAsync('token', 'Bearer t');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
+    await openSettings();
+    fireEvent.press(await screen.findByText('退出登录'));
+    fireEvent.press(await screen.findByText('确定'));
+    expect(await screen.findByText('退出登录失败')).toBeTruthy();
+    expect(screen.queryByText('注销成功')).toBeNull();
+    expect(screen.getByText('退出登录')).toBeTruthy();
+  });
+
+  it('"清除缓存" shows "0M" and the tip "清除成功" every time', async () => {
+    await openSettings();
+    expect(screen.getByText('0M')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-cache'));
+    expect(await screen.findByText('清除成功')).toBeTruthy();
+  });
+
+  it.each([
+    ['Vorbel用户服务协议', Settings.AGREEMENT_URL],
+    ['Vorbel用户隐私政策', Settings.PRIVACY_URL],
+  ])('"%s" opens that page', async (label, url) => {
+    await openSettings();
+    fireEvent.press(
+      screen.getByTestId(label === 'Vorbel用户服务协议' ? 'settings-agreement' : 'settings-privacy'),
+    );
+    await waitFor(() => expect(topRoute()).toBe('Browser'));
+    expect(screen.getByTestId('browser-title').props.children).toBe(label);
+    expect(
+      screen.getByTestId('browser-web').props.source ?? screen.getByTestId('browser-web').props.url,
+    ).toBeTruthy();
+    expect(JSON.stringify(screen.getByTestId('browser-web').props)).toContain(url);
+  });
+
+  it('"关于我们" opens the about screen, whose back gives true', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('settings-about'));
+    expect(await screen.findByTestId('about-page')).toBeTruthy();
+    expect(screen.getByTestId('about-version').props.children).toMatch(/^V/);
+    fireEvent.press(screen.getByTestId('about-back'));
+    await waitFor(() => expect(topRoute()).toBe('SettingsPage'));
+  });
+});
