@@ -64,11 +64,63 @@ describe('Utils._getPlatform', () => {
 });
 
 describe('Utils.checkUrlArgs', () => {
+  const POST = 'https://m.lintora.example/appDetail?id=1';
+
   it.each([
-    ['Bearer abc', 'https://m.example/appDetail?id=1&token=Bearer abc&banner=true'],
-    [null, 'https://m.example/appDetail?id=1&banner=true'],
-  ])('completes the address for token %p', (token, expected) => {
-    expect(Utils.checkUrlArgs('https://m.example/appDetail?id=1', token)).toBe(expected);
+    ['Bearer abc', POST + '&token=Bearer abc&banner=true'],
+    [null, POST + '&banner=true'],
+    [undefined, POST + '&banner=true'],
+  ])('completes a post page address for token %p', (token, expected) => {
+    expect(Utils.checkUrlArgs(POST, token)).toBe(expected);
+  });
+
+  it.each([
+    ['another site', 'https://partner.example/event?id=3', 'https://partner.example/event?id=3&banner=true'],
+    ['a look-alike host', 'https://m.lintora.example.evil.example/appDetail?id=1', null],
+    ['user info before the host', 'https://m.lintora.example@evil.example/appDetail?id=1', null],
+    ['plain http', 'http://m.lintora.example/appDetail?id=1', null],
+    ['another port', 'https://m.lintora.example:8443/appDetail?id=1', null],
+  ])('keeps the token off %s', (_what, url, expected) => {
+    const completed = Utils.checkUrlArgs(url, 'Bearer abc');
+    expect(completed).not.toContain('token=');
+    if (expected !== null) expect(completed).toBe(expected);
+  });
+
+  it('starts the query with "?" when the address has none, before any fragment', () => {
+    expect(Utils.checkUrlArgs('https://partner.example/event', 'Bearer abc')).toBe(
+      'https://partner.example/event?banner=true',
+    );
+    expect(Utils.checkUrlArgs('https://m.lintora.example/topic#top', 'Bearer abc')).toBe(
+      'https://m.lintora.example/topic?token=Bearer abc&banner=true#top',
+    );
+  });
+});
+
+describe('Utils.isUnderSite', () => {
+  const SITE = 'http://127.0.0.1:8790/h5';
+  it.each([
+    ['http://127.0.0.1:8790/h5/appDetail?id=1&token=Bearer%20x', true],
+    ['http://127.0.0.1:8790/h5', true],
+    ['HTTP://127.0.0.1:8790/h5/appDetail', true],
+    ['http://127.0.0.1:8790/h5#x', true],
+    ['http://127.0.0.1:8790/h5x/appDetail', false],
+    ['http://127.0.0.1:8790/app/forums/posts', false],
+    ['http://127.0.0.1:8790/h5/../app', false],
+    ['http://127.0.0.1:8790/h5/%2e%2e/app', false],
+    ['http://localhost:8790/h5/appDetail', false],
+    ['http://127.0.0.1:8791/h5/appDetail', false],
+    ['https://127.0.0.1:8790/h5/appDetail', false],
+    ['http://127.0.0.1:8790@evil.example/h5/appDetail', false],
+    ['http://127.0.0.1:8790\\@evil.example/h5/', false],
+    ['appinterface://lintora/toLogin', false],
+    ['', false],
+  ])('%s: %p', (url, under) => {
+    expect(Utils.isUnderSite(url, SITE)).toBe(under);
+  });
+
+  it('takes a default port as no port', () => {
+    expect(Utils.isUnderSite('https://m.example:443/p', 'https://m.example')).toBe(true);
+    expect(Utils.isUnderSite('http://m.example/p', 'http://m.example:80')).toBe(true);
   });
 });
 

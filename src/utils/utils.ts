@@ -1,3 +1,4 @@
+import { Constants } from '../constants';
 import { ShareEntity } from '../model/share_entity';
 
 /** Decodes one query component; '+' stands for a space. A broken escape keeps the raw text. */
@@ -50,8 +51,67 @@ export class Utils {
     return -1;
   }
 
-  /** The address for the fading post page route: the token (when signed in), then "&banner=true". */
+  /**
+   * The address for the fading post page route: "token=" and the stored value
+   * (only when signed in and only for a page of the forum's mobile site, never
+   * for another site's link), then "banner=true".
+   */
   static checkUrlArgs(url: string, token: string | null | undefined): string {
-    return url + (token != null ? '&token=' + token : '') + '&banner=true';
+    const signed = token != null && Utils.isH5Address(url) ? Utils.appendQuery(url, 'token=' + token) : url;
+    return Utils.appendQuery(signed, 'banner=true');
   }
+
+  /** Adds one "key=value" pair to the query: after "&", or after "?" when there is no query yet. */
+  static appendQuery(url: string, pair: string): string {
+    const hash = url.indexOf('#');
+    const head = hash < 0 ? url : url.substring(0, hash);
+    const fragment = hash < 0 ? '' : url.substring(hash);
+    return head + (head.includes('?') ? '&' : '?') + pair + fragment;
+  }
+
+  /** An http(s) address with a host and without blanks. */
+  static isWebAddress(url: unknown): url is string {
+    return typeof url === 'string' && /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
+  }
+
+  /** Whether `url` is a page of the forum's mobile site (`Constants.H5_HOST`). */
+  static isH5Address(url: string | null | undefined): boolean {
+    return url != null && Utils.isUnderSite(url, Constants.H5_HOST);
+  }
+
+  /**
+   * Whether `url` lies on the site whose base address is `site`: the same
+   * scheme, host and port, and a path at or below the site's path. Anything
+   * the test cannot read plainly (user info, blanks, backslashes, dot
+   * segments) counts as another site.
+   */
+  static isUnderSite(url: string, site: string): boolean {
+    const page = addressParts(url);
+    const base = addressParts(site);
+    if (page == null || base == null) return false;
+    if (page.scheme !== base.scheme || page.host !== base.host || page.port !== base.port) return false;
+    const root = base.path.replace(/\/+$/, '');
+    return root === '' || page.path === root || page.path.startsWith(root + '/');
+  }
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** Scheme, host, port and path of an absolute address, compared as a browser would resolve them. */
+function addressParts(url: string): { scheme: string; host: string; port: string; path: string } | null {
+  // Browsers drop or reinterpret these; an address holding them is not taken as ours.
+  if (/[\s\\\u0000-\u001f\u007f]/.test(url)) return null;
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/.exec(url);
+  if (match == null) return null;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase();
+  if (authority === '' || authority.includes('@')) return null;
+  const hostPort = /^(\[[^\]]*\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
+  if (hostPort == null) return null;
+  const rawPort = (hostPort[2] ?? '').replace(/^0+(?=\d)/, '');
+  const port = rawPort === '' || rawPort === DEFAULT_PORTS[scheme] ? '' : rawPort;
+  const path = match[3];
+  const dotted = path.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+  if (dotted) return null;
+  return { scheme, host: hostPort[1], port, path };
 }
