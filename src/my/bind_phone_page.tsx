@@ -1,7 +1,75 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ScreenPlaceholder } from '../view/screen_placeholder';
+import { DataUtils } from '../account/DataUtils';
+import { account } from '../account/vorbel_account';
+import type { UserEntity } from '../model/user_entity';
+import type { RootStackParamList } from '../routes';
+import { print } from '../print';
+import {
+  AccountPage,
+  FormHeading,
+  MainButton,
+  TextButton,
+  toastIfAlive,
+  useScreenLife,
+  useSubmit,
+} from './account_form';
+import { CodeField, PhoneField, SMS_ROWS, useSmsCode } from './sms_code_button';
 
+export const BIND_DONE = '绑定成功';
+export const BIND_FAILED = '绑定失败';
+
+/**
+ * Binds a phone to the signed-in account. Whichever way it closes it gives
+ * back the user it was opened with.
+ */
 export function BindPhonePage(): React.ReactElement {
-  return <ScreenPlaceholder title="绑定手机" id="bind-phone" />;
+  const { route, alive, close, replaceWith } = useScreenLife();
+  const user = ((route.params ?? {}) as Partial<RootStackParamList['BindPhonePage']>).user ?? null;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, run] = useSubmit();
+  const sms = useSmsCode(phone, SMS_ROWS.bind);
+  const giveBack = (): UserEntity | undefined => user ?? undefined;
+
+  const bindPhone = () =>
+    run(async () => {
+      const status = await account.bindPhone(phone, code);
+      if (status !== -1 && status < 300) {
+        print('phone binding status', status);
+        await DataUtils.saveBindPhone(true);
+        toastIfAlive(alive, BIND_DONE);
+        close(giveBack());
+      } else {
+        toastIfAlive(alive, BIND_FAILED);
+      }
+    });
+
+  const enabled = phone !== '' && code !== '';
+
+  return (
+    <AccountPage
+      testID="bind-page"
+      leading="close"
+      onLeading={() => close(giveBack())}
+      action={{
+        title: '极速注册',
+        testID: 'bind-register',
+        onPress: () => replaceWith('RegisterPage', undefined),
+      }}
+    >
+      <FormHeading text="绑定手机，才可以发帖和评论" />
+      <PhoneField value={phone} onChangeText={setPhone} keyboardType="number-pad" />
+      <CodeField value={code} onChangeText={setCode} keyboardType="number-pad" sms={sms} />
+      <MainButton title="确定" testID="bind-submit" enabled={enabled} busy={busy} onPress={bindPhone} />
+      <View style={styles.browse}>
+        <TextButton title="随便看看" testID="bind-browse" onPress={() => close(giveBack())} />
+      </View>
+    </AccountPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  browse: { alignItems: 'center', marginTop: 16 },
+});

@@ -1,7 +1,67 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { ScreenPlaceholder } from '../view/screen_placeholder';
+import { account } from '../account/vorbel_account';
+import { Settings } from '../constants';
+import { print } from '../print';
+import { NumberUtils } from '../utils/regexp_utils';
+import {
+  AccountPage,
+  FormHeading,
+  MainButton,
+  PasswordField,
+  toastIfAlive,
+  useScreenLife,
+  useSubmit,
+} from './account_form';
+import { CodeField, PhoneField, SMS_ROWS, useSmsCode } from './sms_code_button';
 
+export const PASSWORDS_DIFFER = '两次密码输入不一致';
+export const RESET_PASSWORD_RULE = '密码不符合规则，请输入正确的密码';
+export const RESET_FAILED = '请求失败，请稍后重试';
+
+/** A password reset by SMS code; the done screen takes its place after success. */
 export function ResetPwdPage(): React.ReactElement {
-  return <ScreenPlaceholder title="找回密码" id="reset-pwd" />;
+  const { alive, close, replaceWith } = useScreenLife();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, run] = useSubmit();
+  const sms = useSmsCode(phone, SMS_ROWS.reset);
+
+  const resetPwd = () =>
+    run(async () => {
+      if (password !== repeat) return toastIfAlive(alive, PASSWORDS_DIFFER);
+      if (!NumberUtils.isValidPassword(password)) return toastIfAlive(alive, RESET_PASSWORD_RULE);
+      const status = await account.resetPwd(phone, code, password);
+      print('password reset status', status);
+      if (status !== -1 && status < 300) replaceWith('ResetPwdComplete', undefined);
+      else toastIfAlive(alive, RESET_FAILED);
+    });
+
+  const enabled = phone !== '' && code !== '' && password !== '' && repeat !== '';
+
+  return (
+    <AccountPage testID="reset-page" leading="back" onLeading={() => close(true)}>
+      <FormHeading text="找回密码" />
+      <PhoneField value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+      <CodeField value={code} onChangeText={setCode} keyboardType="number-pad" sms={sms} />
+      <PasswordField
+        testID="reset-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="设置密码 (6~12位字母与数字组合)"
+      />
+      <PasswordField testID="reset-repeat" value={repeat} onChangeText={setRepeat} placeholder="确定密码" />
+      <MainButton title="重置密码" testID="reset-submit" enabled={enabled} busy={busy} onPress={resetPwd} />
+      <Text style={styles.note} testID="reset-note">
+        如果你没有绑定过手机，请添加Vorbel班主任的微信 {Settings.WECHAT_ACCOUNT} ，联系她帮你重置密码。
+      </Text>
+    </AccountPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  note: { fontSize: 12, color: '#999999', marginTop: 20, lineHeight: 18 },
+});

@@ -1,0 +1,407 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color, GlobalConfig } from '../global_config';
+import { popSelf, type Nav, type ParamList, type RouteMeta, type ScreenName } from '../nav/nav';
+import { print } from '../print';
+import { RoutesUtils } from '../utils/routes_utils';
+import { VorbToast } from '../utils/toast_utils';
+import { CircleIconButton } from '../view/circle_icon_button';
+
+/** The pieces the sign-in, registration, reset and binding screens share. */
+
+export const GREEN = color(GlobalConfig.mainGreenColor);
+const DARK = '#333333';
+const GREY = '#999999';
+const LINE = '#E5E5E5';
+const DISABLED = '#DDDDDD';
+
+/**
+ * The life of an account screen: whether it is still open, and the ways it
+ * leaves, which do nothing once it has left.
+ */
+export function useScreenLife() {
+  const nav = useNavigation<Nav>();
+  const route = useRoute();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const close = useCallback(
+    (result?: unknown) => {
+      if (alive.current) popSelf(nav, route, result);
+    },
+    [nav, route],
+  );
+
+  /** Puts another screen in this one's place, on the navigator that holds it. */
+  const replaceWith = useCallback(
+    <N extends ScreenName>(screen: N, params: ParamList[N]) => {
+      if (!alive.current) return;
+      const state = nav.getState();
+      if (!state?.routes.some((r) => r.key === route.key)) return;
+      const meta: RouteMeta = { __kind: 'page' };
+      nav.dispatch({
+        ...StackActions.replace(screen, { ...((params as object | undefined) ?? {}), ...meta }),
+        source: route.key,
+        target: state.key,
+      });
+    },
+    [nav, route],
+  );
+
+  return { nav, route, alive, close, replaceWith };
+}
+
+/**
+ * A submit action that runs once at a time: taps while it runs do nothing.
+ * `busy` shows that it works.
+ */
+export function useSubmit(): [busy: boolean, run: (task: () => Promise<void>) => void] {
+  const running = useRef(false);
+  const alive = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const run = useCallback((task: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    task()
+      .catch((e: unknown) => print('account screen:', e instanceof Error ? e.name : 'error'))
+      .finally(() => {
+        running.current = false;
+        if (alive.current) setBusy(false);
+      });
+  }, []);
+  return [busy, run];
+}
+
+/** A short toast, only while the screen is open. */
+export function toastIfAlive(alive: { current: boolean }, message: string): void {
+  if (alive.current) VorbToast.showToast(message);
+}
+
+const CLOSE = require('../../res/images/vb_title_close.png');
+const BACK = require('../../res/images/vb_title_back.png');
+
+export function AccountPage({
+  testID,
+  leading,
+  onLeading,
+  action,
+  children,
+}: {
+  testID: string;
+  leading: 'close' | 'back';
+  onLeading: () => void;
+  action?: { title: string; testID: string; onPress: () => void };
+  children: React.ReactNode;
+}): React.ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          testID={`${testID}-${leading}`}
+          accessibilityRole="button"
+          accessibilityLabel={leading === 'close' ? '关闭' : '返回'}
+          style={styles.leading}
+          onPress={onLeading}
+        >
+          <Image source={leading === 'close' ? CLOSE : BACK} style={styles.leadingIcon} />
+        </Pressable>
+        <View style={styles.barFill} />
+        {action ? (
+          <Pressable
+            testID={action.testID}
+            accessibilityRole="button"
+            style={styles.action}
+            onPress={action.onPress}
+          >
+            <Text style={styles.actionText}>{action.title}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function FormHeading({ text }: { text: string }): React.ReactElement {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+export interface FormFieldProps {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Lets only the digits of what is typed through. */
+  digitsOnly?: boolean;
+  /** Hidden text, without the copy menu. */
+  secure?: boolean;
+  prefix?: React.ReactNode;
+  end?: React.ReactNode;
+}
+
+/** An underlined one-line field; the underline is green while it has the focus. */
+export function FormField({
+  testID,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType = 'default',
+  digitsOnly = false,
+  secure = false,
+  prefix,
+  end,
+}: FormFieldProps): React.ReactElement {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, { borderBottomColor: focused ? GREEN : LINE }]}>
+      {prefix}
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={GREY}
+        accessibilityLabel={placeholder}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        contextMenuHidden={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        importantForAutofill="no"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChangeText={(text) => onChangeText(digitsOnly ? text.replace(/\D+/g, '') : text)}
+      />
+      {end}
+    </View>
+  );
+}
+
+/** The clear button at a field's end, while it holds text. */
+export function ClearEnd({
+  shown,
+  onClear,
+  testID,
+}: {
+  shown: boolean;
+  onClear: () => void;
+  testID: string;
+}): React.ReactElement | null {
+  return shown ? <CircleIconButton size={20} onPressed={onClear} testID={testID} /> : null;
+}
+
+/** A password field with its clear button. */
+export function PasswordField({
+  testID,
+  value,
+  onChangeText,
+  placeholder,
+}: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}): React.ReactElement {
+  return (
+    <FormField
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      secure
+      end={<ClearEnd shown={value !== ''} onClear={() => onChangeText('')} testID={`${testID}-clear`} />}
+    />
+  );
+}
+
+/** The tick box and the two policy links. */
+export function AgreementRow({
+  ticked,
+  onToggle,
+  nav,
+}: {
+  ticked: boolean;
+  onToggle: (ticked: boolean) => void;
+  nav: Nav;
+}): React.ReactElement {
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        testID="agreement-box"
+        accessibilityRole="checkbox"
+        accessibilityLabel="我已阅读并同意"
+        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
+        hitSlop={10}
+        onPress={() => onToggle(!ticked)}
+        style={[styles.box, ticked && styles.boxTicked]}
+      >
+        {ticked ? <Text style={styles.tick}>✓</Text> : null}
+      </Pressable>
+      <Text style={styles.agreementText}>
+        我已阅读并同意
+        <Text
+          testID="agreement-link-agreement"
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => RoutesUtils.navigatorUserAgreement(nav)}
+        >
+          《Vorbel用户服务协议》
+        </Text>
+        和
+        <Text
+          testID="agreement-link-privacy"
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => RoutesUtils.navigatorUserPrivacy(nav)}
+        >
+          《Vorbel用户隐私政策》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+/** The full-width green button; grey while disabled, with a spinner while its request runs. */
+export function MainButton({
+  title,
+  testID,
+  enabled,
+  busy,
+  onPress,
+}: {
+  title: string;
+  testID: string;
+  enabled: boolean;
+  busy: boolean;
+  onPress: () => void;
+}): React.ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.main, { backgroundColor: enabled ? GREEN : DISABLED }]}
+    >
+      {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+      <Text style={styles.mainText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A plain text button. */
+export function TextButton({
+  title,
+  testID,
+  onPress,
+  tint = DARK,
+  size = 14,
+  before,
+}: {
+  title: string;
+  testID: string;
+  onPress: () => void;
+  tint?: string;
+  size?: number;
+  before?: React.ReactNode;
+}): React.ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.textButton}
+      hitSlop={6}
+    >
+      {before}
+      <Text style={{ color: tint, fontSize: size }}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  leadingIcon: { width: 22, height: 22 },
+  barFill: { flex: 1 },
+  action: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  actionText: { fontSize: 16, color: DARK },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingTop: 20 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: DARK, marginBottom: 30 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderBottomWidth: 1,
+    marginBottom: 10,
+  },
+  input: { flex: 1, fontSize: 16, color: DARK, paddingVertical: 10 },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  box: {
+    width: 14,
+    height: 14,
+    borderRadius: 2,
+    borderWidth: 1,
+    borderColor: GREY,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: GREEN, borderColor: GREEN },
+  tick: { color: '#FFFFFF', fontSize: 10, lineHeight: 12 },
+  agreementText: { flex: 1, fontSize: 13, color: GREY },
+  link: { color: GREEN, fontSize: 13 },
+  main: {
+    flexDirection: 'row',
+    height: 46,
+    borderRadius: 4,
+    marginTop: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { marginRight: 8 },
+  mainText: { color: '#FFFFFF', fontSize: 16 },
+  textButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+});

@@ -1,0 +1,238 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+
+import { account } from '../account/vorbel_account';
+import { Validate } from '../model/validate';
+import { print } from '../print';
+import { NumberUtils } from '../utils/regexp_utils';
+import { VorbToast } from '../utils/toast_utils';
+import { ClearEnd, FormField, GREEN } from './account_form';
+
+export const SMS_LABEL_FIRST = '获取验证码';
+export const SMS_LABEL_AGAIN = '重新发送';
+export const COUNTDOWN_SECONDS = 60;
+
+/** The label while counting: "   (59s)重新发送", and "重新发送" once the count is at 0. */
+export function countdownLabel(seconds: number): string {
+  return seconds === 0 ? SMS_LABEL_AGAIN : `   (${seconds}s)${SMS_LABEL_AGAIN}`;
+}
+
+/** How one screen asks for its SMS code. */
+export interface SmsCodeRow {
+  /** The message for an empty phone field; null: the screen checks the number not at all. */
+  emptyPhoneMessage: string | null;
+  /** Sends the code request; true when the code was sent. Fails when no answer came. */
+  request: (phone: string, validate: Validate) => Promise<boolean>;
+  /** What the screen shows when the request was refused, if anything. */
+  failureMessage?: string;
+  /** The button is disabled while counting, rather than ignoring taps. */
+  disabledWhileCounting?: boolean;
+}
+
+/** The four screens' rows. */
+export const SMS_ROWS = {
+  login: {
+    emptyPhoneMessage: '手机号码有误！',
+    request: (phone, validate) => account.captchaLogin(phone, validate),
+    failureMessage: '网络异常，请稍微重试！',
+  },
+  register: {
+    emptyPhoneMessage: null,
+    request: async (phone, validate) => (await account.captchaRegister(phone, validate)).statusCode < 300,
+    disabledWhileCounting: true,
+  },
+  reset: {
+    emptyPhoneMessage: '请输入手机号码！',
+    request: async (phone, validate) => (await account.captchaResetPwd(phone, validate)).statusCode < 300,
+  },
+  bind: {
+    emptyPhoneMessage: '请输入手机号！',
+    request: async (phone, validate) => (await account.captchaBindPhone(phone, validate)).statusCode < 300,
+  },
+} satisfies Record<string, SmsCodeRow>;
+
+export interface SmsCode {
+  label: string;
+  /** Remaining seconds; 0 while no countdown runs. */
+  seconds: number;
+  /** A CAPTCHA or a code request is under way. */
+  busy: boolean;
+  disabled: boolean;
+  press: () => void;
+}
+
+function readValidate(text: string | null): Validate | null {
+  try {
+    return Validate.from(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The SMS-code button's state: the checks, the CAPTCHA, the screen's code
+ * request and the 60-second countdown. Taps while a CAPTCHA or a request
+ * runs, or while counting, do nothing; only one countdown ever ticks; after
+ * the screen closed, answers and ticks change nothing.
+ */
+export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
+  const [seconds, setSeconds] = useState(0);
+  const [label, setLabel] = useState(SMS_LABEL_FIRST);
+  const [busy, setBusy] = useState(false);
+  const phoneRef = useRef(phone);
+  const rowRef = useRef(row);
+  // The request goes out with the phone as typed when the CAPTCHA answers.
+  useLayoutEffect(() => {
+    phoneRef.current = phone;
+    rowRef.current = row;
+  });
+  const remaining = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const running = useRef(false);
+  const alive = useRef(true);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stopTimer();
+    };
+  }, []);
+
+  const cancelTimer = useCallback(() => {
+    remaining.current = 0;
+    setSeconds(0);
+    stopTimer();
+  }, []);
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    remaining.current = COUNTDOWN_SECONDS;
+    setSeconds(COUNTDOWN_SECONDS);
+    timer.current = setInterval(() => {
+      if (!alive.current) return stopTimer();
+      if (remaining.current === 0) return cancelTimer();
+      remaining.current -= 1;
+      setSeconds(remaining.current);
+      setLabel(countdownLabel(remaining.current));
+    }, 1000);
+  }, [cancelTimer]);
+
+  const press = useCallback(() => {
+    if (remaining.current !== 0 || running.current) return;
+    const current = rowRef.current;
+    if (current.emptyPhoneMessage !== null) {
+      const typed = phoneRef.current;
+      if (typed === '') return VorbToast.showToast(current.emptyPhoneMessage);
+      if (!NumberUtils.isChinaPhoneLegal(typed)) return VorbToast.showToast('请输入正确的手机号！');
+    }
+    running.current = true;
+    setBusy(true);
+    const ask = async () => {
+      const validate = readValidate(await account.getGeetest());
+      if (!alive.current || validate === null) return;
+      const sent = await current.request(phoneRef.current, validate);
+      if (!alive.current) return;
+      if (sent) startTimer();
+      else if (current.failureMessage) VorbToast.showToast(current.failureMessage);
+    };
+    ask()
+      .catch((e: unknown) => print('SMS code request failed:', e instanceof Error ? e.name : 'error'))
+      .finally(() => {
+        running.current = false;
+        if (alive.current) setBusy(false);
+      });
+  }, [startTimer]);
+
+  const disabled = row.disabledWhileCounting === true && seconds !== 0;
+  return { label, seconds, busy, disabled, press };
+}
+
+/** The button at the end of the code field. */
+export function SmsCodeButton({ sms }: { sms: SmsCode }): React.ReactElement {
+  return (
+    <Pressable
+      testID="sms-code-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: sms.disabled, busy: sms.busy }}
+      disabled={sms.disabled}
+      onPress={sms.press}
+      style={styles.button}
+      hitSlop={6}
+    >
+      <Text style={[styles.label, sms.disabled && styles.labelDisabled]}>{sms.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The phone field: "+86 |" before it, digits only, a clear button while it holds text. */
+export function PhoneField({
+  value,
+  onChangeText,
+  keyboardType,
+  testID = 'phone-field',
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType: Extract<KeyboardTypeOptions, 'number-pad' | 'phone-pad'>;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <FormField
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="输入手机号"
+      keyboardType={keyboardType}
+      digitsOnly
+      prefix={
+        <View style={styles.prefix}>
+          <Text style={styles.prefixText}>+86</Text>
+          <Text style={styles.separator}>|</Text>
+        </View>
+      }
+      end={<ClearEnd shown={value !== ''} onClear={() => onChangeText('')} testID={`${testID}-clear`} />}
+    />
+  );
+}
+
+/** The code field with the SMS-code button at its end. */
+export function CodeField({
+  value,
+  onChangeText,
+  keyboardType,
+  sms,
+  testID = 'code-field',
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType: Extract<KeyboardTypeOptions, 'default' | 'number-pad'>;
+  sms: SmsCode;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <FormField
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="输入验证码"
+      keyboardType={keyboardType}
+      digitsOnly
+      end={<SmsCodeButton sms={sms} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingVertical: 8, paddingLeft: 8 },
+  label: { color: GREEN, fontSize: 14 },
+  labelDisabled: { opacity: 0.6 },
+  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  prefixText: { fontSize: 16, color: '#333333' },
+  separator: { fontSize: 16, color: '#DDDDDD', marginLeft: 8 },
+});
