@@ -1,6 +1,9 @@
-// Debian's chromium, driven through Playwright (it cannot download its own browser here).
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
+// Debian's chromium, two ways: driven through Playwright (it cannot download its own browser here), and
+// as a plain child process with no DevTools session attached, as a user's browser runs.
+import { spawn, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
@@ -13,16 +16,161 @@ export function chromiumPath() {
   }
 }
 
+const COMMON_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+  return chromium.launch({ executablePath: chromiumPath(), args: COMMON_ARGS });
+}
+
+// Every plain chromium still running, so that an exit of the bench by error or signal can end them.
+const running = new Set();
+let hooked = false;
+
+function hookExit() {
+  if (hooked) return;
+  hooked = true;
+  process.on('exit', () => {
+    for (const browser of running) browser.killNow();
   });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(signal, () => {
+      for (const browser of running) browser.killNow();
+      process.exit(128 + ({ SIGINT: 2, SIGTERM: 15, SIGHUP: 1 }[signal] ?? 0));
+    });
+  }
+}
+
+/**
+ * The processes that one launch left behind: its process group (the browser and its zygotes, renderers
+ * and utilities) and whatever carries its environment marker (the crash handlers detach from the group).
+ */
+function processesOf(pid, marker) {
+  const found = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'latin1');
+      const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (state === 'Z' || state === 'X') continue;
+      if (
+        Number(pgrp) === pid ||
+        readFileSync(`/proc/${name}/environ`, 'latin1').split('\0').includes(marker)
+      )
+        found.push(Number(name));
+    } catch {
+      // gone while we looked
+    }
+  }
+  return found;
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+let launches = 0;
+
+/**
+ * Starts `chromium --headless=new` on `url` with a fresh profile and no DevTools session.
+ * `stop()` ends it by its id and waits until none of its processes is left; it throws if some are.
+ */
+export function launchPlainChromium(url, { width = 390, height = 844 } = {}) {
+  const executable = chromiumPath();
+  if (!executable) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
+  const profile = mkdtempSync(join(tmpdir(), 'lintora-bench-profile-'));
+  const token = `${process.pid}-${++launches}`;
+  const marker = `LINTORA_BENCH_CHROMIUM=${token}`;
+  const args = [
+    '--headless=new',
+    ...COMMON_ARGS,
+    `--user-data-dir=${profile}`,
+    `--window-size=${width},${height}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    url,
+  ];
+  hookExit();
+  const child = spawn(executable, args, {
+    detached: true, // its own process group, so that its helpers can be ended with it
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, LINTORA_BENCH_CHROMIUM: token },
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => {
+    stderr += chunk;
+    if (stderr.length > 8000) stderr = stderr.slice(stderr.indexOf('\n', stderr.length - 4000) + 1);
+  });
+  let exitedWith = null;
+  const exited = new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      exitedWith = { code, signal };
+      resolve(exitedWith);
+    });
+    child.once('error', (error) => {
+      exitedWith = { error };
+      resolve(exitedWith);
+    });
+  });
+  const pid = child.pid;
+
+  const killNow = () => {
+    if (pid !== undefined) {
+      for (const p of [pid, ...processesOf(pid, marker)]) {
+        try {
+          process.kill(p, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+    }
+    rmSync(profile, { recursive: true, force: true });
+  };
+
+  const handle = {
+    pid,
+    exited,
+    killNow,
+    /** The last lines chromium wrote to stderr, without its usual D-Bus noise. */
+    stderrTail: () =>
+      stderr
+        .split('\n')
+        .filter((line) => line && !/dbus|D-Bus/i.test(line))
+        .slice(-8)
+        .join('\n'),
+    stop: async () => {
+      try {
+        if (pid !== undefined && !exitedWith) {
+          process.kill(pid, 'SIGTERM');
+          const done = await Promise.race([exited, pause(5000).then(() => null)]);
+          if (!done) process.kill(pid, 'SIGKILL');
+          await exited;
+        }
+        if (pid === undefined) return;
+        // The browser is gone; end the helpers that have not followed it yet, then make sure of it.
+        for (let round = 0; ; round++) {
+          const left = processesOf(pid, marker);
+          if (left.length === 0) break;
+          if (round === 10 || round === 40) {
+            for (const p of left) {
+              try {
+                process.kill(p, 'SIGKILL');
+              } catch {
+                // already gone
+              }
+            }
+          }
+          if (round > 60) throw new Error(`chromium (pid ${pid}) left processes running: ${left.join(', ')}`);
+          await pause(50);
+        }
+      } finally {
+        running.delete(handle);
+        rmSync(profile, { recursive: true, force: true });
+      }
+    },
+  };
+  running.add(handle);
+  return handle;
 }

@@ -4,7 +4,7 @@ import { startBench } from './start.mjs';
 
 const figures = [];
 const print = (name, value) => {
-  const text = Number.isInteger(value) ? String(value) : value.toFixed(2);
+  const text = typeof value === 'string' || Number.isInteger(value) ? String(value) : value.toFixed(2);
   figures.push([name, text]);
   console.log(`${name}: ${text}`);
 };
@@ -12,7 +12,10 @@ const print = (name, value) => {
 const start = await startBench();
 print('web_bundle_kb', start.web_bundle_kb);
 print('web_bundle_gzip_kb', start.web_bundle_gzip_kb);
+print('web_entry_gzip_kb', start.web_entry_gzip_kb);
 print('start_ratio', start.start_ratio);
+print('start_ratio_plain', start.start_ratio_plain);
+print('feed_ready_ratio', start.feed_ready_ratio);
 
 print('decode_ratio', await decodeRatio());
 

@@ -1,7 +1,11 @@
-// A tiny static server for the bench's exports, on loopback only.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The bench's small servers, on loopback only, on the first free port from 8850 to 8899: a static server
+// for an export (which can add a script to the page it serves) and a collector for what pages report.
+import { Buffer } from 'node:buffer';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+
+export const PORTS = { first: 8850, last: 8899 };
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -13,20 +17,113 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export function serveDir(dir) {
+/** Calls `listen(port)` on each port of the range until one is free; gives what `listen` gave. */
+export async function onFreePort(listen) {
+  for (let port = PORTS.first; port <= PORTS.last; port++) {
+    try {
+      return await listen(port);
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  throw new Error(`no free loopback port from ${PORTS.first} to ${PORTS.last}`);
+}
+
+function listenServer(server) {
+  return onFreePort(
+    (port) =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve(port);
+        });
+      }),
+  );
+}
+
+const closer = (server) => () =>
+  new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+
+/** Puts a script at the top of the page's head, so it runs before the bundle does. */
+export function withScript(html, script) {
+  const tag = `<script>${script}</script>`;
+  const at = html.search(/<head[^>]*>/i);
+  if (at < 0) return tag + html;
+  const end = html.indexOf('>', at) + 1;
+  return html.slice(0, end) + tag + html.slice(end);
+}
+
+/** Serves `dir` as a single-page app; with `script`, every page it serves carries that script. */
+export async function serveDir(dir, { script } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (script !== undefined && extname(file) === '.html') {
+      res.writeHead(200, { 'content-type': type });
+      res.end(withScript(readFileSync(file, 'utf8'), script));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) });
+  const port = await listenServer(server);
+  return { url: `http://127.0.0.1:${port}`, close: closer(server) };
+}
+
+/**
+ * Receives the JSON that pages POST to `<url>/report` (any origin may post). `next(accept, ms)` waits for
+ * the next report that `accept` takes: `report` fails (code 'TIMEOUT') after `ms` without one, and
+ * `cancel()` stops the wait.
+ */
+export async function startCollector() {
+  let waiter = null;
+  const server = createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      res.writeHead(req.method === 'POST' ? 204 : 404, { 'access-control-allow-origin': '*' }).end();
+      if (req.method !== 'POST' || !req.url?.startsWith('/report')) return;
+      let report;
+      try {
+        report = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      } catch {
+        return;
+      }
+      if (waiter?.accept(report)) waiter.resolve(report);
     });
   });
+  const port = await listenServer(server);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    next(accept, ms) {
+      let timer;
+      const mine = { accept };
+      const report = new Promise((resolve, reject) => {
+        mine.resolve = resolve;
+        timer = setTimeout(() => reject(Object.assign(new Error('no report'), { code: 'TIMEOUT' })), ms);
+      });
+      const cancel = () => {
+        clearTimeout(timer);
+        if (waiter === mine) waiter = null;
+      };
+      waiter = mine;
+      report.then(cancel, cancel);
+      return { report, cancel };
+    },
+    close: closer(server),
+  };
 }

@@ -1,27 +1,39 @@
-// Web bundle size and start-up time against a one-screen Expo web app built from the same node_modules.
-import { readdirSync, readFileSync } from 'node:fs';
+// Web bundle size, start-up time and the time to a full hot feed, against a one-screen Expo web app built
+// from the same node_modules. The app is built against the bench's own stand-in services, which answer at once.
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startStandin } from '../e2e/standin/server.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
+import { standinEnv } from '../scripts/standin-env.mjs';
 import { launchChromium } from './chromium.mjs';
-import { serveDir } from './serve.mjs';
+import { paintScript, plainStarts } from './plain.mjs';
+import { onFreePort, serveDir, startCollector, withScript } from './serve.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
+const JS_DIR = '_expo/static/js/web';
 
+const gzipKb = (bytes) => gzipSync(bytes, { level: 9 }).length / 1024;
+
+/** All JS chunks of an export (the entry and the lazily loaded screens), and the entry chunk alone. */
 export function bundleSize(distDir) {
-  const dir = join(distDir, '_expo/static/js/web');
+  const dir = join(distDir, JS_DIR);
   let raw = 0;
   let gz = 0;
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, f));
     raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
+    gz += gzipKb(bytes);
   }
-  return { kb: raw / 1024, gzipKb: gz / 1024 };
+  // The page loads the runtime and shared chunks first and the entry's own chunk last.
+  const scripts = [...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)];
+  if (scripts.length === 0) throw new Error(`no script in ${distDir}/index.html`);
+  const entry = readFileSync(join(distDir, scripts.at(-1)[1]));
+  return { kb: raw / 1024, gzipKb: gz, entryGzipKb: gzipKb(entry) };
 }
 
-/** Milliseconds from navigation start to the first paint after the tab bar appeared. */
+/** Milliseconds from navigation start to the first paint after the tab bar appeared (Playwright). */
 async function coldStart(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => localStorage.setItem('agreement', 'true'));
@@ -44,39 +56,91 @@ async function coldStart(browser, url) {
   return ms;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-export async function startBench({ runs = 15 } = {}) {
-  const appDist = join(ROOT, 'bench/out/app-dist');
-  const baseDist = join(ROOT, 'bench/out/baseline-dist');
-  exportWeb({ outDir: appDist, cwd: ROOT, quiet: true });
-  exportWeb({ outDir: baseDist, cwd: join(ROOT, 'bench/baseline'), env: {}, quiet: true });
-  const size = bundleSize(appDist);
-
-  const app = await serveDir(appDist);
-  const base = await serveDir(baseDist);
+async function devtoolsStarts(appUrl, baseUrl, runs) {
   const browser = await launchChromium();
   const appTimes = [];
   const baseTimes = [];
   try {
-    await coldStart(browser, app.url); // warm the disk cache of the server, not the browser
-    await coldStart(browser, base.url);
+    await coldStart(browser, appUrl); // warm the disk cache of the server, not the browser
+    await coldStart(browser, baseUrl);
     for (let i = 0; i < runs; i++) {
-      appTimes.push(await coldStart(browser, app.url));
-      baseTimes.push(await coldStart(browser, base.url));
+      appTimes.push(await coldStart(browser, appUrl));
+      baseTimes.push(await coldStart(browser, baseUrl));
     }
   } finally {
     await browser.close();
-    await app.close();
-    await base.close();
   }
-  if (process.env.BENCH_VERBOSE) console.log({ appTimes, baseTimes });
-  return {
-    web_bundle_kb: size.kb,
-    web_bundle_gzip_kb: size.gzipKb,
-    start_ratio: median(appTimes) / median(baseTimes),
-  };
+  return { appTimes, baseTimes };
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const rounded = (xs) => xs?.map((x) => Math.round(x * 10) / 10);
+
+export async function startBench({ runs = 15 } = {}) {
+  const appDist = join(ROOT, 'bench/out/app-dist');
+  const baseDist = join(ROOT, 'bench/out/baseline-dist');
+  const feedDist = join(ROOT, 'bench/out/feed-dist');
+  const closers = [];
+  try {
+    // The stand-in serves the feed's copy of the export, which is written once the address is known.
+    const standin = await onFreePort((port) => startStandin({ port, distDir: feedDist }));
+    closers.push(standin.close);
+    const collector = await startCollector();
+    closers.push(collector.close);
+
+    for (const dir of [appDist, baseDist, feedDist]) rmSync(dir, { recursive: true, force: true });
+    exportWeb({ outDir: appDist, cwd: ROOT, env: standinEnv(standin.url), quiet: true });
+    exportWeb({ outDir: baseDist, cwd: join(ROOT, 'bench/baseline'), env: {}, quiet: true });
+    cpSync(appDist, feedDist, { recursive: true });
+    const feedPage = join(feedDist, 'index.html');
+    writeFileSync(feedPage, withScript(readFileSync(feedPage, 'utf8'), paintScript(collector.url, 'feed')));
+    const size = bundleSize(appDist);
+
+    const servers = await Promise.all([
+      serveDir(appDist),
+      serveDir(baseDist),
+      serveDir(appDist, { script: paintScript(collector.url, 'tab-bar') }),
+      serveDir(baseDist, { script: paintScript(collector.url, 'tab-bar') }),
+    ]);
+    closers.push(...servers.map((s) => s.close));
+    const [app, base, appPlain, basePlain] = servers;
+
+    const devtools = await devtoolsStarts(app.url, base.url, runs);
+    const plain = await plainStarts({
+      appUrl: appPlain.url,
+      baseUrl: basePlain.url,
+      feedUrl: standin.url,
+      collector,
+      runs,
+    });
+
+    if (process.env.BENCH_VERBOSE) {
+      console.log('start-up, Playwright (DevTools session), ms:', {
+        app: rounded(devtools.appTimes),
+        baseline: rounded(devtools.baseTimes),
+      });
+      console.log('start-up, plain chromium, ms:', {
+        app: rounded(plain.appTimes),
+        baseline: rounded(plain.baseTimes),
+        feed: rounded(plain.feedTimes) ?? plain.feedNote,
+      });
+    }
+    const basePlainMedian = median(plain.baseTimes);
+    return {
+      web_bundle_kb: size.kb,
+      web_bundle_gzip_kb: size.gzipKb,
+      web_entry_gzip_kb: size.entryGzipKb,
+      start_ratio: median(devtools.appTimes) / median(devtools.baseTimes),
+      start_ratio_plain: median(plain.appTimes) / basePlainMedian,
+      feed_ready_ratio: plain.feedTimes
+        ? median(plain.feedTimes) / basePlainMedian
+        : `n/a (${plain.feedNote})`,
+    };
+  } finally {
+    for (const close of closers.reverse()) await close();
+  }
 }
