@@ -761,6 +761,7 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort 
   return {
     url: shown(address),
     otherUrl: shown(otherAddress),
+    kit,
     state,
     close: () => Promise.all([stop(server), stop(otherServer)]).then(() => undefined),
   };
