@@ -48,13 +48,11 @@ const closer = (server) => () =>
     server.closeAllConnections();
   });
 
-/** Puts a script at the top of the page's head, so it runs before the bundle does. */
+/** Puts a script at the end of the page's head, so it runs before the bundle does. */
 export function withScript(html, script) {
   const tag = `<script>${script}</script>`;
-  const at = html.search(/<head[^>]*>/i);
-  if (at < 0) return tag + html;
-  const end = html.indexOf('>', at) + 1;
-  return html.slice(0, end) + tag + html.slice(end);
+  const at = html.search(/<\/head>/i);
+  return at < 0 ? tag + html : html.slice(0, at) + tag + html.slice(at);
 }
 
 /** Serves `dir` as a single-page app; with `script`, every page it serves carries that script. */
