@@ -43,6 +43,8 @@
 // - 4 banners. The first three link to this origin's /h5/appDetail?id=1, ?id=20 and ?id=32; the
 //   fourth, "合作伙伴：跨学科编程教学研讨会", links to the OTHER origin's /h5/appDetail?id=63 (same
 //   page, same app-command buttons, another origin). GET /__standin/info tells both origins.
+// - Posts that journeys publish join the lists (newest first) for every journey running
+//   beside them: rely on titles being there, not on the counts and positions above, after a write.
 //
 // Test hooks (on the main origin only):
 // - GET /__standin/requests[?path=<prefix>][&session=<id>]: what was received, oldest first:
