@@ -25,7 +25,7 @@ import { CircleIconButton } from '../view/circle_icon_button';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { PostItem } from '../view/post_item';
-import { SearchModel, type SearchDeps, type SearchSnapshot } from './search_model';
+import { LIMIT, SearchModel, type SearchDeps, type SearchSnapshot } from './search_model';
 
 const GREEN = color(GlobalConfig.mainGreenColor);
 
@@ -259,6 +259,7 @@ function Results({
     <FlatList
       testID="search-results"
       data={results.items}
+      initialNumToRender={LIMIT}
       keyExtractor={(post, index) => `${post.id ?? ''}#${index}`}
       renderItem={({ item }) => (
         <ErrorBoundary name="search result" resetKey={item}>
