@@ -1,0 +1,83 @@
+import { Constants } from '../constants';
+import type { ColumnModel } from '../model/columnModel';
+import { ColumnList } from '../model/column_list';
+import type { PostEntity } from '../model/post_data';
+import { PostListData } from '../model/post_list_data';
+import type { JsonMap } from '../model/json_reader';
+import { accept200, getService, type Got } from '../utils/service';
+
+/** The forum's path of a board; its posts lie under it. */
+export const BOARDS_PATH = '/app/forums/boards/';
+
+const decodePage = (json: unknown): PostListData => PostListData.fromJson(json as JsonMap);
+
+/** Every board of the forum, in the server's order. Only 200 counts. */
+export function fetchBoards(signal?: AbortSignal): Promise<Got<ColumnList>> {
+  return getService(Constants.HOST + Constants.COLUMEN_ALL, {
+    decode: (json) => ColumnList.fromJson(json),
+    accept: accept200,
+    signal,
+  });
+}
+
+/** The address of one board on the forum API; the id is escaped. */
+export function boardAddress(board: Pick<ColumnModel, 'id'>): string {
+  return Constants.HOST + BOARDS_PATH + encodeURIComponent(board.id ?? '');
+}
+
+/** A post's page on the mobile site; the id is escaped. */
+export function postDetailsAddress(post: Pick<PostEntity, 'id'>): string {
+  return Constants.H5_HOST + Constants.POST_DETAILS + encodeURIComponent(post.id ?? '');
+}
+
+/** The board's pinned posts. Only 200 counts. */
+export function fetchPinnedPosts(
+  board: Pick<ColumnModel, 'id'>,
+  signal?: AbortSignal,
+): Promise<Got<PostListData>> {
+  return getService(boardAddress(board) + '/posts/simple?is_pinned=true', {
+    decode: decodePage,
+    accept: accept200,
+    signal,
+  });
+}
+
+/** One numbered page of the board's posts (from 1), without a size. Only 200 counts. */
+export function fetchBoardPage(
+  board: Pick<ColumnModel, 'id'>,
+  page: number,
+  signal?: AbortSignal,
+): Promise<Got<PostListData>> {
+  return getService(boardAddress(board) + '/posts/simple?page=' + page, {
+    decode: decodePage,
+    accept: accept200,
+    signal,
+  });
+}
+
+/** The first load of a board's page: its pinned posts, then its first page. */
+export interface FirstLoad {
+  /** null when the pinned request was answered with another status than 200. */
+  pinned: PostEntity[] | null;
+  posts: PostEntity[];
+}
+
+/**
+ * The pinned posts, then page 1. A pinned answer with another status than
+ * 200 only leaves the pinned posts out; any other failure of either request
+ * fails the load.
+ */
+export async function fetchFirstLoad(
+  board: Pick<ColumnModel, 'id'>,
+  signal?: AbortSignal,
+): Promise<Got<FirstLoad>> {
+  const pinned = await fetchPinnedPosts(board, signal);
+  if (!pinned.ok && pinned.problem !== 'status') return pinned;
+  const first = await fetchBoardPage(board, 1, signal);
+  if (!first.ok) return first;
+  return {
+    ok: true,
+    status: first.status,
+    value: { pinned: pinned.ok ? pinned.value.items : null, posts: first.value.items },
+  };
+}
