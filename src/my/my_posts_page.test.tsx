@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Constants } from '../constants';
+import { MyPosts } from '../model/my_posts';
+import { pushForResult, type Nav } from '../nav/nav';
+import { stubFetch, type FetchStub } from '../testing/fetch_stub';
+import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { fetchPersonalPage } from './my_posts_page';
+
+const POSTS = '/app/forums/posts/mine/created';
+const REPLIED = '/app/forums/replies/mine/created';
+
+const aPost = (n: number, fields: object = {}) => ({
+  id: `p${n}`,
+  title: `第${n}篇帖子`,
+  brief: `摘要${n}`,
+  updated_at: 1_700_000_000,
+  n_replies: n,
+  ...fields,
+});
+const aReply = (n: number, fields: object = {}) => ({
+  id: `r${n}`,
+  postId: `p${n}`,
+  postTitle: `被回复的帖子${n}`,
+  brief: `回复${n}`,
+  commentCount: '3',
+  created_at: 1_700_000_000,
+  postAuthor: { id: 1, nickname: '王老师' },
+  ...fields,
+});
+const page = (items: unknown[], total = items.length) => ({
+  limit: 10,
+  offset: 0,
+  total,
+  counted: true,
+  items,
+});
+
+let fetchStub: FetchStub;
+let results: unknown[];
+afterEach(() => fetchStub?.restore());
+beforeEach(async () => {
+  results = [];
+  await SecureStore.setItemAsync('token', 'Bearer t-9');
+});
+
+function Opener() {
+  const nav = useNavigation<Nav>();
+  return (
+    <Pressable
+      testID="open"
+      onPress={() => {
+        const mine = results;
+        pushForResult(nav, 'MyPostsPage')
+          .then((r) => mine.push(r))
+          .catch(() => {});
+      }}
+    >
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+/** The list lays out at a phone's height, so its rows mount. */
+async function laidOut(testID: string) {
+  const list = await screen.findByTestId(testID);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+}
+
+async function open() {
+  renderWithRoot(Opener);
+  fireEvent.press(screen.getByTestId('open'));
+  await screen.findByTestId('my-posts-page', {}, { timeout: 10000 });
+}
+
+describe('fetchPersonalPage', () => {
+  it('asks page N of ten with the stored authorization', async () => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([aPost(1)], 23) } });
+    const got = await fetchPersonalPage(POSTS, 3, MyPosts.fromJson);
+    expect(fetchStub.requests[0].url).toBe(`${Constants.HOST}${POSTS}?limit=10&page=3`);
+    expect(fetchStub.requests[0].headers.authorization).toBe('Bearer t-9');
+    expect(got).toMatchObject({ ok: true, value: { total: 23 } });
+  });
+
+  it.each([
+    ['no "items"', { limit: 10, offset: 0, total: 0, counted: true }, 0],
+    ['null rows', page([null, aPost(1), null], 1), 1],
+  ])('an answer with %s reads as the rows it has', async (_name, body, rows) => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body } });
+    const got = await fetchPersonalPage(POSTS, 1, MyPosts.fromJson);
+    expect(got.ok && got.value.items.length).toBe(rows);
+  });
+
+  it.each([
+    ['a status above 299', { status: 401, body: { error_code: 401 } }, 'status'],
+    ['no answer', { fail: true }, 'network'],
+    ['a body that is no page', { body: '<html>' }, 'undecodable'],
+  ])('%s is a failure', async (_name, answer, problem) => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: answer });
+    const got = await fetchPersonalPage(POSTS, 1, MyPosts.fromJson);
+    expect(got).toMatchObject({ ok: false, problem });
+  });
+});
+
+describe('MyPostsPage', () => {
+  it('shows the total of the server, the rows, and the replies tab with its own rows', async () => {
+    fetchStub = stubFetch({
+      [`GET ${POSTS}`]: { body: page([aPost(1), aPost(2)], 23) },
+      [`GET ${REPLIED}`]: { body: page([aReply(1, { postAuthor: null })], 5) },
+    });
+    await open();
+    await laidOut('my-posts-list');
+    expect(await screen.findByText('第1篇帖子')).toBeTruthy();
+    expect(screen.getByTestId('my-posts-total')).toHaveTextContent('共23篇帖子');
+    fireEvent.press(screen.getByTestId('my-posts-tab-1'));
+    await laidOut('my-replied-list');
+    expect(await screen.findByText('“被回复的帖子1”')).toBeTruthy();
+    expect(screen.getByTestId('my-replied-total')).toHaveTextContent('共5篇回帖');
+    // A reply without its post's author draws the line without a name.
+    expect(screen.getByText('的帖子')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty first page', { body: page([]) }],
+    ['a failed first page', { status: 500, body: {} }],
+    ['no answer', { fail: true }],
+  ])('%s shows "暂无帖子"', async (_name, answer) => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: answer, [`GET ${REPLIED}`]: answer });
+    await open();
+    await waitFor(() => expect(screen.getAllByText('暂无帖子')).toHaveLength(2));
+  });
+
+  it('a post row opens its post page', async () => {
+    fetchStub = stubFetch({
+      [`GET ${POSTS}`]: { body: page([aPost(1, { id: 'a/b' })]) },
+      [`GET ${REPLIED}`]: { body: page([]) },
+    });
+    await open();
+    await laidOut('my-posts-list');
+    fireEvent.press(await screen.findByText('第1篇帖子'));
+    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+  });
+
+  it('back pops false', async () => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([]) }, [`GET ${REPLIED}`]: { body: page([]) } });
+    await open();
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('my-posts-back'));
+    await waitFor(() => expect(results).toEqual([false]));
+  });
+});
