@@ -13,7 +13,7 @@ import {
 import { WebViewEvent, WebViewType, eventBus } from '../eventbus/event';
 import { GlobalConfig, color } from '../global_config';
 import { BannerList, HomeBanner } from '../model/home_banner';
-import { VelocityTracker, pagerRestPage, positiveMod } from './date_picker/physics';
+import { VelocityTracker, isHorizontalDrag, pagerRestPage, pastSlop, positiveMod } from './gesture';
 import { NetImage } from './net_image';
 
 /** How many times the banners repeat in the pager, so it seems endless both ways. */
@@ -22,8 +22,6 @@ export const AUTO_ADVANCE_MS = 3000;
 export const PAGE_ANIMATION_MS = 500;
 /** The run to the page a swipe settles on. */
 const SETTLE_MS = 250;
-/** Sideways movement (pixels) below which a touch counts as a tap. */
-const TAP_SLOP = 8;
 const DOT_COLOR = 0xffd8d8d8;
 
 const PLACEHOLDER = require('../../res/images/vb_img_defalut.png');
@@ -154,9 +152,9 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
     const { pageX, pageY, timestamp } = e.nativeEvent;
     const dx = pageX - d.x;
     const dy = pageY - d.y;
-    if (Math.abs(dx) > TAP_SLOP || Math.abs(dy) > TAP_SLOP) d.moved = true;
+    if (pastSlop(dx, dy)) d.moved = true;
     if (!d.dragging) {
-      if (Math.abs(dx) <= TAP_SLOP || Math.abs(dx) < Math.abs(dy)) return;
+      if (!isHorizontalDrag(dx, dy)) return;
       d.dragging = true;
     }
     tracker.add(pageX, pageY, timestamp ?? Date.now());

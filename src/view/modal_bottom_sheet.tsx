@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { color } from '../global_config';
-import { VelocityTracker } from './date_picker/physics';
+import { VelocityTracker, isVerticalDrag, pastSlop } from './gesture';
 import { Overlay, OverlayHandle } from './overlay_host';
 
 /** The sheet's own slide, in and out. */
@@ -23,8 +23,6 @@ export const SHEET_FLING_VELOCITY = 700;
 /** The tallest a sheet gets, as a share of the screen height. */
 export const SHEET_MAX_HEIGHT_SHARE = 9 / 16;
 const BARRIER_COLOR = 0x8a000000;
-/** Movement (pixels) below which a touch on the sheet counts as a tap. */
-const TAP_SLOP = 6;
 
 export type SheetDragEnd =
   | { action: 'ignore' }
@@ -206,7 +204,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
     if (t === null || hiding.current) return;
     const { pageY, timestamp } = e.nativeEvent;
     const dy = pageY - t.startY;
-    if (!t.dragging && Math.abs(dy) <= TAP_SLOP) return;
+    if (!t.dragging && !pastSlop(0, dy)) return;
     t.dragging = true;
     tracker.add(0, pageY, timestamp ?? Date.now());
     if (heightNow.current > 0) progress.setValue(sheetDragShown(t.startShown, dy, heightNow.current));
@@ -282,9 +280,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
           // A control inside holds the touch: take it over once it turns into a vertical drag.
           const start = touchStart.current;
           if (e === undefined || start === null) return true;
-          const dx = Math.abs(e.nativeEvent.pageX - start.x);
-          const dy = Math.abs(e.nativeEvent.pageY - start.y);
-          return dy > TAP_SLOP && dy > dx;
+          return isVerticalDrag(e.nativeEvent.pageX - start.x, e.nativeEvent.pageY - start.y);
         }}
         onResponderTerminationRequest={() => touch.current === null || !touch.current.dragging}
         onResponderGrant={onGrant}

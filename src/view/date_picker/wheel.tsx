@@ -10,12 +10,17 @@ import {
   View,
 } from 'react-native';
 
-import { VelocityTracker, centreIndex, rubberBand, settleDuration, wheelRestIndex } from './physics';
+import {
+  VelocityTracker,
+  centreIndex,
+  pastSlop,
+  rubberBand,
+  settleDuration,
+  wheelRestIndex,
+} from '../gesture';
 
 /** Items drawn on each side of the centre one. */
 const WINDOW = 4;
-/** Movement (pixels) below which a touch counts as a tap. */
-const TAP_SLOP = 5;
 /** Mouse-wheel travel that moves the wheel by one item. */
 const WHEEL_STEP_DELTA = 40;
 
@@ -141,7 +146,7 @@ export function Wheel({
   const onMove = (e: GestureResponderEvent): void => {
     const { pageY, timestamp } = e.nativeEvent;
     const dy = pageY - drag.current.startY;
-    if (Math.abs(dy) > TAP_SLOP) drag.current.moved = true;
+    if (pastSlop(0, dy)) drag.current.moved = true;
     if (!drag.current.moved) return;
     tracker.add(0, pageY, timestamp ?? Date.now());
     offset.setValue(rubberBand(drag.current.startOffset - dy, maxOffset, itemExtent * 2));

@@ -23,7 +23,7 @@ function useTestPrefix(): string {
 
 /** The fields every refresher indicator has: the mode it draws. */
 export interface Indicator {
-  mode: number;
+  mode: RefreshMode;
 }
 
 export interface IndicatorProps extends Indicator {
@@ -113,7 +113,7 @@ const headerDefaults = {
   textNoMoreData: '没有更多数据了',
 };
 
-function textFor(mode: number, t: typeof classicDefaults): string {
+function textFor(mode: RefreshMode, t: typeof classicDefaults): string {
   switch (mode) {
     case RefreshMode.releaseToRefresh:
       return t.textRelease;

@@ -61,10 +61,6 @@ describe('drag friction', () => {
   it('resists a pull past the end in the same way', () => {
     expect(physics.applyPhysicsToUserOffset(metrics(1100), -10)).toBeCloseTo(-3.328, 6);
   });
-
-  it('accepts every drag, also on content shorter than the view', () => {
-    expect(physics.shouldAcceptUserOffset()).toBe(true);
-  });
 });
 
 describe('boundary conditions', () => {

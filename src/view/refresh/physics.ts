@@ -155,10 +155,10 @@ export class BouncingSimulation implements Simulation {
   constructor(
     position: number,
     velocity: number,
-    private readonly min: number,
-    private readonly max: number,
+    min: number,
+    max: number,
     spring: SpringDescription = scrollSpring,
-    private readonly tolerance: Tolerance = scrollTolerance,
+    tolerance: Tolerance = scrollTolerance,
   ) {
     if (position < min) {
       this.first = new SpringSimulation(spring, position, min, velocity, tolerance);
@@ -205,18 +205,6 @@ export class BouncingSimulation implements Simulation {
     if (s === this.first && this.second) return false;
     return s.isDone(local);
   }
-
-  get lowerBound(): number {
-    return this.min;
-  }
-
-  get upperBound(): number {
-    return this.max;
-  }
-
-  get toleranceUsed(): Tolerance {
-    return this.tolerance;
-  }
 }
 
 export class RefreshScrollPhysics {
@@ -228,18 +216,8 @@ export class RefreshScrollPhysics {
   readonly tolerance: Tolerance = scrollTolerance;
   readonly spring: SpringDescription = scrollSpring;
 
-  constructor(
-    readonly enableOverScroll: boolean = true,
-    readonly parent: RefreshScrollPhysics | null = null,
-  ) {}
-
-  applyTo(ancestor: RefreshScrollPhysics | null): RefreshScrollPhysics {
-    return new RefreshScrollPhysics(this.enableOverScroll, ancestor);
-  }
-
-  shouldAcceptUserOffset(): boolean {
-    return true;
-  }
+  /** Every drag is accepted, also on content shorter than the view; false stops hard at both ends. */
+  constructor(readonly enableOverScroll: boolean = true) {}
 
   static frictionFactor(overscrollFraction: number): number {
     return 0.52 * Math.pow(1 - overscrollFraction, 2);

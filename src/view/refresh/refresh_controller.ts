@@ -1,20 +1,21 @@
 import { print } from '../../print';
+import type { RefreshMode } from './refresh_mode';
 import type { ScrollEngine } from './scroll_engine';
 import type { ValueNotifier } from './value_notifier';
 
 /**
  * The handle a screen gives its refresher and reports load outcomes through.
- * The refresher binds it on creation and lets go of it when it is gone.
+ * The refresher binds it while it is on screen and lets go of it when it goes.
  */
 export class RefreshController {
-  _headerMode: ValueNotifier<number> | null = null;
-  _footerMode: ValueNotifier<number> | null = null;
+  _headerMode: ValueNotifier<RefreshMode> | null = null;
+  _footerMode: ValueNotifier<RefreshMode> | null = null;
   scrollController: ScrollEngine | null = null;
   /** The refresher currently bound; only that one may unbind. */
-  _owner: object | null = null;
+  private owner: object | null = null;
 
   /** Sets the header's mode (`up`) or the footer's; the mode a slot already has changes nothing. */
-  sendBack(up: boolean, mode: number): void {
+  sendBack(up: boolean, mode: RefreshMode): void {
     const target = up ? this._headerMode : this._footerMode;
     if (!target) {
       print(`RefreshController.sendBack(${up}, ${mode}): no list is showing, nothing to tell`);
@@ -25,19 +26,19 @@ export class RefreshController {
 
   _bind(
     owner: object,
-    header: ValueNotifier<number>,
-    footer: ValueNotifier<number>,
+    header: ValueNotifier<RefreshMode>,
+    footer: ValueNotifier<RefreshMode>,
     scroll: ScrollEngine,
   ): void {
-    this._owner = owner;
+    this.owner = owner;
     this._headerMode = header;
     this._footerMode = footer;
     this.scrollController = scroll;
   }
 
   _unbind(owner: object): void {
-    if (this._owner !== owner) return;
-    this._owner = null;
+    if (this.owner !== owner) return;
+    this.owner = null;
     this._headerMode = null;
     this._footerMode = null;
     this.scrollController = null;

@@ -22,7 +22,7 @@ const note = (
   viewportDimension: 600,
 });
 
-function header(mode: number) {
+function header(mode: RefreshMode) {
   const modeListener = new ValueNotifier(mode);
   const clock = { t: 0 };
   const w = new RefreshWrapper({
@@ -84,6 +84,15 @@ describe('header hold and close', () => {
     expect(modeListener.value).toBe(idle);
   });
 
+  it('made while its slot is refreshing, it opens its strip; while completed, it closes 800 ms later', () => {
+    const { w } = header(refreshing);
+    expect(w.spacerHeight).toBe(50);
+    w.dispose();
+    const done = header(completed);
+    jest.advanceTimersByTime(800);
+    expect(done.w.spacer.isAnimating).toBe(true);
+  });
+
   it('failed turns idle 800 ms later while the strip is still closing', () => {
     const { w, modeListener } = header(idle);
     modeListener.value = refreshing;
@@ -125,7 +134,7 @@ describe('header hold and close', () => {
 });
 
 describe('footer automatic load', () => {
-  const footer = (mode: number, autoLoad = true) => {
+  const footer = (mode: RefreshMode, autoLoad = true) => {
     const modeListener = new ValueNotifier(mode);
     return { w: new LoadWrapper({ modeListener, up: false, triggerOffset: 5, autoLoad }), modeListener };
   };
@@ -166,11 +175,12 @@ describe('refresher core', () => {
       ...over,
     };
     const c = new RefresherCore(settings, { frames: false });
+    c.attach();
     c.setViewport(600);
     c.setIndicatorHeight(true, 60);
     c.setIndicatorHeight(false, 60);
     c.setRowsExtent(2000);
-    return { c, onRefresh, controller };
+    return { c, onRefresh, controller, settings };
   }
 
   it('calls onRefresh(true) once on entering refreshing and moves the content by the strip', () => {
@@ -182,6 +192,7 @@ describe('refresher core', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledWith(true);
     expect(c.engine.pixels).toBe(-70);
+    expect(c.stripHeight(true)).toBe(50);
     expect(c.engine.maxScrollExtent).toBeCloseTo(extent + 50, 3);
     c.headerMode.value = refreshing;
     expect(onRefresh).toHaveBeenCalledTimes(1);
@@ -196,14 +207,6 @@ describe('refresher core', () => {
     expect(onRefresh).toHaveBeenCalledWith(false);
   });
 
-  it('drops a scroll notification at exactly 0 pixels', () => {
-    const { c } = core();
-    const move = jest.spyOn(c.header as RefreshWrapper, 'onDragEnd');
-    c.engine.applyDimensions(600, 500);
-    c.engine.jumpTo(0);
-    expect(move).not.toHaveBeenCalled();
-  });
-
   it('reaching the end by wheel starts the footer load', () => {
     const { c, onRefresh } = core();
     c.engine.pointerScroll(5000);
@@ -211,13 +214,13 @@ describe('refresher core', () => {
     expect(onRefresh).toHaveBeenCalledWith(false);
   });
 
-  it('has no header slot and never refreshes with pull-down off', () => {
+  it('never refreshes with pull-down off, and the content starts at the top edge', () => {
     const { c, onRefresh } = core({ enablePullDown: false });
-    expect(c.header).toBeNull();
     expect(c.topInset).toBe(0);
     c.engine.dragStart(0, 0);
     for (let i = 1; i <= 30; i++) c.engine.dragUpdate(i * 20, i * 16);
     c.engine.dragEnd(30 * 16);
+    expect(c.headerMode.value).toBe(idle);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
@@ -231,10 +234,26 @@ describe('refresher core', () => {
     log.mockRestore();
   });
 
-  it('lets go of its controller when disposed', () => {
-    const { c, controller } = core();
-    c.dispose();
+  it('lets go of its controller when detached, and takes it up again when attached', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { c, controller, onRefresh } = core();
+    c.detach();
     expect(controller.scrollController).toBeNull();
+    controller.sendBack(false, refreshing);
+    expect(onRefresh).not.toHaveBeenCalled();
+    c.attach();
+    expect(controller.scrollController).toBe(c.engine);
+    controller.sendBack(false, refreshing);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it('binds a new controller given by a later build and lets the old one go', () => {
+    const { c, controller, settings } = core();
+    const next = new RefreshController();
+    c.update({ ...settings, controller: next });
+    expect(controller.scrollController).toBeNull();
+    expect(next.scrollController).toBe(c.engine);
   });
 
   it('keeps a screen error in onRefresh from breaking the scroll', () => {
@@ -249,5 +268,51 @@ describe('refresher core', () => {
     expect(c.engine.pixels).toBe(-70);
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+});
+
+describe('keyboard scrolling', () => {
+  function list() {
+    const c = new RefresherCore(
+      {
+        controller: new RefreshController(),
+        enableOverScroll: true,
+        enablePullDown: false,
+        enablePullUp: false,
+        headerConfig: defaultHeaderConfig,
+        footerConfig: defaultFooterConfig,
+      },
+      { frames: false },
+    );
+    c.attach();
+    c.setViewport(600);
+    c.setRowsExtent(3000);
+    return c;
+  }
+
+  it.each([
+    ['ArrowDown', false, 1000, 1040],
+    ['ArrowUp', false, 1000, 960],
+    ['PageDown', false, 1000, 1560],
+    ['PageUp', false, 1000, 440],
+    [' ', false, 1000, 1560],
+    [' ', true, 1000, 440],
+    ['Home', false, 1000, 0],
+    ['End', false, 1000, 2400],
+    ['ArrowUp', false, 0, 0],
+    ['PageDown', false, 2300, 2400],
+  ])('%p (shift %p) from %p scrolls to %p', (key, shift, from, to) => {
+    const c = list();
+    c.engine.jumpTo(from);
+    expect(c.scrollByKey(key, shift)).toBe(true);
+    expect(c.engine.pixels).toBe(to);
+  });
+
+  it('leaves other keys alone', () => {
+    const c = list();
+    c.engine.jumpTo(1000);
+    expect(c.scrollByKey('a')).toBe(false);
+    expect(c.scrollByKey('Enter')).toBe(false);
+    expect(c.engine.pixels).toBe(1000);
   });
 });

@@ -1,11 +1,5 @@
 import { print } from '../../print';
-import {
-  defaultFooterConfig,
-  defaultHeaderConfig,
-  type Config,
-  type LoadConfig,
-  type RefreshConfig,
-} from './config';
+import type { Config, LoadConfig, RefreshConfig } from './config';
 import { RefreshScrollPhysics } from './physics';
 import type { RefreshController } from './refresh_controller';
 import { RefreshMode } from './refresh_mode';
@@ -26,8 +20,18 @@ export interface RefresherSettings {
 
 type Slot = RefreshWrapper | LoadWrapper | null;
 
-function configKey(c: Config): string {
-  return c.kind;
+/** How far one arrow key moves the list. */
+export const KEY_LINE = 40;
+
+/** The keys a focused list scrolls by, and what `scrollByKey` makes of them. */
+export type ScrollKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | ' ' | 'Home' | 'End';
+
+function isRefreshConfig(c: Config): c is RefreshConfig {
+  return c.kind === 'refresh';
+}
+
+function isLoadConfig(c: Config): c is LoadConfig {
+  return c.kind === 'load';
 }
 
 /**
@@ -35,26 +39,30 @@ function configKey(c: Config): string {
  * modes and their wrappers, the dispatch of scroll events to the wrappers,
  * the call of `onRefresh` when a slot enters refreshing, and the geometry the
  * view draws from.
+ *
+ * Made once per list and changed only from the view's effects and events:
+ * `attach` when the list is on screen (binds the controller, makes the
+ * slots), `update` after every build, `detach` when it goes (nothing it
+ * started runs on after that).
  */
 export class RefresherCore {
   readonly engine: ScrollEngine;
-  readonly headerMode = new ValueNotifier<number>(RefreshMode.idle);
-  readonly footerMode = new ValueNotifier<number>(RefreshMode.idle);
-  header: Slot = null;
-  footer: Slot = null;
-  settings: RefresherSettings;
+  readonly headerMode = new ValueNotifier<RefreshMode>(RefreshMode.idle);
+  readonly footerMode = new ValueNotifier<RefreshMode>(RefreshMode.idle);
+  private header: Slot = null;
+  private footer: Slot = null;
+  private settings: RefresherSettings;
+  private attached = false;
 
   /** The visible height of the refresher. */
   viewport = 0;
-  headerIndicatorHeight = 0;
-  footerIndicatorHeight = 0;
+  private headerIndicatorHeight = 0;
+  private footerIndicatorHeight = 0;
   /** Height of the rows between the slots. */
-  rowsExtent = 0;
+  private rowsExtent = 0;
   /** The header slot's height when first measured; the content sits that far up at rest. */
-  measuredHeaderHeight = 0;
+  private measuredHeaderHeight = 0;
   private headerMeasured = false;
-  disposed = false;
-  private layoutPending = false;
 
   private readonly geometryListeners = new Set<() => void>();
   private readonly timers: WrapperTimers;
@@ -66,41 +74,63 @@ export class RefresherCore {
     this.engine = new ScrollEngine(new RefreshScrollPhysics(settings.enableOverScroll), timers);
     this.engine.addNotificationListener(this.dispatch);
     this.engine.addListener(this.handleOffset);
-    this.buildSlots(null);
-    this.bindController();
   }
 
-  /** New settings from a rebuild of the view. */
+  /** The list is on screen: its controller is bound and its slots are made. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.buildSlots(null);
+    this.bindController();
+    // The refresher hears a mode change after the wrappers do.
+    this.headerMode.addListener(this.onHeaderMode);
+    this.footerMode.addListener(this.onFooterMode);
+  }
+
+  /** The list has gone: timers, animations and the scroll stop; the controller lets go. */
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    this.header?.dispose();
+    this.footer?.dispose();
+    this.header = null;
+    this.footer = null;
+    this.headerMode.removeListener(this.onHeaderMode);
+    this.footerMode.removeListener(this.onFooterMode);
+    this.engine.stop();
+    this.boundController?._unbind(this);
+    this.boundController = null;
+  }
+
+  /** The settings of the latest build. */
   update(settings: RefresherSettings): void {
-    if (this.disposed) return;
     const old = this.settings;
     this.settings = settings;
     if (old.enableOverScroll !== settings.enableOverScroll) {
       this.engine.setPhysics(new RefreshScrollPhysics(settings.enableOverScroll));
     }
-    this.buildSlots(old);
+    if (!this.attached) return;
+    if (this.buildSlots(old)) this.relayout();
     this.bindController();
   }
 
   /** The header config's strip height (0 when the header is not a refresh slot). */
   get headerVisibleRange(): number {
-    return this.settings.headerConfig.kind === 'refresh'
-      ? (this.settings.headerConfig as RefreshConfig).visibleRange
-      : 0;
+    return isRefreshConfig(this.settings.headerConfig) ? this.settings.headerConfig.visibleRange : 0;
   }
 
-  get headerSlotHeight(): number {
-    if (!this.header) return 0;
-    return (
-      this.headerIndicatorHeight + (this.header instanceof RefreshWrapper ? this.header.spacerHeight : 0)
-    );
+  /** The height of the open strip of the header (`up`) or the footer. */
+  stripHeight(up: boolean): number {
+    const slot = up ? this.header : this.footer;
+    return slot instanceof RefreshWrapper ? slot.spacerHeight : 0;
   }
 
-  get footerSlotHeight(): number {
-    if (!this.footer) return 0;
-    return (
-      this.footerIndicatorHeight + (this.footer instanceof RefreshWrapper ? this.footer.spacerHeight : 0)
-    );
+  private get headerSlotHeight(): number {
+    return this.header ? this.headerIndicatorHeight + this.stripHeight(true) : 0;
+  }
+
+  private get footerSlotHeight(): number {
+    return this.footer ? this.footerIndicatorHeight + this.stripHeight(false) : 0;
   }
 
   /** How far above the visible area the scrolled content starts. */
@@ -141,7 +171,7 @@ export class RefresherCore {
     this.relayout();
   }
 
-  /** Told when the slot heights, the inset or the extents change. */
+  /** Told when the slot heights, the strips, the inset or the extents change. */
   addGeometryListener(l: () => void): void {
     this.geometryListeners.add(l);
   }
@@ -150,51 +180,62 @@ export class RefresherCore {
     this.geometryListeners.delete(l);
   }
 
-  /** Applies a slot change made by `update` (after the view has drawn it). */
-  flushLayout(): void {
-    if (!this.layoutPending) return;
-    this.layoutPending = false;
-    this.relayout();
+  /**
+   * Scrolls for a key pressed while the list has the focus; false for a key
+   * it does not take. Arrows move a line, Page Up and Down and Space (with
+   * Shift: up) a screen less a line, Home and End to the ends.
+   */
+  scrollByKey(key: string, shift = false): boolean {
+    const e = this.engine;
+    const page = Math.max(this.viewport - KEY_LINE, KEY_LINE);
+    switch (key as ScrollKey) {
+      case 'ArrowDown':
+        e.pointerScroll(KEY_LINE);
+        return true;
+      case 'ArrowUp':
+        e.pointerScroll(-KEY_LINE);
+        return true;
+      case 'PageDown':
+        e.pointerScroll(page);
+        return true;
+      case 'PageUp':
+        e.pointerScroll(-page);
+        return true;
+      case ' ':
+        e.pointerScroll(shift ? -page : page);
+        return true;
+      case 'Home':
+        e.pointerScroll(e.minScrollExtent - e.pixels);
+        return true;
+      case 'End':
+        e.pointerScroll(e.maxScrollExtent - e.pixels);
+        return true;
+      default:
+        return false;
+    }
   }
 
-  relayout(): void {
-    if (this.disposed) return;
+  private relayout(): void {
     const content = this.headerSlotHeight + this.rowsExtent + this.footerSlotHeight;
     this.engine.applyDimensions(this.viewport + this.topInset, content);
     for (const l of Array.from(this.geometryListeners)) l();
   }
 
-  /** The list is gone: timers, animations and the engine stop; the controller lets go. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.header?.dispose();
-    this.footer?.dispose();
-    this.headerMode.removeListener(this.onHeaderMode);
-    this.footerMode.removeListener(this.onFooterMode);
-    this.engine.dispose();
-    this.geometryListeners.clear();
-    this.boundController?._unbind(this);
-    this.boundController = null;
-  }
-
   private bindController(): void {
     const c = this.settings.controller;
-    if (this.boundController && this.boundController !== c) this.boundController._unbind(this);
+    if (this.boundController === c) return;
+    this.boundController?._unbind(this);
     c._bind(this, this.headerMode, this.footerMode, this.engine);
     this.boundController = c;
   }
 
-  private buildSlots(old: RefresherSettings | null): void {
+  /** Makes the slots the settings ask for; true when one changed. */
+  private buildSlots(old: RefresherSettings | null): boolean {
     const s = this.settings;
     const headerChanged =
-      !old ||
-      old.enablePullDown !== s.enablePullDown ||
-      configKey(old.headerConfig) !== configKey(s.headerConfig);
+      !old || old.enablePullDown !== s.enablePullDown || old.headerConfig.kind !== s.headerConfig.kind;
     const footerChanged =
-      !old ||
-      old.enablePullUp !== s.enablePullUp ||
-      configKey(old.footerConfig) !== configKey(s.footerConfig);
+      !old || old.enablePullUp !== s.enablePullUp || old.footerConfig.kind !== s.footerConfig.kind;
     if (headerChanged) {
       this.header?.dispose();
       this.header = s.enablePullDown ? this.makeWrapper(s.headerConfig, true) : null;
@@ -205,46 +246,32 @@ export class RefresherCore {
     }
     this.applyConfig(this.header, s.headerConfig);
     this.applyConfig(this.footer, s.footerConfig);
-    if (headerChanged || footerChanged) {
-      // The refresher hears a mode change after the wrappers do.
-      this.headerMode.removeListener(this.onHeaderMode);
-      this.footerMode.removeListener(this.onFooterMode);
-      this.headerMode.addListener(this.onHeaderMode);
-      this.footerMode.addListener(this.onFooterMode);
-      if (old) this.layoutPending = true;
-    }
+    return headerChanged || footerChanged;
   }
 
   private applyConfig(slot: Slot, c: Config): void {
     if (!slot) return;
     slot.triggerOffset = c.triggerOffset;
-    if (slot instanceof RefreshWrapper && c.kind === 'refresh') {
-      const rc = c as RefreshConfig;
-      slot.completeDuration = rc.completeDuration;
-      slot.visibleRange = rc.visibleRange;
-    } else if (slot instanceof LoadWrapper && c.kind === 'load') {
-      slot.autoLoad = (c as LoadConfig).autoLoad;
+    if (slot instanceof RefreshWrapper && isRefreshConfig(c)) {
+      slot.completeDuration = c.completeDuration;
+      slot.visibleRange = c.visibleRange;
+    } else if (slot instanceof LoadWrapper && isLoadConfig(c)) {
+      slot.autoLoad = c.autoLoad;
     }
   }
 
   private makeWrapper(c: Config, up: boolean): Slot {
     const modeListener = up ? this.headerMode : this.footerMode;
-    if (c.kind === 'load') {
-      return new LoadWrapper({
-        modeListener,
-        up,
-        triggerOffset: c.triggerOffset,
-        autoLoad: (c as LoadConfig).autoLoad,
-      });
+    if (isLoadConfig(c)) {
+      return new LoadWrapper({ modeListener, up, triggerOffset: c.triggerOffset, autoLoad: c.autoLoad });
     }
-    if (c.kind === 'refresh') {
-      const rc = c as RefreshConfig;
+    if (isRefreshConfig(c)) {
       const w = new RefreshWrapper({
         modeListener,
         up,
-        triggerOffset: rc.triggerOffset,
-        completeDuration: rc.completeDuration,
-        visibleRange: rc.visibleRange,
+        triggerOffset: c.triggerOffset,
+        completeDuration: c.completeDuration,
+        visibleRange: c.visibleRange,
         onOffsetChange: (u, value) => this.relayOffset(u, value),
         ...this.timers,
       });
@@ -254,6 +281,7 @@ export class RefresherCore {
     return null;
   }
 
+  /** The header's strip moved: tell how far the slot is open, the scroll included. */
   private relayOffset(up: boolean, value: number): void {
     const cb = this.settings.onOffsetChange;
     if (!cb) return;
@@ -266,7 +294,6 @@ export class RefresherCore {
   private readonly onFooterMode = (): void => this.didChangeMode(false);
 
   private didChangeMode(up: boolean): void {
-    if (this.disposed) return;
     const mode = (up ? this.headerMode : this.footerMode).value;
     if (mode !== RefreshMode.refreshing) return;
     const cb = this.settings.onRefresh;
@@ -280,28 +307,23 @@ export class RefresherCore {
         print('SmartRefresher onRefresh failed:', e);
       }
     }
-    if (up && !this.disposed) {
+    if (up && this.attached) {
       // The strip just opened above the indicator; keep the content where it is on screen.
       this.engine.jumpTo(this.engine.pixels + this.headerVisibleRange);
     }
   }
 
   private readonly dispatch = (n: ScrollNotification): void => {
-    if (n.pixels === 0) return;
+    // A scroll start tells the slots nothing, and a position of exactly 0 reaches neither slot.
+    if (n.kind === 'start' || n.pixels === 0) return;
     const slots: GestureProcessor[] = [];
     if (this.settings.enablePullUp && this.footer) slots.push(this.footer);
     if (this.settings.enablePullDown && this.header) slots.push(this.header);
-    if (n.kind === 'start') {
-      if (n.pixels < n.minScrollExtent || n.pixels > n.maxScrollExtent) return;
-      slots.forEach((s) => s.onDragStart(n));
-    } else if (n.kind === 'update') {
-      if (n.dragging) slots.forEach((s) => s.onDragMove(n));
-      else slots.forEach((s) => s.onDragEnd(n));
-    } else {
-      slots.forEach((s) => s.onDragEnd(n));
-    }
+    if (n.kind === 'update' && n.dragging) slots.forEach((s) => s.onDragMove(n));
+    else slots.forEach((s) => s.onDragEnd(n));
   };
 
+  /** How far the header area is open (`up`) or the content is pulled up past its end. */
   private readonly handleOffset = (): void => {
     const cb = this.settings.onOffsetChange;
     if (!cb) return;
@@ -317,5 +339,3 @@ export class RefresherCore {
     else if (b > 0) cb(false, b);
   };
 }
-
-export const defaultConfigs = { header: defaultHeaderConfig, footer: defaultFooterConfig };

@@ -1,88 +1,63 @@
 /**
- * Row heights of a long list, measured or estimated, and which rows lie in a
- * given stretch of it. Offsets are kept as prefix sums, rebuilt only after a
- * height changed.
+ * Row heights of a long list as they are measured, and which rows lie in a
+ * given stretch of it. The count and the height assumed for rows not yet
+ * measured come with each question, so the list can ask during a build
+ * without changing anything; offsets are kept as prefix sums, rebuilt only
+ * after a height, the count or the estimate changed.
  */
 export class RowWindow {
   private heights: number[] = [];
-  private measured: boolean[] = [];
-  private prefix: Float64Array = new Float64Array(1);
-  private dirty = true;
-
-  constructor(
-    private count: number,
-    public estimate: number,
-  ) {
-    this.setCount(count);
-  }
-
-  /** The height assumed for rows not yet measured (applies to rows added later). */
-  setEstimate(h: number): void {
-    if (h > 0) this.estimate = h;
-  }
-
-  get itemCount(): number {
-    return this.count;
-  }
-
-  setCount(n: number): void {
-    const count = Math.max(0, Math.floor(n));
-    if (count === this.count && this.heights.length === count) return;
-    this.count = count;
-    this.heights.length = count;
-    this.measured.length = count;
-    for (let i = 0; i < count; i++) {
-      if (this.heights[i] === undefined) {
-        this.heights[i] = this.estimate;
-        this.measured[i] = false;
-      }
-    }
-    this.dirty = true;
-  }
+  private version = 0;
+  private cache: { count: number; estimate: number; version: number; prefix: Float64Array } | null = null;
 
   /** Returns true when the row's height changed. */
   setHeight(index: number, height: number): boolean {
-    if (index < 0 || index >= this.count || !(height >= 0)) return false;
-    this.measured[index] = true;
+    if (index < 0 || !Number.isInteger(index) || !(height >= 0)) return false;
     if (this.heights[index] === height) return false;
     this.heights[index] = height;
-    this.dirty = true;
+    this.version++;
     return true;
   }
 
-  isMeasured(index: number): boolean {
-    return this.measured[index] === true;
-  }
-
-  private sums(): Float64Array {
-    if (this.dirty) {
-      if (this.prefix.length !== this.count + 1) this.prefix = new Float64Array(this.count + 1);
+  /** The rows as they stand for `count` rows, unmeasured ones `estimate` high. */
+  rows(count: number, estimate: number): Rows {
+    const n = Math.max(0, Math.floor(count));
+    const c = this.cache;
+    if (!c || c.count !== n || c.estimate !== estimate || c.version !== this.version) {
+      const prefix = new Float64Array(n + 1);
       let acc = 0;
-      this.prefix[0] = 0;
-      for (let i = 0; i < this.count; i++) {
-        acc += this.heights[i];
-        this.prefix[i + 1] = acc;
+      for (let i = 0; i < n; i++) {
+        acc += this.heights[i] ?? estimate;
+        prefix[i + 1] = acc;
       }
-      this.dirty = false;
+      this.cache = { count: n, estimate, version: this.version, prefix };
     }
-    return this.prefix;
+    return new Rows(this.cache!.prefix);
+  }
+}
+
+/** The offsets of a list's rows at one moment. */
+export class Rows {
+  constructor(private readonly prefix: Float64Array) {}
+
+  get itemCount(): number {
+    return this.prefix.length - 1;
   }
 
   /** The top of row `index` (index = count gives the total). */
   offsetOf(index: number): number {
-    const p = this.sums();
-    return p[Math.min(Math.max(index, 0), this.count)];
+    return this.prefix[Math.min(Math.max(index, 0), this.itemCount)];
   }
 
   get total(): number {
-    return this.offsetOf(this.count);
+    return this.prefix[this.itemCount];
   }
 
   /** The row covering y (clamped to the first and last row). */
   indexAt(y: number): number {
-    const p = this.sums();
+    const p = this.prefix;
     let lo = 0;
-    let hi = this.count - 1;
+    let hi = this.itemCount - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
       if (p[mid] <= y) lo = mid;
@@ -93,10 +68,10 @@ export class RowWindow {
 
   /** First and last row (inclusive) touching [top - overscan, bottom + overscan]; null for no rows. */
   rangeFor(top: number, bottom: number, overscan: number): [number, number] | null {
-    if (this.count === 0) return null;
+    if (this.itemCount === 0) return null;
     const from = Math.max(0, top - overscan);
     const to = Math.max(from, bottom + overscan);
-    if (from >= this.total) return [this.count - 1, this.count - 1];
+    if (from >= this.total) return [this.itemCount - 1, this.itemCount - 1];
     return [this.indexAt(from), this.indexAt(to)];
   }
 }
@@ -107,7 +82,7 @@ export class RowWindow {
  * otherwise a new one is taken with half a screen of overscan on each side.
  */
 export function nextWindow(
-  rows: RowWindow,
+  rows: Rows,
   current: [number, number] | null,
   top: number,
   bottom: number,

@@ -1,3 +1,4 @@
+import { VelocityTracker } from '../gesture';
 import { now, requestFrame, type FrameHandle } from './frame';
 import { outOfRange, RefreshScrollPhysics, type ScrollMetrics, type Simulation } from './physics';
 
@@ -17,47 +18,6 @@ export interface ScrollEngineOptions {
   clock?: () => number;
   /** false: nothing runs by itself, the caller steps `tick` (tests). */
   frames?: boolean;
-}
-
-/** Finger positions of the last 100 ms, for the release velocity. */
-class VelocityTracker {
-  private samples: { t: number; y: number }[] = [];
-
-  reset(): void {
-    this.samples = [];
-  }
-
-  add(t: number, y: number): void {
-    this.samples.push({ t, y });
-    if (this.samples.length > 20) this.samples.shift();
-  }
-
-  /** Pixels per second; 0 when the finger has rested for 40 ms. */
-  velocity(at: number): number {
-    const s = this.samples;
-    if (s.length < 2) return 0;
-    const last = s[s.length - 1];
-    if (at - last.t > 40) return 0;
-    const recent = s.filter((p) => last.t - p.t <= 100);
-    if (recent.length < 2) return 0;
-    const n = recent.length;
-    let st = 0;
-    let sy = 0;
-    for (const p of recent) {
-      st += p.t;
-      sy += p.y;
-    }
-    const mt = st / n;
-    const my = sy / n;
-    let num = 0;
-    let den = 0;
-    for (const p of recent) {
-      num += (p.t - mt) * (p.y - my);
-      den += (p.t - mt) * (p.t - mt);
-    }
-    if (den === 0) return 0;
-    return (num / den) * 1000;
-  }
 }
 
 /**
@@ -85,7 +45,6 @@ export class ScrollEngine implements ScrollMetrics {
   private readonly notificationListeners = new Set<(n: ScrollNotification) => void>();
   private readonly clock: () => number;
   private readonly frames: boolean;
-  private disposed = false;
 
   constructor(
     public physics: RefreshScrollPhysics = new RefreshScrollPhysics(),
@@ -144,7 +103,6 @@ export class ScrollEngine implements ScrollMetrics {
 
   /** A finger is down: a running fling stops under it. */
   hold(): void {
-    if (this.disposed) return;
     this.carriedVelocity =
       this.activity === 'ballistic' ? this.physics.carriedMomentum(this.currentVelocity()) : null;
     const wasScrolling = this.isScrolling;
@@ -155,14 +113,13 @@ export class ScrollEngine implements ScrollMetrics {
 
   /** `y` is the finger's position; `time` in milliseconds. */
   dragStart(y: number, time: number = this.clock()): void {
-    if (this.disposed) return;
     if (this.activity !== 'hold') this.hold();
     this.activity = 'drag';
     this.fingerY = y;
     this.dragTravel = 0;
     this.dragPastThreshold = false;
     this.tracker.reset();
-    this.tracker.add(time, y);
+    this.tracker.add(0, y, time);
     this.emit('start', false);
   }
 
@@ -170,7 +127,7 @@ export class ScrollEngine implements ScrollMetrics {
     if (this.activity !== 'drag') return;
     let delta = y - this.fingerY;
     this.fingerY = y;
-    this.tracker.add(time, y);
+    this.tracker.add(0, y, time);
     if (!this.dragPastThreshold) {
       this.dragTravel += delta;
       const threshold = this.physics.dragStartDistanceMotionThreshold;
@@ -189,7 +146,7 @@ export class ScrollEngine implements ScrollMetrics {
       if (this.activity === 'hold') this.goBallistic(0);
       return 0;
     }
-    let velocity = -this.physics.flingVelocity(this.tracker.velocity(time));
+    let velocity = -this.physics.flingVelocity(this.tracker.velocity(time).vy);
     const carried = this.carriedVelocity;
     if (
       carried !== null &&
@@ -209,9 +166,9 @@ export class ScrollEngine implements ScrollMetrics {
     if (this.activity === 'drag' || this.activity === 'hold') this.goBallistic(0);
   }
 
-  /** A mouse wheel step: moves within the range only, like a jump. */
+  /** A mouse wheel step or a key: moves within the range only, like a jump. */
   pointerScroll(delta: number): void {
-    if (this.disposed || delta === 0) return;
+    if (delta === 0) return;
     const target = Math.min(Math.max(this.pixels + delta, this.minScrollExtent), this.maxScrollExtent);
     if (target === this.pixels) return;
     this.goIdle();
@@ -221,7 +178,6 @@ export class ScrollEngine implements ScrollMetrics {
 
   /** Moves to `value` at once, then settles back into range if it is outside. */
   jumpTo(value: number): void {
-    if (this.disposed) return;
     this.goIdle();
     if (value !== this.pixels) this.forcePixelsWithNotifications(value);
     this.goBallistic(0);
@@ -248,12 +204,10 @@ export class ScrollEngine implements ScrollMetrics {
     return true;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The list has gone: a running fling or bounce stops where it is, and nothing is told. */
+  stop(): void {
     this.stopSimulation();
     this.activity = 'idle';
-    this.listeners.clear();
-    this.notificationListeners.clear();
   }
 
   private currentVelocity(): number {
@@ -292,7 +246,7 @@ export class ScrollEngine implements ScrollMetrics {
   }
 
   private scheduleFrame(): void {
-    if (!this.frames || this.frame || this.disposed) return;
+    if (!this.frames || this.frame) return;
     this.frame = requestFrame(() => {
       this.frame = null;
       if (this.tick(this.clock())) this.scheduleFrame();

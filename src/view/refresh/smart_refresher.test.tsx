@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { loadConfig } from './config';
 import { HeaderIndicator, IconPosition, ClassicIndicator } from './indicator';
 import { RefreshController } from './refresh_controller';
 import { RefreshMode } from './refresh_mode';
@@ -33,7 +34,7 @@ function layout(testID: string, height: number) {
 const touch = (pageY: number, timestamp: number) => ({ nativeEvent: { pageX: 100, pageY, timestamp } });
 
 /** A finger drag on the list from y 100 by dy, 20 px per 16 ms, held still for 100 ms before lifting. */
-function dragBy(dy: number) {
+function dragBy(dy: number, { lift = true } = {}) {
   const list = screen.getByTestId('list');
   let t = 1000;
   let y = 100;
@@ -44,12 +45,37 @@ function dragBy(dy: number) {
     t += 16;
     fireEvent(list, 'responderMove', touch(y, t));
   }
-  fireEvent(list, 'responderRelease', touch(y, t + 100));
+  if (lift) fireEvent(list, 'responderRelease', touch(y, t + 100));
 }
 
 const rowIds = () => screen.queryAllByTestId(/^row-\d+$/).map((e) => Number(String(e.props.testID).slice(4)));
 
 describe('windowed rows', () => {
+  it('gives each row the list-item role and a label, its place in the list unless the screen names it', () => {
+    render(
+      <SmartRefresher
+        testID="list"
+        itemCount={3}
+        renderItem={(i) => <Text>{`第${i}行`}</Text>}
+        labelForIndex={(i) => (i === 1 ? '帖子：如何教递归' : `行 ${i}`)}
+      />,
+    );
+    layout('list', VIEW);
+    const items = screen.UNSAFE_root.findAll(
+      (n) => n.props.role === 'listitem' && typeof n.type === 'string',
+    );
+    expect(items.map((n) => n.props['aria-label'])).toEqual(['行 0', '帖子：如何教递归', '行 2']);
+  });
+
+  it('labels a row by its place when the screen gives no label', () => {
+    render(<SmartRefresher testID="list" itemCount={2} renderItem={(i) => <Text>{i}</Text>} />);
+    layout('list', VIEW);
+    const items = screen.UNSAFE_root.findAll(
+      (n) => n.props.role === 'listitem' && typeof n.type === 'string',
+    );
+    expect(items.map((n) => n.props['aria-label'])).toEqual(['第1条，共2条', '第2条，共2条']);
+  });
+
   it('mounts a screenful plus overscan of 2,000 rows and moves the window with the scroll', () => {
     const controller = new RefreshController();
     render(
@@ -167,6 +193,136 @@ describe('pull to refresh', () => {
   });
 });
 
+describe('offset report', () => {
+  it('tells how far the header is pulled open, then the strip left open while refreshing', () => {
+    const offsets: [boolean, number][] = [];
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher testID="list" controller={controller} onOffsetChange={(up, o) => offsets.push([up, o])}>
+        <Text>一行</Text>
+      </SmartRefresher>,
+    );
+    layout('list', VIEW);
+    dragBy(300, { lift: false });
+    const open = -(controller.scrollController?.pixels ?? 0);
+    expect(open).toBeGreaterThan(100);
+    expect(offsets[offsets.length - 1]).toEqual([true, open]);
+
+    fireEvent(screen.getByTestId('list'), 'responderRelease', touch(400, 2000));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(controller.scrollController?.pixels).toBe(0);
+    expect(offsets[offsets.length - 1]).toEqual([true, 50]);
+  });
+
+  it('tells how far the content is pulled up past its end', () => {
+    const offsets: [boolean, number][] = [];
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        testID="list"
+        controller={controller}
+        enablePullDown={false}
+        onOffsetChange={(up, o) => offsets.push([up, o])}
+      >
+        <Text>一行</Text>
+      </SmartRefresher>,
+    );
+    layout('list', VIEW);
+    dragBy(-200, { lift: false });
+    const past = controller.scrollController?.pixels ?? 0;
+    expect(past).toBeGreaterThan(0);
+    expect(offsets[offsets.length - 1]).toEqual([false, past]);
+  });
+});
+
+describe('scroll position 0', () => {
+  // A load slot at the top loads within 5 pixels of the start, so it shows whether a report reaches it.
+  function topLoader() {
+    const onRefresh = jest.fn();
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        testID="list"
+        controller={controller}
+        headerConfig={loadConfig()}
+        onRefresh={onRefresh}
+        itemCount={50}
+        renderItem={(i) => <Text>{i}</Text>}
+      />,
+    );
+    layout('list', VIEW);
+    act(() => controller.scrollController?.jumpTo(800));
+    return { onRefresh, controller };
+  }
+
+  it('a scroll that lands on exactly 0 tells the slots nothing', () => {
+    const { onRefresh, controller } = topLoader();
+    act(() => controller.scrollController?.jumpTo(0));
+    expect(controller.scrollController?.pixels).toBe(0);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+  });
+
+  it('one that lands 3 pixels from the start does reach them', () => {
+    const { onRefresh, controller } = topLoader();
+    act(() => controller.scrollController?.jumpTo(3));
+    expect(onRefresh).toHaveBeenCalledWith(true);
+    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('加载中...');
+  });
+});
+
+describe('keyboard', () => {
+  const key = (k: string, target: object, currentTarget: object = target) => ({
+    key: k,
+    nativeEvent: { key: k },
+    target,
+    currentTarget,
+  });
+
+  it('End takes a focused list to its end, which loads more; Home back to the top', () => {
+    const onRefresh = jest.fn();
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        testID="list"
+        controller={controller}
+        enablePullUp
+        onRefresh={onRefresh}
+        itemCount={100}
+        renderItem={(i) => <Text testID={`row-${i}`}>{i}</Text>}
+      />,
+    );
+    layout('list', VIEW);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'keyDown', key('End', list));
+    expect(rowIds()).toContain(99);
+    expect(onRefresh).toHaveBeenCalledWith(false);
+    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('加载中...');
+    fireEvent(list, 'keyDown', key('Home', list));
+    expect(rowIds()).toContain(0);
+    expect(controller.scrollController?.pixels).toBe(0);
+  });
+
+  it('leaves keys typed into a text field to the field, and Space on a control in a row to the control', () => {
+    const controller = new RefreshController();
+    render(
+      <SmartRefresher
+        testID="list"
+        controller={controller}
+        itemCount={100}
+        renderItem={(i) => <Text>{i}</Text>}
+      />,
+    );
+    layout('list', VIEW);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'keyDown', key('PageDown', { tagName: 'input' }, list));
+    fireEvent(list, 'keyDown', key(' ', { tagName: 'button' }, list));
+    expect(controller.scrollController?.pixels).toBe(0);
+    fireEvent(list, 'keyDown', key(' ', list));
+    expect(controller.scrollController?.pixels).toBe(VIEW - 40);
+  });
+});
+
 describe('load more', () => {
   it('a short list pulled up loads, and no more data stops it until the screen re-arms it', () => {
     const onRefresh = jest.fn();
@@ -229,7 +385,7 @@ describe('indicators', () => {
     [RefreshMode.completed, '刷新成功', 'refresh-header-icon-check'],
     [RefreshMode.failed, '刷新失败', 'refresh-header-icon-cross'],
     [RefreshMode.noMoreData, '没有更多了~', null],
-    [9, '下拉刷新', 'refresh-header-icon-progress'],
+    [9 as RefreshMode, '下拉刷新', 'refresh-header-icon-progress'],
   ])('ClassicIndicator in mode %p shows %p', (mode, text, icon) => {
     render(<ClassicIndicator mode={mode} />);
     expect(screen.getByTestId('refresh-header-text')).toHaveTextContent(text);

@@ -1,11 +1,4 @@
-import React, {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Platform,
@@ -17,17 +10,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { eventTime, isVerticalDrag } from '../gesture';
+import { ErrorBoundary } from '../error_boundary';
 import { defaultFooterConfig, defaultHeaderConfig, type Config } from './config';
 import { now, requestFrame, type FrameHandle } from './frame';
 import { ClassicIndicator, IndicatorSlotContext } from './indicator';
 import { RefreshController } from './refresh_controller';
+import type { RefreshMode } from './refresh_mode';
 import { RefresherCore, type RefresherSettings } from './refresher_core';
-import { ErrorBoundary } from '../error_boundary';
 import { nextWindow, RowWindow } from './row_window';
 import type { ValueNotifier } from './value_notifier';
-import { RefreshWrapper, type SpacerAnimation } from './wrappers';
 
-export type SlotBuilder = (mode: number) => React.ReactNode;
+export type SlotBuilder = (mode: RefreshMode) => React.ReactNode;
 
 export interface SmartRefresherProps {
   /** The handle the screen reports outcomes through (a new one when left out). */
@@ -48,6 +42,8 @@ export interface SmartRefresherProps {
   itemCount?: number;
   renderItem?: (index: number) => React.ReactNode;
   keyForIndex?: (index: number) => string;
+  /** What a screen reader says for a row (by default its place in the list). */
+  labelForIndex?: (index: number) => string;
   /** The height assumed for a row until it has been measured. */
   estimatedItemHeight?: number;
   /** Short static content, used when no `renderItem` is given. */
@@ -59,7 +55,12 @@ export interface SmartRefresherProps {
 const defaultBuilder: SlotBuilder = (mode) => <ClassicIndicator mode={mode} />;
 const isWeb = Platform.OS === 'web';
 
-function useMode(n: ValueNotifier<number>): number {
+/** A row's label when the screen gives none: its place in the list. */
+export function defaultRowLabel(index: number, count: number): string {
+  return `第${index + 1}条，共${count}条`;
+}
+
+function useMode(n: ValueNotifier<RefreshMode>): RefreshMode {
   return useSyncExternalStore(n.subscribe, n.getSnapshot, n.getSnapshot);
 }
 
@@ -69,7 +70,7 @@ function SlotIndicator({
   slot,
   onHeight,
 }: {
-  notifier: ValueNotifier<number>;
+  notifier: ValueNotifier<RefreshMode>;
   builder: SlotBuilder;
   slot: 'header' | 'footer';
   onHeight: (h: number) => void;
@@ -82,53 +83,41 @@ function SlotIndicator({
   );
 }
 
-function Spacer({ spacer, range, slot }: { spacer: SpacerAnimation; range: number; slot: string }) {
+/** The strip a refresh slot keeps open while it refreshes and shows its outcome. */
+function Strip({ core, up }: { core: RefresherCore; up: boolean }) {
   const subscribe = useCallback(
     (l: () => void) => {
-      spacer.addListener(l);
-      return () => spacer.removeListener(l);
+      core.addGeometryListener(l);
+      return () => core.removeGeometryListener(l);
     },
-    [spacer],
+    [core],
   );
-  const get = useCallback(() => spacer.value, [spacer]);
-  const value = useSyncExternalStore(subscribe, get, get);
-  return <View testID={`refresh-${slot}-strip`} style={{ height: value * range, overflow: 'hidden' }} />;
+  const get = useCallback(() => core.stripHeight(up), [core, up]);
+  const height = useSyncExternalStore(subscribe, get, get);
+  return <View testID={`refresh-${up ? 'header' : 'footer'}-strip`} style={{ height, overflow: 'hidden' }} />;
 }
 
 const Row = React.memo(function Row({
   index,
+  label,
   render,
   onMeasure,
 }: {
   index: number;
+  label: string;
   render: (index: number) => React.ReactNode;
   onMeasure: (index: number, height: number) => void;
 }) {
   return (
-    <View onLayout={(e: LayoutChangeEvent) => onMeasure(index, e.nativeEvent.layout.height)}>
+    <View
+      role="listitem"
+      aria-label={label}
+      onLayout={(e: LayoutChangeEvent) => onMeasure(index, e.nativeEvent.layout.height)}
+    >
       <ErrorBoundary name={`list row ${index}`}>{render(index)}</ErrorBoundary>
     </View>
   );
 });
-
-function timestampOf(e: GestureResponderEvent): number {
-  const t = (e.nativeEvent as { timestamp?: number }).timestamp;
-  return typeof t === 'number' && Number.isFinite(t) ? t : now();
-}
-
-/** Vertical finger travel before the list takes a touch from a row. */
-const TOUCH_SLOP = 6;
-
-/** The settings of the latest build, for effects that outlive it. */
-class Latest<T> {
-  constructor(private value: T) {}
-  get(): T {
-    return this.value;
-  }
-  set(v: T): void {
-    this.value = v;
-  }
-}
 
 /** Where the current touch went down and whether it has become a drag. */
 class TouchTrack {
@@ -145,8 +134,7 @@ class TouchTrack {
   }
 
   isVerticalDrag(x: number, y: number): boolean {
-    const dy = y - this.y;
-    return Math.abs(dy) > TOUCH_SLOP && Math.abs(dy) > Math.abs(x - this.x);
+    return isVerticalDrag(x - this.x, y - this.y);
   }
 
   grant(y: number, t: number): void {
@@ -167,10 +155,34 @@ class TouchTrack {
   }
 }
 
+interface KeyEventLike {
+  key?: string;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  target?: unknown;
+  currentTarget?: unknown;
+  preventDefault?: () => void;
+  nativeEvent?: KeyEventLike;
+}
+
+/** A key typed into a text field inside a row is the field's, not the list's. */
+function isEditable(target: unknown): boolean {
+  if (typeof target !== 'object' || target === null) return false;
+  const el = target as { tagName?: unknown; isContentEditable?: unknown };
+  const tag = typeof el.tagName === 'string' ? el.tagName.toUpperCase() : '';
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || el.isContentEditable === true;
+}
+
+const touchTime = (e: GestureResponderEvent): number => eventTime(e, now);
+
 /**
  * The list container of the paged lists: it scrolls its content itself, with
  * a header slot above (pull down past the trigger and let go to refresh) and
- * a footer slot below (loads more by itself near the end).
+ * a footer slot below (loads more by itself near the end). Focused in the
+ * browser it scrolls by keyboard too: the arrows, Page Up and Down, Space
+ * and Home and End.
  */
 export function SmartRefresher(props: SmartRefresherProps) {
   const [ownController] = useState(() => new RefreshController());
@@ -184,34 +196,26 @@ export function SmartRefresher(props: SmartRefresherProps) {
     onRefresh: props.onRefresh,
     onOffsetChange: props.onOffsetChange,
   };
-  const [latest] = useState(() => new Latest(settings));
-
-  const [core, setCore] = useState(() => new RefresherCore(settings));
-  // Slots and the controller follow the settings of this build; sizes settle after it.
-  core.update(settings);
+  const [core] = useState(() => new RefresherCore(settings));
+  // The core follows each build once it is committed, and lives while the list is on screen.
   useLayoutEffect(() => {
-    latest.set(settings);
-    core.flushLayout();
+    core.update(settings);
   });
-  useEffect(() => {
-    if (core.disposed) {
-      // Mounted again after a cleanup (strict mode): start afresh.
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- a disposed engine cannot be revived
-      setCore(new RefresherCore(latest.get()));
-      return;
-    }
-    return () => core.dispose();
-  }, [core, latest]);
+  useLayoutEffect(() => {
+    core.attach();
+    return () => core.detach();
+  }, [core]);
 
   const windowed = typeof props.renderItem === 'function';
   const itemCount = windowed ? Math.max(0, props.itemCount ?? 0) : 0;
-  const [rows] = useState(() => new RowWindow(itemCount, props.estimatedItemHeight ?? 100));
-  if (props.estimatedItemHeight) rows.setEstimate(props.estimatedItemHeight);
-  rows.setCount(itemCount);
+  const estimate = props.estimatedItemHeight ?? 100;
+  const [heights] = useState(() => new RowWindow());
+  // The row count and estimate of the latest committed build, for the scroll listeners.
+  const shape = useRef({ itemCount, estimate });
 
   const [win, setWin] = useState<[number, number] | null>(null);
   const winRef = useRef(win);
-  const [, setLayoutVersion] = useState(0);
+  const [, setMeasureVersion] = useState(0);
   const [topInset, setTopInset] = useState(0);
 
   const contentRef = useRef<View>(null);
@@ -226,12 +230,13 @@ export function SmartRefresher(props: SmartRefresherProps) {
       return;
     }
     const [top, bottom] = core.visibleRows();
+    const rows = heights.rows(shape.current.itemCount, shape.current.estimate);
     const next = nextWindow(rows, winRef.current, top, bottom);
     const cur = winRef.current;
     if (next === cur || (next && cur && next[0] === cur[0] && next[1] === cur[1])) return;
     winRef.current = next;
     setWin(next);
-  }, [core, rows, windowed]);
+  }, [core, heights, windowed]);
 
   // Content position: written straight to the view at frame rate, no render.
   const applyPixels = useCallback(() => {
@@ -243,6 +248,21 @@ export function SmartRefresher(props: SmartRefresherProps) {
       translate.setValue(y);
     }
   }, [core, translate]);
+
+  // Row heights arrive one by one; fold them in once per frame.
+  const measureFrame = useRef<FrameHandle | null>(null);
+  const onMeasure = useCallback(
+    (index: number, height: number) => {
+      if (!heights.setHeight(index, height) || measureFrame.current) return;
+      measureFrame.current = requestFrame(() => {
+        measureFrame.current = null;
+        core.setRowsExtent(heights.rows(shape.current.itemCount, shape.current.estimate).total);
+        updateWindow();
+        setMeasureVersion((v) => v + 1);
+      });
+    },
+    [core, heights, updateWindow],
+  );
 
   useLayoutEffect(() => {
     const onPixels = () => {
@@ -260,38 +280,21 @@ export function SmartRefresher(props: SmartRefresherProps) {
     return () => {
       core.engine.removeListener(onPixels);
       core.removeGeometryListener(onGeometry);
+      measureFrame.current?.cancel();
+      measureFrame.current = null;
     };
   }, [core, applyPixels, updateWindow]);
 
-  // Row heights arrive one by one; fold them in once per frame.
-  const measureFrame = useRef<FrameHandle | null>(null);
-  useEffect(() => () => measureFrame.current?.cancel(), []);
-  const flushMeasures = useCallback(() => {
-    measureFrame.current = null;
-    if (core.disposed) return;
-    core.setRowsExtent(rows.total);
-    updateWindow();
-    setLayoutVersion((v) => v + 1);
-  }, [core, rows, updateWindow]);
-  const onMeasure = useCallback(
-    (index: number, height: number) => {
-      if (rows.setHeight(index, height) && !measureFrame.current)
-        measureFrame.current = requestFrame(flushMeasures);
-    },
-    [rows, flushMeasures],
-  );
-
+  // A new row count or estimate: the extent follows (and with it the window) before the frame is painted.
   useLayoutEffect(() => {
-    if (windowed) {
-      core.setRowsExtent(rows.total);
-      updateWindow();
-    }
-  }, [core, rows, windowed, itemCount, updateWindow]);
+    shape.current = { itemCount, estimate };
+    if (windowed) core.setRowsExtent(heights.rows(itemCount, estimate).total);
+  }, [core, heights, windowed, itemCount, estimate]);
 
   const [gesture] = useState(() => new TouchTrack());
   const responders = {
     onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      gesture.down(e.nativeEvent.pageX, e.nativeEvent.pageY, timestampOf(e));
+      gesture.down(e.nativeEvent.pageX, e.nativeEvent.pageY, touchTime(e));
       return core.engine.isAnimating;
     },
     onStartShouldSetResponder: () => true,
@@ -300,24 +303,35 @@ export function SmartRefresher(props: SmartRefresherProps) {
     onResponderTerminationRequest: () => !core.engine.isDragging,
     onResponderGrant: (e: GestureResponderEvent) => {
       core.engine.hold();
-      gesture.grant(e.nativeEvent.pageY, timestampOf(e));
+      gesture.grant(e.nativeEvent.pageY, touchTime(e));
     },
     onResponderMove: (e: GestureResponderEvent) => {
       const start = gesture.startDrag();
       if (start) core.engine.dragStart(start.y, start.t);
-      core.engine.dragUpdate(e.nativeEvent.pageY, timestampOf(e));
+      core.engine.dragUpdate(e.nativeEvent.pageY, touchTime(e));
     },
     onResponderRelease: (e: GestureResponderEvent) => {
       gesture.end();
-      core.engine.dragEnd(timestampOf(e));
+      core.engine.dragEnd(touchTime(e));
     },
     onResponderTerminate: () => {
       gesture.end();
       core.engine.dragCancel();
     },
   };
-  const wheel = isWeb
+  const keys = {
+    onKeyDown: (event: KeyEventLike) => {
+      const e = event.nativeEvent ?? event;
+      if (typeof e.key !== 'string' || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (isEditable(event.target)) return;
+      // Space on a control inside a row presses it.
+      if (e.key === ' ' && event.target !== event.currentTarget) return;
+      if (core.scrollByKey(e.key, e.shiftKey === true)) event.preventDefault?.();
+    },
+  };
+  const web = isWeb
     ? {
+        focusable: true,
         onWheel: (e: { nativeEvent: { deltaY: number; deltaMode?: number } }) => {
           const { deltaY, deltaMode } = e.nativeEvent;
           const dy = deltaMode === 1 ? deltaY * 16 : deltaMode === 2 ? deltaY * core.viewport : deltaY;
@@ -328,12 +342,12 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const headerBuilder = props.headerBuilder ?? defaultBuilder;
   const footerBuilder = props.footerBuilder ?? defaultBuilder;
-  const header = settings.enablePullDown ? core.header : null;
-  const footer = settings.enablePullUp ? core.footer : null;
+  const { enablePullDown, enablePullUp, headerConfig, footerConfig } = settings;
 
   let body: React.ReactNode;
   if (windowed) {
     const render = props.renderItem as (index: number) => React.ReactNode;
+    const rows = heights.rows(itemCount, estimate);
     const mounted: React.ReactNode[] = [];
     let topPad = 0;
     let bottomPad = rows.total;
@@ -344,14 +358,15 @@ export function SmartRefresher(props: SmartRefresherProps) {
       bottomPad = rows.total - rows.offsetOf(last + 1);
       for (let i = first; i <= last; i++) {
         const key = props.keyForIndex ? props.keyForIndex(i) : String(i);
-        mounted.push(<Row key={key} index={i} render={render} onMeasure={onMeasure} />);
+        const label = props.labelForIndex ? props.labelForIndex(i) : defaultRowLabel(i, itemCount);
+        mounted.push(<Row key={key} index={i} label={label} render={render} onMeasure={onMeasure} />);
       }
     }
     body = (
-      <View>
+      <View role="list">
         <View style={{ height: topPad }} />
         {mounted}
-        <View style={{ height: bottomPad }} />
+        <View style={{ height: Math.max(bottomPad, 0) }} />
       </View>
     );
   } else {
@@ -371,15 +386,14 @@ export function SmartRefresher(props: SmartRefresherProps) {
       style={[styles.frame, props.style]}
       onLayout={(e: LayoutChangeEvent) => core.setViewport(e.nativeEvent.layout.height)}
       {...responders}
-      {...wheel}
+      {...(keys as object)}
+      {...web}
     >
       <View style={[styles.stage, { top: -topInset }]}>
         <Mover ref={contentRef} style={moverStyle}>
-          {header ? (
+          {enablePullDown ? (
             <View testID="refresh-header">
-              {header instanceof RefreshWrapper ? (
-                <Spacer spacer={header.spacer} range={header.visibleRange} slot="header" />
-              ) : null}
+              {headerConfig.kind === 'refresh' ? <Strip core={core} up /> : null}
               <SlotIndicator
                 notifier={core.headerMode}
                 builder={headerBuilder}
@@ -389,7 +403,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
             </View>
           ) : null}
           {body}
-          {footer ? (
+          {enablePullUp ? (
             <View testID="refresh-footer">
               <SlotIndicator
                 notifier={core.footerMode}
@@ -397,9 +411,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
                 slot="footer"
                 onHeight={(h) => core.setIndicatorHeight(false, h)}
               />
-              {footer instanceof RefreshWrapper ? (
-                <Spacer spacer={footer.spacer} range={footer.visibleRange} slot="footer" />
-              ) : null}
+              {footerConfig.kind === 'refresh' ? <Strip core={core} up={false} /> : null}
             </View>
           ) : null}
         </Mover>

@@ -5,8 +5,9 @@ import type { ValueNotifier } from './value_notifier';
 
 /** How a slot receives the refresher's scroll events. */
 export interface GestureProcessor {
-  onDragStart(n: ScrollNotification): void;
+  /** A scroll update caused by a drag. */
   onDragMove(n: ScrollNotification): void;
+  /** A scroll update not caused by a drag (fling, bounce back, jump), or the end of a scroll. */
   onDragEnd(n: ScrollNotification): void;
   dispose(): void;
 }
@@ -126,13 +127,13 @@ function clampSpacer(v: number): number {
 }
 
 interface WrapperOptions {
-  modeListener: ValueNotifier<number>;
+  modeListener: ValueNotifier<RefreshMode>;
   up: boolean;
   triggerOffset: number;
 }
 
 abstract class Wrapper implements GestureProcessor {
-  protected readonly modeListener: ValueNotifier<number>;
+  protected readonly modeListener: ValueNotifier<RefreshMode>;
   readonly up: boolean;
   triggerOffset: number;
 
@@ -142,11 +143,11 @@ abstract class Wrapper implements GestureProcessor {
     this.triggerOffset = o.triggerOffset;
   }
 
-  get mode(): number {
+  get mode(): RefreshMode {
     return this.modeListener.value;
   }
 
-  set mode(m: number) {
+  set mode(m: RefreshMode) {
     this.modeListener.value = m;
   }
 
@@ -158,7 +159,6 @@ abstract class Wrapper implements GestureProcessor {
     return this.mode === RefreshMode.refreshing;
   }
 
-  onDragStart(_n: ScrollNotification): void {}
   abstract onDragMove(n: ScrollNotification): void;
   abstract onDragEnd(n: ScrollNotification): void;
   abstract dispose(): void;
@@ -174,6 +174,8 @@ export interface RefreshWrapperOptions extends WrapperOptions, WrapperTimers {
 /**
  * The pull-to-refresh slot: a pull past the trigger distance, let go,
  * refreshes; after the outcome it holds for `completeDuration` and closes.
+ * Made while its slot is already refreshing or showing an outcome (the list
+ * came back on screen), it takes up that mode where it stands.
  */
 export class RefreshWrapper extends Wrapper {
   readonly spacer: SpacerAnimation;
@@ -191,6 +193,7 @@ export class RefreshWrapper extends Wrapper {
     this.spacer = new SpacerAnimation(o.clock ?? now, o.frames ?? true);
     this.spacer.addListener(this.handleOffset);
     this.modeListener.addListener(this.handleModeChange);
+    this.handleModeChange();
   }
 
   /** The strip's open height. */
@@ -249,7 +252,7 @@ export class RefreshWrapper extends Wrapper {
     });
   }
 
-  /** The list is gone: pending holds and a running close end here and set nothing. */
+  /** The slot is gone: pending holds and a running close end here and set nothing. */
   dispose(): void {
     this.disposed = true;
     this.holds.forEach((id) => clearTimeout(id));

@@ -1,12 +1,16 @@
 import {
   VelocityTracker,
   centreIndex,
+  isHorizontalDrag,
+  isVerticalDrag,
   pagerRestPage,
+  pastSlop,
   positiveMod,
   rubberBand,
   settleDuration,
+  TOUCH_SLOP,
   wheelRestIndex,
-} from './physics';
+} from './gesture';
 
 describe('VelocityTracker', () => {
   it('measures the last 100 ms of a gesture', () => {
@@ -22,6 +26,42 @@ describe('VelocityTracker', () => {
     const t = new VelocityTracker();
     t.add(5, 5, 10);
     expect(t.velocity()).toEqual({ vx: 0, vy: 0 });
+  });
+
+  it('measures both axes along a steady line', () => {
+    const t = new VelocityTracker();
+    for (let i = 0; i <= 5; i++) t.add(i * 4, i * -2, i * 16);
+    expect(t.velocity().vx).toBeCloseTo(250);
+    expect(t.velocity().vy).toBeCloseTo(-125);
+  });
+
+  it('gives zero when the pointer rested more than 40 ms before the release', () => {
+    const t = new VelocityTracker();
+    for (let i = 0; i <= 5; i++) t.add(0, i * 20, i * 16);
+    expect(t.velocity(80 + 40).vy).toBeGreaterThan(0);
+    expect(t.velocity(80 + 41)).toEqual({ vx: 0, vy: 0 });
+  });
+
+  it('gives zero after a hold ended by a release at the same spot', () => {
+    const t = new VelocityTracker();
+    t.add(0, 0, 0);
+    t.add(0, 80, 50);
+    t.add(0, 80, 400); // the release, after a long hold
+    expect(t.velocity()).toEqual({ vx: 0, vy: 0 });
+  });
+});
+
+describe('touch slop', () => {
+  it.each([
+    [0, TOUCH_SLOP, false, false, false],
+    [0, TOUCH_SLOP + 1, true, true, false],
+    [TOUCH_SLOP + 1, 2, true, false, true],
+    [TOUCH_SLOP + 1, -(TOUCH_SLOP + 1), true, false, true],
+    [-3, 3, false, false, false],
+  ])('a move of (%p, %p): past %p, vertical %p, sideways %p', (dx, dy, past, vertical, sideways) => {
+    expect(pastSlop(dx, dy)).toBe(past);
+    expect(isVerticalDrag(dx, dy)).toBe(vertical);
+    expect(isHorizontalDrag(dx, dy)).toBe(sideways);
   });
 });
 

@@ -1,9 +1,27 @@
 /**
- * Small gesture physics shared by the wheels, the banner pager and the
- * bottom sheet: velocity from recent pointer samples, fling projection with
- * a constant-deceleration model, snapping to items and pages, and the
- * rubber band past an end. Plain numbers in, plain numbers out.
+ * The gesture maths every hand-driven view of the app shares: the refresher,
+ * the bottom sheet, the banner carousel and the date wheels. One velocity
+ * tracker, one touch slop, and the small rules for where a fling or a swipe
+ * comes to rest. Plain numbers in, plain numbers out.
  */
+
+/** How far (pixels) a finger may wander before a touch stops being a tap and becomes a drag. */
+export const TOUCH_SLOP = 8;
+
+/** True once a touch has moved past the slop, in any direction. */
+export function pastSlop(dx: number, dy: number): boolean {
+  return Math.abs(dx) > TOUCH_SLOP || Math.abs(dy) > TOUCH_SLOP;
+}
+
+/** A touch that has moved past the slop mostly up or down. */
+export function isVerticalDrag(dx: number, dy: number): boolean {
+  return Math.abs(dy) > TOUCH_SLOP && Math.abs(dy) > Math.abs(dx);
+}
+
+/** A touch that has moved past the slop mostly sideways. */
+export function isHorizontalDrag(dx: number, dy: number): boolean {
+  return Math.abs(dx) > TOUCH_SLOP && Math.abs(dx) >= Math.abs(dy);
+}
 
 interface Sample {
   t: number;
@@ -13,7 +31,23 @@ interface Sample {
 
 /** Only the last moments of a gesture count for its release velocity. */
 const VELOCITY_WINDOW_MS = 100;
+/** A finger that has not moved for this long has stopped: it releases with no velocity. */
+const REST_MS = 40;
+const MAX_SAMPLES = 20;
 
+export interface Velocity {
+  /** Pixels per second, to the right positive. */
+  vx: number;
+  /** Pixels per second, downwards positive. */
+  vy: number;
+}
+
+const STILL: Velocity = { vx: 0, vy: 0 };
+
+/**
+ * The pointer's velocity at release: a least-squares line through the
+ * samples of the last 100 ms before the release.
+ */
 export class VelocityTracker {
   private samples: Sample[] = [];
 
@@ -21,33 +55,63 @@ export class VelocityTracker {
     this.samples = [];
   }
 
+  /** A pointer position at `t` milliseconds. */
   add(x: number, y: number, t: number): void {
     this.samples.push({ t, x, y });
-    const since = t - VELOCITY_WINDOW_MS;
-    while (this.samples.length > 2 && this.samples[0].t < since) this.samples.shift();
+    if (this.samples.length > MAX_SAMPLES) this.samples.shift();
   }
 
-  /** Pixels per second, x to the right and y downwards. */
-  velocity(): { vx: number; vy: number } {
-    if (this.samples.length < 2) return { vx: 0, vy: 0 };
-    const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
-    const dt = last.t - first.t;
-    if (dt <= 0) return { vx: 0, vy: 0 };
-    return { vx: ((last.x - first.x) * 1000) / dt, vy: ((last.y - first.y) * 1000) / dt };
+  /** The velocity at `at` (the last sample's time when left out); still when the pointer rested. */
+  velocity(at?: number): Velocity {
+    const s = this.samples;
+    if (s.length < 2) return STILL;
+    const last = s[s.length - 1];
+    const now = at ?? last.t;
+    if (now - last.t > REST_MS) return STILL;
+    const recent = s.filter((p) => p.t >= now - VELOCITY_WINDOW_MS && p.t <= now);
+    if (recent.length < 2) return STILL;
+    const n = recent.length;
+    let st = 0;
+    let sx = 0;
+    let sy = 0;
+    for (const p of recent) {
+      st += p.t;
+      sx += p.x;
+      sy += p.y;
+    }
+    const mt = st / n;
+    const mx = sx / n;
+    const my = sy / n;
+    let nx = 0;
+    let ny = 0;
+    let den = 0;
+    for (const p of recent) {
+      const dt = p.t - mt;
+      nx += dt * (p.x - mx);
+      ny += dt * (p.y - my);
+      den += dt * dt;
+    }
+    if (den === 0) return STILL;
+    return { vx: (nx / den) * 1000, vy: (ny / den) * 1000 };
   }
 }
 
-/** Share of the speed kept per millisecond while a fling coasts. */
+/** Timestamp of a touch event in milliseconds, or `fallback` when the platform gives none. */
+export function eventTime(e: { nativeEvent: { timestamp?: number } }, fallback: () => number): number {
+  const t = e.nativeEvent.timestamp;
+  return typeof t === 'number' && Number.isFinite(t) ? t : fallback();
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/** Share of the speed kept per millisecond while a wheel coasts. */
 export const DECELERATION_RATE = 0.998;
 
 /** How far a fling of `velocity` (pixels per second) coasts before it stops. */
 export function flingDistance(velocity: number): number {
   return ((velocity / 1000) * DECELERATION_RATE) / (1 - DECELERATION_RATE);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
 }
 
 /**
@@ -57,8 +121,7 @@ function clamp(value: number, low: number, high: number): number {
  */
 export function wheelRestIndex(offset: number, velocity: number, extent: number, count: number): number {
   if (count <= 0 || extent <= 0) return 0;
-  const projected = offset + flingDistance(velocity);
-  return clamp(Math.round(projected / extent), 0, count - 1);
+  return clamp(Math.round((offset + flingDistance(velocity)) / extent), 0, count - 1);
 }
 
 /** The item under the centre line for a given offset. */
