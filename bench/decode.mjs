@@ -27,7 +27,7 @@ const SOURCES = [
   'src/model/json_reader.ts',
   'src/model/post_data.ts',
   'src/model/post_list_data.ts',
-  'src/utils/print.ts',
+  'src/print.ts',
 ];
 
 /** Transpiles the sources into bench/out/ and loads the page entity. */
