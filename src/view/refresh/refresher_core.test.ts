@@ -84,13 +84,15 @@ describe('header hold and close', () => {
     expect(modeListener.value).toBe(idle);
   });
 
-  it('made while its slot is refreshing, it opens its strip; while completed, it closes 800 ms later', () => {
+  it('made while its slot is refreshing, it opens its strip; while completed, it turns idle 800 ms later', () => {
     const { w } = header(refreshing);
     expect(w.spacerHeight).toBe(50);
     w.dispose();
     const done = header(completed);
-    jest.advanceTimersByTime(800);
-    expect(done.w.spacer.isAnimating).toBe(true);
+    jest.advanceTimersByTime(799);
+    expect(done.modeListener.value).toBe(completed);
+    jest.advanceTimersByTime(1);
+    expect(done.modeListener.value).toBe(idle);
   });
 
   it('failed turns idle 800 ms later while the strip is still closing', () => {
