@@ -1,0 +1,100 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Signs in through the stand-in's account API and leaves the app's stored sign-in in the browser. */
+async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  identity = 'zhanglaoshi',
+  password = 'teach2024',
+) {
+  const signIn = await request.post('/api/home/sign/password', { data: { identity, password } });
+  const { token } = (await signIn.json()) as { token: string };
+  const info = await request.get('/api/home/info/user/info', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const user = await info.text();
+  await page.addInitScript(
+    ([authorization, userText]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('agreement', 'true');
+      localStorage.setItem('secure/token', authorization);
+      localStorage.setItem('user_info', JSON.stringify(userText));
+      localStorage.setItem('is_bind', 'true');
+    },
+    [`Bearer ${token}`, user],
+  );
+}
+
+async function openMy(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-2').click();
+}
+
+test.describe('personal centre', () => {
+  test('signed out: "未登录", and the header opens the sign-in screen', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('agreement', 'true'));
+    await openMy(page);
+    await expect(page.getByTestId('my-name')).toHaveText('未登录');
+    await expect(page.getByTestId('my-badge')).toHaveCount(0);
+    await page.getByTestId('my-user').click();
+    await expect(page.getByTestId('tab-bar')).toBeHidden();
+  });
+
+  test('signed in: the nickname and the unread count, which the feed bell follows', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    await openMy(page);
+    await expect(page.getByTestId('my-name')).toHaveText('张老师');
+    await expect(page.getByTestId('my-badge')).toHaveText('3');
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('bell-view').first()).toHaveAttribute('aria-label', '有新消息');
+  });
+
+  test('my posts: the total, the rows, the next page at the end, and the replies tab', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    await openMy(page);
+    await page.getByTestId('my-row-posts').click();
+    await expect(page.getByTestId('my-posts-total')).toHaveText('共10篇帖子');
+    const list = page.getByTestId('my-posts-list');
+    await list.hover();
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 800);
+    await expect
+      .poll(async () => {
+        const log = await request.get('/__standin/requests?path=/app/forums/posts/mine/created');
+        return ((await log.json()) as { query: { page?: string } }[]).some((r) => r.query.page === '2');
+      })
+      .toBe(true);
+    await page.getByTestId('my-posts-tab-1').click();
+    await expect(page.getByTestId('my-replied-total')).toHaveText('共23篇回帖');
+    await page.getByTestId('my-posts-back').click();
+    await expect(page.getByTestId('my-name')).toHaveText('张老师');
+  });
+
+  test('settings: signing out returns the centre to its signed-out state; about shows the version', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    await openMy(page);
+    await expect(page.getByTestId('my-name')).toHaveText('张老师');
+    await page.getByTestId('my-row-settings').click();
+    await page.getByTestId('settings-about').click();
+    await expect(page.getByTestId('about-version')).toHaveText('V1.0.0');
+    await expect(page.getByTestId('about-copyright')).toHaveText('Copyright © 2026 Lintora');
+    await page.getByTestId('about-back').click();
+    await page.getByText('退出登录').click();
+    await expect(page.getByText('确定退出登录？')).toBeVisible();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByText('注销成功')).toBeVisible();
+    await expect(page.getByText('登录账号')).toBeVisible();
+    await page.getByTestId('settings-back').click();
+    await expect(page.getByTestId('my-name')).toHaveText('未登录');
+    expect(await page.evaluate(() => localStorage.getItem('secure/token'))).toBeNull();
+  });
+});
