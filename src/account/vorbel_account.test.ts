@@ -1,0 +1,439 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { UserEntity } from '../model/user_entity';
+import { Validate } from '../model/validate';
+import { registerNativeSide } from '../platform/method_channel';
+import { SecureStorage } from '../platform/secure_storage';
+import { VorbToast } from '../utils/toast_utils';
+import { Overlay, OverlayHost } from '../view/overlay_host';
+import { DataUtils } from './DataUtils';
+import { stubFetch, type Answer, type FetchStub } from './fetch_table';
+import { account, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
+
+jest.mock('../platform/secure_storage', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
+}));
+
+const SIGN_PWD = '/api/home/sign/password';
+const ISBIND = '/api/home/users/community/isbind/phone';
+const MOBILE_LOGIN = '/api/home/sign/captcha/mobile';
+const USER_INFO = '/api/home/info/user/info';
+const UPDATE = '/api/home/info/user';
+const CAPTCHA_LOGIN = '/api/home/captcha/sign/mobile';
+const CAPTCHA_REGISTER = '/torvin/accounts/captcha/login';
+const CAPTCHA_RESET = '/torvin/accounts/captcha/password/reset';
+const TOKEN_HOME = '/api/community/register/sign/token/home';
+const CAPTCHA_BIND = '/torvin/accounts/captcha/bind_phone';
+const REGISTER = '/api/community/register/mobile';
+const PASSWORDS = '/api/home/register/passwords';
+const RESET = '/api/home/sign/passwords/reset';
+const BIND = '/api/home/users/phone/binding';
+
+const PASSWORD = 'S3cret-pass';
+const CODE = '482913';
+const OLD = 'Bearer old-token';
+
+function aProfile(over: Record<string, unknown> = {}) {
+  return {
+    birthday: 486000000,
+    id: 1001,
+    sex: 0,
+    avatar_url: 'https://img.example/a.png',
+    description: '信息技术教师',
+    fullname: '张伟',
+    nickname: '张老师',
+    phone_number: '13800001001',
+    qq: '10001001',
+    remark: '',
+    username: 'zhanglaoshi',
+    ...over,
+  };
+}
+
+function aValidate(): Validate {
+  return Validate.from({
+    geetest_challenge: 'ch-1',
+    geetest_seccode: 'v-1|jordan',
+    geetest_validate: 'v-1',
+  })!;
+}
+
+const ok = (body: unknown = {}): Answer => ({ status: 200, body });
+const status = (code: number, body: unknown = {}): Answer => ({ status: code, body });
+
+let fetchStub: FetchStub;
+let log: jest.SpyInstance;
+
+const storedToken = () => SecureStorage.read('token');
+/** The toast showing now, once React has drawn what the operations asked for. */
+const toast = async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return screen.queryByTestId('toast');
+};
+const printed = () => log.mock.calls.map((args) => args.join(' ')).join('\n');
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await SecureStorage.write('token', OLD);
+  act(() => {
+    VorbToast.hide();
+    Overlay.reset();
+  });
+  render(React.createElement(OverlayHost));
+});
+
+afterEach(() => {
+  fetchStub?.restore();
+  log.mockRestore();
+});
+
+describe('loginByAccount', () => {
+  it('signs in, checks the phone with the new token and stores it only then', async () => {
+    fetchStub = stubFetch({ [`POST ${SIGN_PWD}`]: ok({ token: 'new-1' }), [`GET ${ISBIND}`]: ok('TRUE') });
+    await expect(account.loginByAccount('zhanglaoshi', PASSWORD)).resolves.toBe('TRUE');
+    expect(fetchStub.to(SIGN_PWD)[0].body).toBe(
+      JSON.stringify({ identity: 'zhanglaoshi', password: PASSWORD }),
+    );
+    expect(fetchStub.to(ISBIND)[0].headers.authorization).toBe('Bearer new-1');
+    expect(await storedToken()).toBe('Bearer new-1');
+  });
+
+  it.each<[string, Record<string, Answer>]>([
+    ['refused with 401', { [`POST ${SIGN_PWD}`]: status(401, { error_code: 10001 }) }],
+    ['answered 300', { [`POST ${SIGN_PWD}`]: status(300, { token: 'x' }) }],
+    ['answered without a token', { [`POST ${SIGN_PWD}`]: ok({}) }],
+    ['answered with garbage', { [`POST ${SIGN_PWD}`]: ok('<html>') }],
+    ['not answered', { [`POST ${SIGN_PWD}`]: 'network' }],
+    [
+      'whose phone check gets no answer',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-2' }), [`GET ${ISBIND}`]: 'network' },
+    ],
+    [
+      'whose phone check is refused',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-3' }), [`GET ${ISBIND}`]: status(500) },
+    ],
+  ])('a sign-in %s gives null, shows nothing and keeps the previous token', async (_, table) => {
+    fetchStub = stubFetch(table);
+    await expect(account.loginByAccount('zhanglaoshi', PASSWORD)).resolves.toBeNull();
+    expect(await storedToken()).toBe(OLD);
+    expect(await toast()).toBeNull();
+  });
+});
+
+describe('loginByMobile', () => {
+  it.each([true, false])('gives "has_password" %p as sent and stores the token', async (hasPassword) => {
+    fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: ok({ token: 'sms-1', has_password: hasPassword }) });
+    await expect(account.loginByMobile('13800001008', CODE)).resolves.toBe(hasPassword);
+    expect(fetchStub.sent[0].body).toBe(JSON.stringify({ phone_number: '13800001008', captcha: CODE }));
+    expect(await storedToken()).toBe('Bearer sms-1');
+  });
+
+  it.each<[string, Answer]>([
+    ['a token but no "has_password"', ok({ token: 'sms-2' })],
+    ['a wrong code', status(400, { error_code: 10003, message: '验证码错误' })],
+    ['garbage', ok('not json')],
+    ['no answer', 'network'],
+  ])('an answer of %s gives null, keeps the previous token and shows a fixed text', async (_, answer) => {
+    fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: answer });
+    await expect(account.loginByMobile('13800001008', CODE)).resolves.toBeNull();
+    expect(await storedToken()).toBe(OLD);
+    expect(await toast()).toHaveTextContent(SMS_LOGIN_FAILED);
+  });
+});
+
+describe('getUserInfo', () => {
+  it('reads the profile with the stored token', async () => {
+    fetchStub = stubFetch({ [`GET ${USER_INFO}`]: ok(aProfile()) });
+    const user = await account.getUserInfo();
+    expect(user).toBeInstanceOf(UserEntity);
+    expect(user).toMatchObject({ id: 1001, nickname: '张老师', phone_number: '13800001001' });
+    expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
+  });
+
+  it.each<[string, Answer]>([
+    ['an error object with 401', status(401, { error_code: 401, message: '未登录' })],
+    ['an error object with 500', status(500, { error_code: 500 })],
+    ['a body that is not JSON', ok('<html>oops</html>')],
+    ['a key of the wrong type', ok(aProfile({ id: 'x' }))],
+    ['no answer', 'network'],
+  ])('%s gives null and a fixed toast', async (_, answer) => {
+    fetchStub = stubFetch({ [`GET ${USER_INFO}`]: answer });
+    await expect(account.getUserInfo()).resolves.toBeNull();
+    expect(await toast()).toHaveTextContent(USER_INFO_FAILED);
+  });
+});
+
+describe('updateUserInfo', () => {
+  const before = UserEntity.from(aProfile())!;
+  const changed = UserEntity.from(aProfile({ nickname: '新昵称' }))!;
+
+  beforeEach(async () => {
+    await DataUtils.saveLoginInfo(before);
+  });
+
+  it('sends the whole profile; accepted, the stored user becomes it and "更新成功" shows', async () => {
+    fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: ok(aProfile({ nickname: '新昵称' })) });
+    const answer = await account.updateUserInfo(changed);
+    expect(answer?.statusCode).toBe(200);
+    expect(fetchStub.sent[0].body).toBe(changed.toString());
+    expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
+    expect((await DataUtils.getLoginInfo())?.nickname).toBe('新昵称');
+    expect(await toast()).toHaveTextContent('更新成功');
+  });
+
+  it.each<[unknown, string | null]>([
+    [910002, '用户昵称重复，请更换昵称重试'],
+    [910004, '用户昵称不符合规范，更新失败'],
+    [123, null],
+  ])('refused with %p: its message, the answer, the stored user unchanged', async (code, message) => {
+    fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: status(400, { error_code: code }) });
+    expect((await account.updateUserInfo(changed))?.statusCode).toBe(400);
+    expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
+    if (message) expect(await toast()).toHaveTextContent(message);
+    else expect(await toast()).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['an unreadable refusal', status(500, '<html>')],
+    ['no answer', 'network'],
+  ])('%s gives null silently', async (_, answer) => {
+    fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: answer });
+    await expect(account.updateUserInfo(changed)).resolves.toBeNull();
+    expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
+    expect(await toast()).toBeNull();
+  });
+});
+
+describe('getGeetest', () => {
+  it('hands the two addresses to the plug-in and gives its answer', async () => {
+    const calls: unknown[] = [];
+    const side = registerNativeSide('geetest_plugin', (method, args) => {
+      calls.push([method, args]);
+      return '{"geetest_challenge":"c"}';
+    });
+    await expect(account.getGeetest()).resolves.toBe('{"geetest_challenge":"c"}');
+    expect(calls).toEqual([
+      [
+        'getGeetest',
+        {
+          api1: 'https://accounts.lintora.example/torvin/register_slide',
+          api2: '/demo/gt/validate-slide',
+        },
+      ],
+    ]);
+    side.unregister();
+  });
+
+  it.each([
+    ['no plug-in', null],
+    [
+      'a failing plug-in',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    ['a closed CAPTCHA', () => null],
+  ])('%s gives null', async (_, handler) => {
+    const side = handler ? registerNativeSide('geetest_plugin', handler) : null;
+    await expect(account.getGeetest()).resolves.toBeNull();
+    side?.unregister();
+  });
+});
+
+describe('SMS-code requests', () => {
+  it('sign-in: the three values and "mobile_number"; true below 300', async () => {
+    fetchStub = stubFetch({ [`POST ${CAPTCHA_LOGIN}`]: [ok(), status(400)] });
+    await expect(account.captchaLogin('13800001001', aValidate())).resolves.toBe(true);
+    await expect(account.captchaLogin('13800001001', aValidate())).resolves.toBe(false);
+    expect(fetchStub.sent[0].body).toBe(
+      JSON.stringify({
+        geetest_challenge: 'ch-1',
+        geetest_seccode: 'v-1|jordan',
+        geetest_validate: 'v-1',
+        mobile_number: '13800001001',
+      }),
+    );
+  });
+
+  it.each<[string, (p: string, v: Validate) => Promise<unknown>, string]>([
+    ['sign-in', (p, v) => account.captchaLogin(p, v), CAPTCHA_LOGIN],
+    ['registration', (p, v) => account.captchaRegister(p, v), CAPTCHA_REGISTER],
+    ['reset', (p, v) => account.captchaResetPwd(p, v), CAPTCHA_RESET],
+  ])('%s fails when no answer comes', async (_, request, path) => {
+    fetchStub = stubFetch({ [`POST ${path}`]: 'network' });
+    await expect(request('13800001001', aValidate())).rejects.toThrow();
+  });
+
+  it.each<[number, unknown, string | null]>([
+    [429, 'B_1', '验证短信发送过于频繁，请稍后再试'],
+    [429, 'B_2', '短时间内验证短信发送过于频繁，请稍后再试'],
+    [300, 'B_1', null],
+    [429, 'other', null],
+  ])('registration answered %p with %p shows %p', async (code, errorCode, message) => {
+    fetchStub = stubFetch({ [`POST ${CAPTCHA_REGISTER}`]: status(code, { error_code: errorCode }) });
+    const answer = await account.captchaRegister('13900000001', aValidate());
+    expect(answer.statusCode).toBe(code);
+    expect(fetchStub.sent[0].json).toMatchObject({ phone_number: '13900000001', geetest_challenge: 'ch-1' });
+    if (message) expect(await toast()).toHaveTextContent(message);
+    else expect(await toast()).toBeNull();
+  });
+
+  it.each<[number, string | null]>([
+    [403, '该手机号未注册，请先注册'],
+    [400, null],
+  ])('reset answered %p with "AC_9" shows %p', async (code, message) => {
+    fetchStub = stubFetch({ [`POST ${CAPTCHA_RESET}`]: status(code, { error_code: 'AC_9' }) });
+    expect((await account.captchaResetPwd('13912345678', aValidate())).statusCode).toBe(code);
+    if (message) expect(await toast()).toHaveTextContent(message);
+    else expect(await toast()).toBeNull();
+  });
+
+  it('an error body that is not JSON fails the request', async () => {
+    fetchStub = stubFetch({ [`POST ${CAPTCHA_REGISTER}`]: status(500, '<html>') });
+    await expect(account.captchaRegister('13912345678', aValidate())).rejects.toThrow();
+  });
+
+  it('binding: the sign-in token buys an in-house token, and only "phone_number" goes out', async () => {
+    fetchStub = stubFetch({
+      [`POST ${TOKEN_HOME}`]: { status: 200, body: 'torvin-7', contentType: 'text/plain' },
+      [`POST ${CAPTCHA_BIND}`]: status(403, { error_code: 'AC_7' }),
+    });
+    expect((await account.captchaBindPhone('13800001002', aValidate())).statusCode).toBe(403);
+    expect(fetchStub.to(TOKEN_HOME)[0]).toMatchObject({ body: undefined, headers: { authorization: OLD } });
+    expect(fetchStub.to(CAPTCHA_BIND)[0].headers.authorization).toBe('Bearer torvin-7');
+    expect(fetchStub.to(CAPTCHA_BIND)[0].body).toBe(JSON.stringify({ phone_number: '13800001002' }));
+    expect(await toast()).toHaveTextContent('手机号已被绑定，请更换其他手机号');
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', status(401, { error_code: 401 })],
+    ['empty', { status: 200, body: '', contentType: 'text/plain' }],
+    ['more than one line', { status: 200, body: 'torvin-7\n<html>', contentType: 'text/plain' }],
+  ])('binding stops when the token exchange is %s', async (_, exchange) => {
+    fetchStub = stubFetch({ [`POST ${TOKEN_HOME}`]: exchange });
+    await expect(account.captchaBindPhone('13800001002', aValidate())).rejects.toThrow();
+    expect(fetchStub.to(CAPTCHA_BIND)).toHaveLength(0);
+    expect(fetchStub.unexpected).toEqual([]);
+  });
+});
+
+describe('registerByMobile', () => {
+  it('creates the account, sets its password with the new token and stores it', async () => {
+    fetchStub = stubFetch({ [`POST ${REGISTER}`]: ok({ token: 'reg-1' }), [`POST ${PASSWORDS}`]: ok() });
+    await expect(account.registerByMobile('13912345678', CODE, PASSWORD)).resolves.toBe('reg-1');
+    expect(fetchStub.to(REGISTER)[0].body).toBe(
+      JSON.stringify({ mobile_number: '13912345678', captcha: CODE, password: PASSWORD }),
+    );
+    expect(fetchStub.to(PASSWORDS)[0]).toMatchObject({
+      body: JSON.stringify({ password: PASSWORD }),
+      headers: { authorization: 'Bearer reg-1' },
+    });
+    expect(await storedToken()).toBe('Bearer reg-1');
+  });
+
+  it.each<[string, Record<string, Answer>, string]>([
+    ['a first answer of 10002', { [`POST ${REGISTER}`]: status(400, { error_code: 10002 }) }, '用户已存在'],
+    [
+      'a first answer of 570001',
+      { [`POST ${REGISTER}`]: status(400, { error_code: 570001 }) },
+      '注册失败，用户已存在',
+    ],
+    ['no answer', { [`POST ${REGISTER}`]: 'network' }, '请求失败,请稍后重试'],
+    ['a first answer that is not JSON', { [`POST ${REGISTER}`]: ok('<html>') }, '请求失败,请稍后重试'],
+    [
+      'a refused password step',
+      { [`POST ${REGISTER}`]: ok({ token: 'reg-2' }), [`POST ${PASSWORDS}`]: status(409) },
+      '用户已存在',
+    ],
+  ])('%s gives null, stores nothing and shows %p', async (_, table, message) => {
+    fetchStub = stubFetch(table);
+    await expect(account.registerByMobile('13912345678', CODE, PASSWORD)).resolves.toBeNull();
+    expect(await storedToken()).toBe(OLD);
+    expect(await toast()).toHaveTextContent(message);
+    expect(fetchStub.unexpected).toEqual([]);
+  });
+});
+
+describe('resetPwd and bindPhone', () => {
+  it.each<[Answer, number]>([
+    [ok(), 200],
+    [status(400, { error_code: 10003 }), 400],
+    ['network', -1],
+  ])('give the status of %p: %p', async (answer, expected) => {
+    fetchStub = stubFetch({ [`PATCH ${RESET}`]: answer, [`PATCH ${BIND}`]: answer });
+    await expect(account.resetPwd('13800001001', CODE, PASSWORD)).resolves.toBe(expected);
+    await expect(account.bindPhone('13800001003', CODE)).resolves.toBe(expected);
+    const [reset, bind] = fetchStub.sent;
+    expect(reset.headers.authorization).toBeUndefined();
+    expect(reset.body).toBe(
+      JSON.stringify({ phone_number: '13800001001', captcha: CODE, password: PASSWORD }),
+    );
+    expect(bind.headers.authorization).toBe(OLD);
+    expect(bind.body).toBe(JSON.stringify({ phone_number: '13800001003', captcha: CODE }));
+  });
+});
+
+describe('the console', () => {
+  it('never sees a password, a code, a token or a request body', async () => {
+    fetchStub = stubFetch({
+      [`POST ${SIGN_PWD}`]: [status(401, { error_code: 10001, echo: PASSWORD }), ok({ token: 'tok-secret' })],
+      [`GET ${ISBIND}`]: 'network',
+      [`POST ${MOBILE_LOGIN}`]: ok({ token: 'tok-secret' }),
+      [`POST ${REGISTER}`]: ok({ token: 'tok-secret' }),
+      [`POST ${PASSWORDS}`]: status(409, { echo: PASSWORD }),
+      [`POST ${TOKEN_HOME}`]: { status: 200, body: 'tok-secret', contentType: 'text/plain' },
+      [`POST ${CAPTCHA_BIND}`]: status(403, { error_code: 'AC_7', echo: 'tok-secret' }),
+      [`PATCH ${RESET}`]: status(400, { echo: CODE }),
+      [`PATCH ${BIND}`]: 'network',
+      [`GET ${USER_INFO}`]: status(401, { echo: 'tok-secret' }),
+    });
+    await account.loginByAccount('13800001001', PASSWORD);
+    await account.loginByAccount('13800001001', PASSWORD);
+    await account.loginByMobile('13800001001', CODE);
+    await account.registerByMobile('13800001001', CODE, PASSWORD);
+    await account.captchaBindPhone('13800001001', aValidate());
+    await account.resetPwd('13800001001', CODE, PASSWORD);
+    await account.bindPhone('13800001001', CODE);
+    await account.getUserInfo();
+    const lines = printed();
+    expect(lines).not.toBe('');
+    for (const secret of [PASSWORD, CODE, 'tok-secret', 'old-token', '13800001001']) {
+      expect(lines).not.toContain(secret);
+    }
+  });
+});
+
+describe('DataUtils', () => {
+  const user = () => UserEntity.from(aProfile())!;
+
+  it('on a fresh install knows no user and no phone-bound flag', async () => {
+    await expect(DataUtils.getLoginInfo()).resolves.toBeNull();
+    await expect(DataUtils.isBindPhone()).resolves.toBeNull();
+  });
+
+  it('saves the flag and the user together; with no user it writes nothing at all', async () => {
+    await DataUtils.saveLoginInfoAndBind(user(), false);
+    await DataUtils.saveLoginInfoAndBind(null, true);
+    await expect(DataUtils.isBindPhone()).resolves.toBe(false);
+    expect((await DataUtils.getLoginInfo())?.toString()).toBe(user().toString());
+  });
+
+  it('sign-out removes the user and the token and keeps the flag', async () => {
+    await DataUtils.saveLoginInfoAndBind(user(), true);
+    await DataUtils.logout();
+    await expect(DataUtils.getLoginInfo()).resolves.toBeNull();
+    await expect(account.isLogin()).resolves.toBe(false);
+    await expect(DataUtils.isBindPhone()).resolves.toBe(true);
+  });
+
+  it('records a binding on its own', async () => {
+    await DataUtils.saveLoginInfoAndBind(user(), false);
+    await DataUtils.saveBindPhone(true);
+    await expect(DataUtils.isBindPhone()).resolves.toBe(true);
+    expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
+  });
+});
