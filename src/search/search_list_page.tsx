@@ -288,7 +288,8 @@ function Results({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Fixed to the screen: on the web a stack page may otherwise grow with its content and scroll the document.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
