@@ -12,13 +12,17 @@ export const TAB_TITLES = ['发现', '栏目', '我的'] as const;
 export const INACTIVE_TITLE_COLOR = 0xff969696;
 export const ACTIVE_TITLE_COLOR = 0xff29b174;
 
-const TAB_PICTURES: readonly [ImageSourcePropType, ImageSourcePropType][] = [
+/** Each tab's (normal, active) picture, in the order of the titles. */
+export const TAB_PICTURES: readonly (readonly [ImageSourcePropType, ImageSourcePropType])[] = [
   [require('../res/images/vb_item_hot.png'), require('../res/images/vb_item_hot_force.png')],
   [require('../res/images/vb_item_rec.png'), require('../res/images/vb_item_rec_force.png')],
   [require('../res/images/vb_item_my.png'), require('../res/images/vb_item_my_force.png')],
 ];
 
-const PAGES = [HotPost, ColumnPage, MyPage];
+/** The tab pictures are drawn 44 × 44 (they carry their own margin inside). */
+export const TAB_PICTURE_SIZE = 44;
+
+const PAGES: readonly React.ComponentType[] = [HotPost, ColumnPage, MyPage];
 
 /** Hidden tab pages stay mounted and keep their scroll offsets; the browser needs visibility, not display. */
 const hiddenPage = Platform.select({
@@ -36,6 +40,11 @@ export function Home(): React.ReactElement {
 }
 
 export function HomePage(): React.ReactElement {
+  return <TabShell pages={PAGES} />;
+}
+
+/** The shell's frame over any three pages (the app's, or a test's). */
+export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): React.ReactElement {
   const [selected, setSelected] = useState(0);
   const [rebuild, setRebuild] = useState(0);
   const insets = useSafeAreaInsets();
@@ -50,7 +59,7 @@ export function HomePage(): React.ReactElement {
     <TabRebuildContext.Provider value={rebuild}>
       <View style={styles.frame} testID="home-shell">
         <View style={styles.stack}>
-          {PAGES.map((Page, index) => {
+          {pages.map((Page, index) => {
             const shown = index === selected;
             return (
               <View
@@ -113,7 +122,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: color(0x4c000000),
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4, paddingBottom: 2 },
-  icon: { width: 28, height: 28 },
-  title: { fontSize: 11, marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 2, paddingBottom: 2 },
+  icon: { width: TAB_PICTURE_SIZE, height: TAB_PICTURE_SIZE },
+  title: { fontSize: 11 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { EventSubscription, WebViewEvent, WebViewType, eventBus } from '../eventbus/event';
 import { BannerList } from '../model/home_banner';
@@ -15,6 +16,9 @@ function banners(...links: (string | null)[]): BannerList {
     })),
   });
 }
+
+const GREEN_DOT = 'rgba(41, 177, 116, 1)';
+const GREY_DOT = 'rgba(216, 216, 216, 1)';
 
 const three = () => banners('https://m.example/a', 'https://m.example/b', 'https://m.example/c');
 
@@ -54,6 +58,15 @@ describe('BannerView paging', () => {
     expect(screen.getByTestId('banner_page_500')).toBeTruthy();
     expect(screen.getAllByTestId(/^banner_dot_/)).toHaveLength(list.json_list.length);
     expect(litDot()).toBe(dot);
+  });
+
+  it('draws the lit dot in the accent green and the others light grey, following the page', () => {
+    show(three());
+    const colours = () =>
+      screen.getAllByTestId(/^banner_dot_/).map((d) => StyleSheet.flatten(d.props.style).backgroundColor);
+    expect(colours()).toEqual([GREY_DOT, GREY_DOT, GREEN_DOT]);
+    act(() => jest.advanceTimersByTime(3600));
+    expect(colours()).toEqual([GREEN_DOT, GREY_DOT, GREY_DOT]);
   });
 
   it('shows banner 3 on page 500 and advances to banner 1 three seconds later', () => {

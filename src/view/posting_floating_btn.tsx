@@ -23,6 +23,7 @@ export function PostFloatingAction({
       testID={testID}
     >
       <Image
+        testID={`${testID}-picture`}
         source={require('../../res/images/vb_floating_write.png')}
         style={styles.icon}
         accessibilityIgnoresInvertColors

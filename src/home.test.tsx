@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { useTabRebuild } from './home_context';
+import { TabShell } from './home';
+
+const pictures = {
+  hot: require('../res/images/vb_item_hot.png'),
+  hotActive: require('../res/images/vb_item_hot_force.png'),
+  rec: require('../res/images/vb_item_rec.png'),
+  recActive: require('../res/images/vb_item_rec_force.png'),
+  my: require('../res/images/vb_item_my.png'),
+  myActive: require('../res/images/vb_item_my_force.png'),
+};
+
+const GREEN = 'rgba(41, 177, 116, 1)';
+const GREY = 'rgba(150, 150, 150, 1)';
+
+function aPage(name: string) {
+  function Page() {
+    const rebuild = useTabRebuild();
+    return <Text testID={`page-${name}`}>{`${name} ${rebuild}`}</Text>;
+  }
+  return Page;
+}
+
+const pages = [aPage('feed'), aPage('boards'), aPage('me')];
+
+function flat(style: unknown): Record<string, unknown> {
+  return Array.isArray(style)
+    ? Object.assign({}, ...style.flat(Infinity))
+    : (style as Record<string, unknown>);
+}
+
+const icon = (index: number) => screen.getByTestId(new RegExp(`^tab-icon-${index}`));
+const iconSources = () => [0, 1, 2].map((i) => icon(i).props.source);
+const titleColours = () => [0, 1, 2].map((i) => flat(screen.getByTestId(`tab-title-${i}`).props.style).color);
+
+describe('tab bar pictures', () => {
+  it.each([
+    [0, [pictures.hotActive, pictures.rec, pictures.my], [GREEN, GREY, GREY]],
+    [1, [pictures.hot, pictures.recActive, pictures.my], [GREY, GREEN, GREY]],
+    [2, [pictures.hot, pictures.rec, pictures.myActive], [GREY, GREY, GREEN]],
+  ])(
+    'with tab %p selected each tab shows its own picture, the selected one its active picture',
+    (tab, sources, colours) => {
+      render(<TabShell pages={pages} />);
+      if (tab !== 0) fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(iconSources()).toEqual(sources);
+      expect(titleColours()).toEqual(colours);
+    },
+  );
+
+  it('draws every picture 44 × 44', () => {
+    render(<TabShell pages={pages} />);
+    for (const i of [0, 1, 2]) expect(flat(icon(i).props.style)).toMatchObject({ width: 44, height: 44 });
+  });
+
+  it('names the tabs in order, "发现" first', () => {
+    render(<TabShell pages={pages} />);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`tab-title-${i}`).props.children)).toEqual([
+      '发现',
+      '栏目',
+      '我的',
+    ]);
+  });
+});
