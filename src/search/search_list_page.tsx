@@ -289,7 +289,7 @@ function Results({
 
 const styles = StyleSheet.create({
   // Fixed to the screen: on the web a stack page may otherwise grow with its content and scroll the document.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
