@@ -1,0 +1,179 @@
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { hostStore, isLoadableAddress, printOncePerView, type HostView, type ViewDriver } from './host_store';
+import type { HostRect } from './types';
+
+/** The parts of the browser's Navigation API the host uses. */
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly cancelable: boolean;
+  readonly formData: FormData | null;
+  readonly userInitiated: boolean;
+}
+
+interface NavigationLike extends EventTarget {
+  readonly canGoBack: boolean;
+  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+type PageWindow = Window & { navigation?: NavigationLike; eval(code: string): unknown };
+
+/** The numbers the plug-in's state events carry for the kind of a navigation. */
+function navigationTypeOf(e: NavigateEventLike): number {
+  if (e.formData != null) return 1;
+  if (e.navigationType === 'traverse') return 2;
+  if (e.navigationType === 'reload') return 3;
+  return e.userInitiated ? 0 : 5;
+}
+
+let hostElement: HTMLElement | null = null;
+const printOnce = printOncePerView();
+
+/**
+ * The browser's web view: a same-origin <iframe>. On each load the host
+ * watches the page's navigations: every address is reported before it loads,
+ * and one that is not http(s) is stopped. A page of another origin shows,
+ * but nothing it does can be seen, so its commands never reach the app.
+ */
+export function WebviewHost(): React.ReactElement {
+  useEffect(() => hostStore.mount(), []);
+  const view = useSyncExternalStore(hostStore.subscribe, hostStore.snapshot);
+  return (
+    <View
+      ref={(el) => {
+        hostElement = el as unknown as HTMLElement | null;
+      }}
+      style={styles.host}
+      pointerEvents="box-none"
+      testID="webview-host"
+    >
+      {view ? <WebHostView key={view.id} view={view} /> : null}
+    </View>
+  );
+}
+
+function WebHostView({ view }: { view: HostView }): React.ReactElement {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const { id } = view;
+
+  // The first address, before the frame has fetched it.
+  useLayoutEffect(() => {
+    hostStore.report(id, 'onShouldOverrideUrlLoading', { url: view.url });
+    hostStore.report(id, 'onState', { type: 'startLoad', url: view.url, navigationType: 5 });
+    // Only the launch's own address, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  useEffect(() => {
+    const driver: ViewDriver = {
+      back() {
+        try {
+          const navigation = (frameRef.current?.contentWindow as PageWindow | null)?.navigation;
+          // Only the page's own entries: the app's history is not the web view's to walk.
+          if (navigation?.canGoBack) {
+            const { committed, finished } = navigation.back();
+            committed.catch(() => {});
+            finished.catch(() => {});
+          }
+        } catch {
+          printOnce(id, 'web view: a page of another origin shows; it cannot be sent back');
+        }
+      },
+      async evaluate(code) {
+        const win = frameRef.current?.contentWindow as PageWindow | null | undefined;
+        if (win == null) return null;
+        const result = win.eval(code);
+        return result == null ? null : String(result);
+      },
+    };
+    return hostStore.attach(id, driver);
+  }, [id]);
+
+  const onNavigate = (event: Event): void => {
+    const e = event as NavigateEventLike;
+    if (!hostStore.isCurrent(id)) return;
+    const url = e.destination.url;
+    hostStore.report(id, 'onShouldOverrideUrlLoading', { url });
+    if (!isLoadableAddress(url)) {
+      // A command or another scheme: never loaded, never handed to the system.
+      if (e.cancelable) e.preventDefault();
+      return;
+    }
+    if (!e.destination.sameDocument) {
+      hostStore.report(id, 'onState', { type: 'startLoad', url, navigationType: navigationTypeOf(e) });
+    }
+  };
+
+  const onLoad = (): void => {
+    const frame = frameRef.current;
+    if (frame == null || !hostStore.isCurrent(id)) return;
+    setLoaded(true);
+    let win: PageWindow;
+    let href: string;
+    try {
+      win = frame.contentWindow as PageWindow;
+      href = win.location.href;
+    } catch {
+      printOnce(id, 'web view: a page of another origin shows; the bridge does not read it');
+      hostStore.report(id, 'onState', { type: 'finishLoad', navigationType: 5 });
+      return;
+    }
+    if (win.navigation == null) {
+      printOnce(id, 'web view: this browser cannot watch page navigations; the bridge does not read it');
+    } else {
+      win.navigation.addEventListener('navigate', onNavigate);
+    }
+    hostStore.report(id, 'onState', { type: 'finishLoad', url: href, navigationType: 5 });
+    hostStore.report(id, 'onUrlChanged', { url: href });
+    const timing = win.performance?.getEntriesByType?.('navigation')[0] as
+      { responseStatus?: number } | undefined;
+    const status = timing?.responseStatus ?? 0;
+    if (status >= 400) hostStore.report(id, 'onHttpError', { code: String(status), url: href });
+  };
+
+  const shown = loaded && !view.hidden;
+  return (
+    <View style={[styles.view, placement(view.rect)]} pointerEvents={shown ? 'auto' : 'none'}>
+      <iframe
+        ref={frameRef}
+        src={view.url}
+        title="web-view"
+        data-testid="webview-host-frame"
+        // Scripts and forms run; no pop-ups, no navigating the app, no handing links to other programs.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+        onLoad={onLoad}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          backgroundColor: '#FFFFFF',
+          visibility: shown ? 'visible' : 'hidden',
+        }}
+      />
+    </View>
+  );
+}
+
+const FILL = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
+
+function placement(rect: HostRect | null): object {
+  if (rect == null) return FILL;
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+}
+
+export async function measureInHost(view: unknown): Promise<HostRect | null> {
+  const el = view as HTMLElement | null;
+  if (el == null || typeof el.getBoundingClientRect !== 'function' || !el.isConnected) return null;
+  const r = el.getBoundingClientRect();
+  const origin = hostElement?.getBoundingClientRect?.() ?? { left: 0, top: 0 };
+  return { left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height };
+}
+
+const styles = StyleSheet.create({
+  host: { ...FILL, overflow: 'hidden' },
+  view: { position: 'absolute' },
+});
