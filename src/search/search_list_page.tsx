@@ -196,7 +196,9 @@ function History({
         ))}
         {history.length >= 2 ? (
           <View style={styles.historyRow}>
-            <Text style={[styles.historyText, styles.entryText]}>清空历史记录</Text>
+            <View style={styles.historyText}>
+              <Text style={styles.entryText}>清空历史记录</Text>
+            </View>
             <Pressable
               testID="search-history-clear"
               accessibilityRole="button"
