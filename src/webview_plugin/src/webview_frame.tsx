@@ -42,15 +42,15 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
   const holder = props.holder ?? ownHolder;
   const lastRect = useRef<Rect | null>(null);
   const resizeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  // The address and the options are given once; the view is launched with them as first given.
+  const [fields] = useState(() => props);
 
   // Before the placeholder can report its place: take the client, close a view left open.
   useLayoutEffect(() => {
     client.hold(holder);
     client.close().catch(print);
     let stateSub: StreamSubscription | null = null;
-    if (latest.current.hidden === true) {
+    if (fields.hidden === true) {
       stateSub = client.onStateChanged.listen((event) => {
         if (event.type === WebViewState.finishLoad && client.isHeldBy(holder)) client.show().catch(print);
       });
@@ -73,7 +73,7 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
       if (!client.isHeldBy(holder)) return;
       if (lastRect.current == null) {
         lastRect.current = rect;
-        client.launch(latest.current.url, launchOptionsOf(latest.current, rect)).catch(print);
+        client.launch(fields.url, launchOptionsOf(fields, rect)).catch(print);
         return;
       }
       if (rect.equals(lastRect.current)) return;
@@ -85,7 +85,7 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
         if (target != null && client.isHeldBy(holder)) client.resize(target).catch(print);
       }, RESIZE_DELAY_MS);
     },
-    [client, holder],
+    [client, holder, fields],
   );
 
   return (
