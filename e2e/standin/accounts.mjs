@@ -16,6 +16,7 @@
 //   - password sign-in with a wrong password: 401 {"error_code": 10001}
 //   - registration code for 13900000001: 429 "B_1"; for 13900000002: 429 "B_2";
 //     a second registration code for one number within 60 s: 429 "B_1"
+//   - sign-in code for 13900000003: 503 (the service is down)
 //   - reset code for a number no account has: 403 "AC_9"
 //   - binding code for a number another account has: 403 "AC_7"
 //   - registration of a number an account has: 400 {"error_code": 10002}
@@ -222,6 +223,7 @@ export function accountRoutes(kit) {
     const phone = body[phoneKey];
     if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone))
       return fail(ctx.res, 400, 10004, '手机号格式不正确');
+    if (purpose === 'login' && phone === '13900000003') return fail(ctx.res, 503, 503, '短信服务暂不可用');
     if (purpose === 'register') {
       if (phone === '13900000001') return fail(ctx.res, 429, 'B_1', '验证短信发送过于频繁');
       if (phone === '13900000002') return fail(ctx.res, 429, 'B_2', '短时间内验证短信发送过于频繁');

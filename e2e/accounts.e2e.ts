@@ -1,0 +1,439 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Journeys of signing in, registering, resetting a password and binding a
+// phone, against the stand-in account services (e2e/standin/accounts.mjs).
+// The sign-in screen is opened from the personal-centre tab's header ("未登录").
+
+const BOUND = { username: 'zhanglaoshi', password: 'teach2024', nickname: '张老师' };
+
+/** A phone number no other journey uses (the stand-in keeps one code per number). */
+function freshPhone(): string {
+  const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  return ['13900000001', '13900000002', '13900000003'].includes(phone) ? freshPhone() : phone;
+}
+
+/** A new account for one journey, with or without a bound phone. */
+async function freshAccount(request: APIRequestContext, phone?: string) {
+  const username = `teacher${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const password = 'lesson2025';
+  const nickname = `老师${username.slice(-4)}`;
+  const answer = await request.post('/api/__standin_accounts', {
+    data: { username, password, nickname, ...(phone ? { phone } : {}) },
+  });
+  expect(answer.status()).toBe(201);
+  return { username, password, nickname };
+}
+
+async function smsCodeOf(request: APIRequestContext, phone: string): Promise<string> {
+  const answer = await request.get(`/api/__standin_sms?phone=${phone}`);
+  expect(answer.status()).toBe(200);
+  return (await answer.json()).code;
+}
+
+async function requestsTo(request: APIRequestContext, path: string) {
+  const answer = await request.get(`/__standin/requests?path=${encodeURIComponent(path)}`);
+  return (await answer.json()) as {
+    path: string;
+    query: Record<string, string>;
+    body: string;
+    headers: Record<string, string>;
+  }[];
+}
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('agreement-accept').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
+/** From the personal centre's header, signed out. */
+async function openLogin(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('my-name')).toHaveText('未登录');
+  await page.getByTestId('my-user').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** The stored user: the preferences keep each value as JSON, here the user's own JSON text. */
+async function storedUser(page: Page): Promise<Record<string, unknown>> {
+  const entry = await stored(page, 'user_info');
+  return entry === null ? {} : JSON.parse(JSON.parse(entry) as string);
+}
+
+async function passCaptcha(page: Page): Promise<void> {
+  await page.getByText('获取验证码').click();
+  await page.getByTestId('captcha-pass').click();
+  await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+}
+
+async function toSmsMode(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login-switch').click();
+  await page.getByTestId('phone-field').fill(phone);
+}
+
+test.describe('password sign-in', () => {
+  test('a bound account returns to the personal centre, signed in', async ({ page }) => {
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-account').fill(BOUND.username);
+    await page.getByTestId('login-password').fill(BOUND.password);
+    await expect(page.getByTestId('login-submit')).toBeDisabled();
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-name')).toHaveText(BOUND.nickname);
+    expect(await stored(page, 'secure/token')).toMatch(/^Bearer site\./);
+    expect(await stored(page, 'is_bind')).toBe('true');
+    expect(await storedUser(page)).toMatchObject({ username: BOUND.username });
+  });
+
+  test('a wrong password says "登录失败!" and stores nothing', async ({ page }) => {
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-account').fill(BOUND.username);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(toast(page)).toHaveText('登录失败!');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await stored(page, 'secure/token')).toBeNull();
+    expect(await stored(page, 'user_info')).toBeNull();
+  });
+
+  test('an unbound account lands on the binding screen and binds a phone', async ({ page, request }) => {
+    const user = await freshAccount(request);
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-account').fill(user.username);
+    await page.getByTestId('login-password').fill(user.password);
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('bind-page')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    expect(await stored(page, 'is_bind')).toBe('false');
+
+    await page.getByTestId('phone-field').fill(phone);
+    await passCaptcha(page);
+    await expect(page.getByText('(59s)重新发送')).toBeVisible();
+    await page.getByTestId('code-field').fill(await smsCodeOf(request, phone));
+    await page.getByTestId('bind-submit').click();
+    await expect(toast(page)).toHaveText('绑定成功');
+    await expect(page.getByTestId('bind-page')).toHaveCount(0);
+    expect(await stored(page, 'is_bind')).toBe('true');
+    const [binding] = await requestsTo(request, '/api/home/users/phone/binding');
+    expect(binding).toBeDefined();
+  });
+
+  test('binding a number another account has shows the AC_7 message', async ({ page, request }) => {
+    const user = await freshAccount(request);
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-account').fill(user.username);
+    await page.getByTestId('login-password').fill(user.password);
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('phone-field').fill('13800001001');
+    await passCaptcha(page);
+    await expect(toast(page)).toHaveText('手机号已被绑定，请更换其他手机号');
+    await expect(page.getByText('获取验证码')).toBeVisible();
+  });
+});
+
+test.describe('SMS sign-in', () => {
+  test('after the CAPTCHA, the code the stand-in sent signs in', async ({ page, request }) => {
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, phone);
+    await passCaptcha(page);
+    await page.getByTestId('code-field').fill(await smsCodeOf(request, phone));
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-name')).not.toHaveText('未登录');
+    expect(await stored(page, 'is_bind')).toBe('true');
+    expect(await stored(page, 'secure/token')).toMatch(/^Bearer site\./);
+  });
+
+  test('the countdown runs 60 seconds on the page clock, ignoring taps, then offers the code again', async ({
+    page,
+    request,
+  }) => {
+    const phone = freshPhone();
+    await page.clock.install();
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, phone);
+    await passCaptcha(page);
+    await expect
+      .poll(
+        async () =>
+          (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) => r.body.includes(phone))
+            .length,
+      )
+      .toBe(1);
+    await page.clock.runFor(1000);
+    await expect(page.getByText('(59s)重新发送')).toBeVisible();
+    await page.getByText('(59s)重新发送').click();
+    await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+    await page.clock.runFor(58_000);
+    await expect(page.getByText('(1s)重新发送')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('sms-code-button')).toHaveText('重新发送');
+    await page.clock.runFor(1000);
+    await page.getByText('重新发送').click();
+    await expect(page.getByTestId('captcha-overlay')).toBeVisible();
+    await page.getByTestId('captcha-close').click();
+    await page.getByTestId('login-page-close').click();
+    await page.getByTestId('my-user').click();
+    await page.getByTestId('login-switch').click();
+    await expect(page.getByTestId('sms-code-button')).toHaveText('获取验证码');
+    const sent = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
+      r.body.includes(phone),
+    );
+    expect(sent).toHaveLength(1);
+  });
+
+  test('closing the CAPTCHA sends no SMS request and shows nothing', async ({ page, request }) => {
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, phone);
+    await page.getByText('获取验证码').click();
+    await page.getByTestId('captcha-close').click();
+    await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+    await expect(page.getByText('获取验证码')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    const sent = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
+      r.body.includes(phone),
+    );
+    expect(sent).toHaveLength(0);
+  });
+
+  for (const [phone, message] of [
+    ['', '手机号码有误！'],
+    ['1380000100', '请输入正确的手机号！'],
+    ['15412345678', '请输入正确的手机号！'],
+  ]) {
+    test(`the phone "${phone}" gives "${message}" without a CAPTCHA`, async ({ page }) => {
+      await start(page);
+      await openLogin(page);
+      await toSmsMode(page, phone);
+      await page.getByText('获取验证码').click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+    });
+  }
+
+  test('a refused code request says "网络异常，请稍微重试！"', async ({ page }) => {
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, '13900000003');
+    await passCaptcha(page);
+    await expect(toast(page)).toHaveText('网络异常，请稍微重试！');
+    await expect(page.getByText('获取验证码')).toBeVisible();
+  });
+
+  test('a wrong code says "登录失败!" and stores nothing', async ({ page }) => {
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, freshPhone());
+    await passCaptcha(page);
+    await page.getByTestId('code-field').fill('000000');
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(toast(page)).toHaveText('登录失败!');
+    expect(await stored(page, 'secure/token')).toBeNull();
+  });
+});
+
+test.describe('registration', () => {
+  test('a new account by phone comes back signed in and counts as bound', async ({ page, request }) => {
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('register-page')).toBeVisible();
+    await page.getByTestId('phone-field').fill(phone);
+    await passCaptcha(page);
+    await page.getByTestId('code-field').fill(await smsCodeOf(request, phone));
+    await page.getByTestId('register-password').fill('abcdefgh');
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('register-submit').click();
+    await expect(toast(page)).toHaveText('请输入6至20位的数字、字母组合密码');
+    await page.getByTestId('register-password').fill('teach2025abc');
+    await page.getByTestId('register-submit').click();
+    await expect(page.getByTestId('register-page')).toHaveCount(0);
+    expect(await stored(page, 'is_bind')).toBe('true');
+    expect(await storedUser(page)).toMatchObject({ phone_number: phone });
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('my-name')).not.toHaveText('未登录');
+  });
+
+  for (const [phone, message] of [
+    ['13900000001', '验证短信发送过于频繁，请稍后再试'],
+    ['13900000002', '短时间内验证短信发送过于频繁，请稍后再试'],
+  ]) {
+    test(`the code for ${phone} is refused with "${message}"`, async ({ page }) => {
+      await start(page);
+      await openLogin(page);
+      await page.getByTestId('login-register').click();
+      await page.getByTestId('phone-field').fill(phone);
+      await passCaptcha(page);
+      await expect(toast(page)).toHaveText(message);
+      await expect(page.getByText('获取验证码')).toBeVisible();
+    });
+  }
+
+  test('a number that has an account is refused with "用户已存在"', async ({ page, request }) => {
+    const phone = freshPhone();
+    await freshAccount(request, phone);
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('phone-field').fill(phone);
+    await passCaptcha(page);
+    await page.getByTestId('code-field').fill(await smsCodeOf(request, phone));
+    await page.getByTestId('register-password').fill('teach2025abc');
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('register-submit').click();
+    await expect(toast(page)).toHaveText('用户已存在');
+    await expect(page.getByTestId('register-page')).toBeVisible();
+  });
+});
+
+test.describe('password reset', () => {
+  test('a new password by SMS code, the done screen, and signing in with it', async ({ page, request }) => {
+    const phone = freshPhone();
+    const user = await freshAccount(request, phone);
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-forgot').click();
+    await expect(page.getByTestId('reset-page')).toBeVisible();
+    await page.getByTestId('phone-field').fill(phone);
+    await passCaptcha(page);
+    await page.getByTestId('code-field').fill(await smsCodeOf(request, phone));
+    await page.getByTestId('reset-password').fill('newpass2025');
+    await page.getByTestId('reset-repeat').fill('newpass2026');
+    await page.getByTestId('reset-submit').click();
+    await expect(toast(page)).toHaveText('两次密码输入不一致');
+    await page.getByTestId('reset-repeat').fill('newpass2025');
+    await page.getByTestId('reset-submit').click();
+    await expect(page.getByText('你已成功设置密码，请用新密码登录。')).toBeVisible();
+    await page.getByTestId('reset-done-login').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+
+    await page.getByTestId('login-account').fill(user.username);
+    await page.getByTestId('login-password').fill('newpass2025');
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-name')).toHaveText(user.nickname);
+  });
+
+  test('an unregistered number shows the AC_9 message', async ({ page }) => {
+    await start(page);
+    await openLogin(page);
+    await page.getByTestId('login-forgot').click();
+    await page.getByTestId('phone-field').fill(freshPhone());
+    await passCaptcha(page);
+    await expect(toast(page)).toHaveText('该手机号未注册，请先注册');
+  });
+});
+
+test.describe('the CAPTCHA host in the page', () => {
+  test('speaks the provider API to a fake script, loads it once and answers each CAPTCHA', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/captcha/standin.js', (route) =>
+      route.fulfill({
+        contentType: 'application/javascript',
+        body: `
+          window.__captcha = { loads: (window.__captcha?.loads ?? 0) + 1, log: [], configs: [] };
+          window.initGeetest = function (config, callback) {
+            const log = window.__captcha.log;
+            window.__captcha.configs.push(config);
+            const on = {};
+            const obj = {
+              onReady: (fn) => (on.ready = fn), onSuccess: (fn) => (on.success = fn),
+              onClose: (fn) => (on.close = fn), onError: (fn) => (on.error = fn),
+              verify: () => { log.push('verify'); setTimeout(() => (window.__captcha.pass ? on.success() : on.close()), 0); },
+              getValidate: () => (log.push('getValidate'), {
+                geetest_challenge: config.challenge,
+                geetest_validate: window.__validate(config.challenge),
+                geetest_seccode: window.__validate(config.challenge) + '|jordan',
+              }),
+              destroy: () => log.push('destroy'),
+            };
+            callback(obj);
+            setTimeout(() => { log.push('ready'); on.ready(); }, 0);
+          };`,
+      }),
+    );
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, phone);
+    // The fake computes the stand-in's validation, as a real provider's server would check it.
+    await page.evaluate(() => {
+      (window as unknown as { __validate: (c: string) => string }).__validate = (challenge: string) => {
+        let h = 0x811c9dc5;
+        for (const ch of `${challenge}:passed`) {
+          h ^= ch.charCodeAt(0);
+          h = Math.imul(h, 0x01000193) >>> 0;
+        }
+        return h.toString(16).padStart(8, '0');
+      };
+    });
+
+    await page.getByText('获取验证码').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__captcha?.log.join(',')))
+      .toBe('ready,verify,destroy');
+    await page.evaluate(() => ((window as any).__captcha.pass = true));
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('(59s)重新发送')).toBeVisible({ timeout: 3000 });
+
+    const captcha = await page.evaluate(() => (window as any).__captcha);
+    expect(captcha.loads).toBe(1);
+    expect(captcha.log.join(',')).toBe('ready,verify,destroy,ready,verify,getValidate,destroy');
+    expect(await page.locator('script[src$="/captcha/standin.js"]').count()).toBe(1);
+    expect(captcha.configs[1]).toEqual({
+      gt: expect.any(String),
+      challenge: expect.any(String),
+      offline: false,
+      new_captcha: true,
+      product: 'bind',
+      api2: expect.stringMatching(/\/captcha\/api2\/demo\/gt\/validate-slide$/),
+    });
+    const starts = await requestsTo(request, '/torvin/register_slide');
+    expect(starts.some((r) => /^\d{13}$/.test(r.query.t ?? ''))).toBe(true);
+    expect(await requestsTo(request, '/captcha/api2')).toHaveLength(0);
+    const [sent] = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
+      r.body.includes(phone),
+    );
+    expect(JSON.parse(sent.body)).toMatchObject({
+      geetest_challenge: captcha.configs[1].challenge,
+      mobile_number: phone,
+    });
+  });
+
+  test('a failed CAPTCHA start answers nothing: no overlay, no SMS request', async ({ page, request }) => {
+    await page.route('**/torvin/register_slide*', (route) => route.fulfill({ status: 500, body: '{}' }));
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, phone);
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('获取验证码')).toBeVisible();
+    await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+    const sent = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
+      r.body.includes(phone),
+    );
+    expect(sent).toHaveLength(0);
+  });
+});
