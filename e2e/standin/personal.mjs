@@ -7,7 +7,12 @@
 //     (zhanglaoshi, user 1001: 3; others: 0); state.unread (Map user id -> count) sets it;
 //   - my posts: the posts a user wrote, newest first, 10 a page (user 1001 wrote 10 of the
 //     seeded posts: a full first page, then an empty one; posts published in the session are added);
-//   - my replies: 23 replies by every user, 10 a page (10, 10, 3, then an empty page).
+//   - my replies: 23 replies by every user, 10 a page (10, 10, 3, then an empty page);
+//   - received messages: zhanglaoshi (1001) has 13 (10, 3, then an empty page), newest first,
+//     the newest three unread (status 0), of types 1, 2 and 3, plus one of an unknown type 9;
+//     everyone else has none. GET /app/forums/messages/<id> marks one read (and lowers the
+//     count); POST /app/forums/replies/<reply_id>/comments {parent_id, content} answers one
+//     (state.answers keeps them); an answer longer than 300 characters is refused with 400.
 
 import { userOfAuthorization } from './accounts.mjs';
 
@@ -32,6 +37,42 @@ export function personalRoutes(kit) {
     });
   };
 
+  state.answers ??= [];
+  const messagesOf = (user) => {
+    if (String(user.id) !== '1001') return [];
+    state.messages ??= Array.from({ length: 13 }, (_, i) => {
+      const post = state.posts[(i * 5) % state.posts.length];
+      const sender = state.users[(i % (state.users.length - 1)) + 1];
+      return {
+        comment_id: 5000 + i,
+        comment_parent_id: null,
+        created_at: kit.now() - i * 5400,
+        id: 9000 + i,
+        post_id: Number(post.id),
+        reply_id: 7000 + i,
+        status: i < 3 ? 0 : 1,
+        type: i === 6 ? 9 : [1, 2, 3][i % 3],
+        comment_content: i % 3 === 1 ? `我的回帖：第${i + 1}条里的做法` : null,
+        comment_parent_content: null,
+        post_content: post.content,
+        post_title: post.title,
+        reply_content: `第${i + 1}条消息：谢谢分享，我下周就在班里试试。`,
+        receiver: {
+          id: 1001,
+          nickname: '张老师',
+          avatar_url: kit.absolute(ctxOrigin)('/pictures/avatar-1001.png'),
+        },
+        sender: {
+          id: String(sender.id),
+          nickname: sender.nickname,
+          avatar_url: kit.absolute(ctxOrigin)(`/pictures/avatar-${sender.id}.png`),
+        },
+      };
+    });
+    return state.messages;
+  };
+  let ctxOrigin = '';
+
   const repliesOf = (user) => {
     const others = state.posts.filter((p) => String(p.user.id) !== String(user.id));
     return Array.from({ length: REPLIES_PER_USER }, (_, i) => {
@@ -50,6 +91,58 @@ export function personalRoutes(kit) {
   };
 
   return [
+    {
+      method: 'GET',
+      pattern: '/app/forums/messages/received',
+      answer: (ctx) => {
+        const user = userOf(ctx);
+        if (!user) return refuse(ctx);
+        ctxOrigin = ctx.origin;
+        pageOfList(ctx, messagesOf(user));
+      },
+    },
+    {
+      method: 'GET',
+      pattern: /^\/app\/forums\/messages\/(\d+)$/,
+      answer: (ctx, [, id]) => {
+        const user = userOf(ctx);
+        if (!user) return refuse(ctx);
+        const message = messagesOf(user).find((m) => String(m.id) === id);
+        if (!message) return kit.notFound(ctx.res);
+        if (message.status === 0) {
+          message.status = 1;
+          state.unread.set(user.id, Math.max(0, (state.unread.get(user.id) ?? 0) - 1));
+        }
+        sendJson(ctx.res, 200, { id: message.id, status: message.status });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/app\/forums\/replies\/([^/]+)\/comments$/,
+      answer: (ctx, [, replyId]) => {
+        const user = userOf(ctx);
+        if (!user) return refuse(ctx);
+        let body;
+        try {
+          body = kit.readJson(ctx.body);
+        } catch {
+          return sendJson(ctx.res, 400, { error_code: 400, message: '请求体不是 JSON' });
+        }
+        const content = typeof body?.content === 'string' ? body.content : null;
+        if (content === null || content.length > 300) {
+          return sendJson(ctx.res, 400, { error_code: 400, message: '回复内容不合要求' });
+        }
+        const answer = {
+          id: state.answers.length + 1,
+          replyId,
+          parentId: body.parent_id,
+          content,
+          userId: user.id,
+        };
+        state.answers.push(answer);
+        sendJson(ctx.res, 201, { id: answer.id });
+      },
+    },
     {
       method: 'GET',
       pattern: '/app/forums/messages/count',

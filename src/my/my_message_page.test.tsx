@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { Overlay } from '../view/overlay_host';
+import { stubFetch, type FetchStub } from '../testing/fetch_stub';
+import { renderScreen, topRoute } from '../testing/render_screen';
+
+const RECEIVED = '/app/forums/messages/received';
+
+const aMessage = (n: number, fields: object = {}) => ({
+  id: 9000 + n,
+  type: 1,
+  status: 1,
+  post_id: 40 + n,
+  reply_id: 7000 + n,
+  comment_id: 5000 + n,
+  created_at: 1_700_000_000,
+  post_title: `帖子${n}`,
+  reply_content: `回复内容${n}`,
+  comment_content: null,
+  sender: { id: '1', nickname: `老师${n}`, avatar_url: null },
+  ...fields,
+});
+const page = (items: unknown[]) => ({ limit: 10, offset: 0, total: items.length, counted: true, items });
+
+let fetchStub: FetchStub;
+afterEach(() => {
+  fetchStub?.restore();
+  Overlay.reset();
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.setItemAsync('token', 'Bearer m-1');
+});
+
+async function openWith(items: unknown[]) {
+  fetchStub = stubFetch({ [`GET ${RECEIVED}`]: { body: page(items) } });
+  renderScreen('MyMessagePage');
+  const list = await screen.findByTestId('messages-list', {}, { timeout: 10000 });
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+}
+
+describe('MyMessagePage', () => {
+  it('asks the first page of ten, newest first, with the stored authorization', async () => {
+    await openWith([aMessage(1)]);
+    const [request] = fetchStub.to(RECEIVED);
+    expect(request.query.get('sort')).toBe('-created_at');
+    expect(request.query.get('limit')).toBe('10');
+    expect(request.query.get('page')).toBe('1');
+    expect(request.headers.authorization).toBe('Bearer m-1');
+  });
+
+  it.each([
+    ['an empty inbox', { body: page([]) }],
+    ['a refused request', { status: 401, body: { error_code: 401 } }],
+    ['no answer', { fail: true }],
+  ])('%s shows "暂无消息"', async (_name, answer) => {
+    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: answer });
+    renderScreen('MyMessagePage');
+    expect(await screen.findByText('暂无消息', {}, { timeout: 10000 })).toBeTruthy();
+  });
+
+  it('draws the kinds: a reply, a comment with its quote, an unread dot, and no row for an unknown kind', async () => {
+    await openWith([
+      aMessage(1, { status: 0 }),
+      aMessage(2, { type: 2, comment_content: '我的回帖原文' }),
+      aMessage(3, { type: 9 }),
+      aMessage(4, { sender: null }),
+    ]);
+    expect(await screen.findByText('老师1')).toBeTruthy();
+    expect(screen.getByTestId('message-0-unread')).toBeTruthy();
+    expect(screen.queryByTestId('message-1-unread')).toBeNull();
+    expect(screen.getByText('评论了你在帖子')).toBeTruthy();
+    expect(screen.getByText('我的回帖原文')).toBeTruthy();
+    expect(screen.queryByText('老师3')).toBeNull();
+    expect(screen.getByTestId('message-3')).toBeTruthy();
+  });
+
+  it('the title opens the post and marks the message read; the text opens it without marking', async () => {
+    await openWith([aMessage(1, { status: 0 })]);
+    fetchStub.on('GET /app/forums/messages/9001', { body: {} });
+    fireEvent.press(await screen.findByTestId('message-0-text'));
+    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    expect(fetchStub.to('/app/forums/messages/9001')).toHaveLength(0);
+  });
+
+  it('the title marks the message read', async () => {
+    await openWith([aMessage(1, { status: 0 })]);
+    fetchStub.on('GET /app/forums/messages/9001', { body: {} });
+    fireEvent.press(await screen.findByTestId('message-0-title'));
+    await waitFor(() => expect(fetchStub.to('/app/forums/messages/9001')).toHaveLength(1));
+    expect(fetchStub.to('/app/forums/messages/9001')[0].headers.authorization).toBe('Bearer m-1');
+  });
+
+  it('"回复" without a bound phone asks to bind, and "确定" opens the binding screen', async () => {
+    await openWith([aMessage(1)]);
+    fireEvent.press(await screen.findByTestId('message-0-answer'));
+    expect(await screen.findByText('需要绑定手机才能发帖，是否绑定？')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(topRoute()).toBe('BindPhonePage'));
+  });
+
+  describe('answering', () => {
+    beforeEach(async () => {
+      await AsyncStorage.setItem('is_bind', 'true');
+    });
+
+    it('sends the answer to the message, says "回复成功", and the next answer starts empty', async () => {
+      await openWith([aMessage(1), aMessage(2)]);
+      fetchStub.on('POST /app/forums/replies/7001/comments', { status: 201, body: { id: 1 } });
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '谢谢老师');
+      fireEvent.press(screen.getByTestId('answer-send'));
+      expect(await screen.findByText('回复成功')).toBeTruthy();
+      const [sent] = fetchStub.to('/app/forums/replies/7001/comments');
+      expect(JSON.parse(sent.body!)).toEqual({ parent_id: '5001', content: '谢谢老师' });
+      fireEvent.press(screen.getByTestId('message-1-answer'));
+      // The closed sheet may still be sliding away: the newest field is the last one.
+      await waitFor(() => expect(screen.getAllByTestId('answer-field').length).toBeGreaterThan(0));
+      const fields = screen.getAllByTestId('answer-field');
+      expect(fields[fields.length - 1].props.value).toBe('');
+    });
+
+    it('a refused answer says "回复失败" and keeps the sheet with its text; a second "发布" while sending sends once', async () => {
+      await openWith([aMessage(1)]);
+      let release: () => void = () => {};
+      fetchStub.on(
+        'POST /app/forums/replies/7001/comments',
+        () => new Promise((resolve) => (release = () => resolve({ status: 400, body: { error_code: 400 } }))),
+      );
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '太长了');
+      fireEvent.press(screen.getByTestId('answer-send'));
+      fireEvent.press(screen.getByTestId('answer-send'));
+      await waitFor(() => expect(fetchStub.to('/app/forums/replies/7001/comments')).toHaveLength(1));
+      await act(async () => release());
+      expect(await screen.findByText('回复失败')).toBeTruthy();
+      expect(screen.getByTestId('answer-field').props.value).toBe('太长了');
+      expect(fetchStub.to('/app/forums/replies/7001/comments')).toHaveLength(1);
+    });
+  });
+});
