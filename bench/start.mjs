@@ -80,11 +80,22 @@ export const median = (xs) => {
 
 const rounded = (xs) => xs?.map((x) => Math.round(x * 10) / 10);
 
+/** With BENCH_VERBOSE, says on stderr how long each step took. */
+function stepClock() {
+  let last = performance.now();
+  return (step) => {
+    const now = performance.now();
+    if (process.env.BENCH_VERBOSE) console.error(`bench: ${step} took ${((now - last) / 1000).toFixed(1)} s`);
+    last = now;
+  };
+}
+
 export async function startBench({ runs = 15 } = {}) {
   const appDist = join(ROOT, 'bench/out/app-dist');
   const baseDist = join(ROOT, 'bench/out/baseline-dist');
   const feedDist = join(ROOT, 'bench/out/feed-dist');
   const closers = [];
+  const took = stepClock();
   try {
     // The stand-in serves the feed's copy of the export, which is written once the address is known.
     const standin = await onFreePort((port) => startStandin({ port, distDir: feedDist }));
@@ -99,6 +110,7 @@ export async function startBench({ runs = 15 } = {}) {
     const feedPage = join(feedDist, 'index.html');
     writeFileSync(feedPage, withScript(readFileSync(feedPage, 'utf8'), paintScript(collector.url, 'feed')));
     const size = bundleSize(appDist);
+    took('the two exports');
 
     const servers = await Promise.all([
       serveDir(appDist),
@@ -110,6 +122,7 @@ export async function startBench({ runs = 15 } = {}) {
     const [app, base, appPlain, basePlain] = servers;
 
     const devtools = await devtoolsStarts(app.url, base.url, runs);
+    took('the loads in Playwright');
     const plain = await plainStarts({
       appUrl: appPlain.url,
       baseUrl: basePlain.url,
@@ -117,6 +130,7 @@ export async function startBench({ runs = 15 } = {}) {
       collector,
       runs,
     });
+    took('the loads in plain chromium');
 
     if (process.env.BENCH_VERBOSE) {
       console.log('start-up, Playwright (DevTools session), ms:', {
