@@ -1,7 +1,511 @@
-import React from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenPlaceholder } from '../view/screen_placeholder';
+import { account } from '../account/vorbel_account';
+import { boardAddress, postDetailsAddress } from '../column/column_requests';
+import { useMessageBar } from '../column/message_bar';
+import { color, GlobalConfig } from '../global_config';
+import { isJsonMap } from '../model/json_reader';
+import type { ColumnModel } from '../model/columnModel';
+import { popSelf, pushForResult, type Nav } from '../nav/nav';
+import { Pictures, type CompressOptions, type Picture, type PictureSource } from '../platform/pictures';
+import { print } from '../print';
+import type { RootStackParamList } from '../routes';
+import { DialogUtils } from '../utils/dialog_utils';
+import { NetUtils, type PictureFile } from '../utils/net_utils';
+import { RoutesUtils } from '../utils/routes_utils';
+import { callService, type Got } from '../utils/service';
+import { VorbToast } from '../utils/toast_utils';
+import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 
-export function PostingPage(): React.ReactElement {
-  return <ScreenPlaceholder title="发帖" id="posting" />;
+const ADD_PICTURE = require('../../res/images/vb_add_img.png');
+const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
+
+export const TITLE_MAX_LENGTH = 25;
+export const CONTENT_MAX_LENGTH = 9000;
+export const TITLE_MIN_LENGTH = 5;
+export const CONTENT_MIN_LENGTH = 10;
+export const MAX_PICTURES = 9;
+/** What the grid shows of a picture: a JPEG of quality 80 that still covers 600 x 300. */
+export const THUMBNAIL: CompressOptions = { quality: 80, minWidth: 600, minHeight: 300 };
+/** A picture's upload gives up after this long. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+export const CONTENT_TOO_SHORT = '帖子内容不能少于10个字';
+export const TITLE_TOO_SHORT = '标题不能少于5个字';
+export const PUBLISH_FAILED = '发帖失败！';
+export const TOO_MANY_PICTURES = '最多只能添加9张图片！';
+
+/** The message for a post that may not be sent yet (the text is checked before the title), or null. */
+export function checkPost(title: string, content: string): string | null {
+  if (content.length < CONTENT_MIN_LENGTH) return CONTENT_TOO_SHORT;
+  if (title.length < TITLE_MIN_LENGTH) return TITLE_TOO_SHORT;
+  return null;
 }
+
+/** The counter under the pictures: the text's length in UTF-16 units, then "/9000". */
+export function contentCount(content: string): string {
+  return `${content.length}/${CONTENT_MAX_LENGTH}`;
+}
+
+/** The body of a new post: the whole text as its brief, the first picture as its thumbnail. */
+export function postBody(
+  title: string,
+  content: string,
+  imageUrls: readonly string[],
+): Record<string, string> {
+  return {
+    brief: content,
+    content,
+    title,
+    thumbnail: imageUrls[0] ?? '',
+    content_images: imageUrls.join(','),
+  };
+}
+
+/** Where a board's new posts go; the board id is escaped. */
+export function postAddress(column: Pick<ColumnModel, 'id'>): string {
+  return boardAddress(column) + '/posts';
+}
+
+/**
+ * The id of the post the forum made. An answer that is no object, that
+ * carries an "error_code" or that has no id is a refusal.
+ */
+export function decodeNewPost(json: unknown): string {
+  if (!isJsonMap(json)) throw new Error('The answer to a new post is not a JSON object');
+  if (json.error_code !== undefined && json.error_code !== null) {
+    throw new Error('The forum refused the post');
+  }
+  const id = json.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
+  throw new Error('The answer to a new post holds no id');
+}
+
+/** Sends a post: a 2xx answer with the new post's id is a success; anything else is a failure. */
+export function publishPost(
+  column: Pick<ColumnModel, 'id'>,
+  title: string,
+  content: string,
+  imageUrls: readonly string[],
+  authorization: string | null,
+  signal?: AbortSignal,
+): Promise<Got<string>> {
+  return callService(postAddress(column), {
+    method: 'POST',
+    body: postBody(title, content, imageUrls),
+    authorization,
+    decode: decodeNewPost,
+    signal,
+  });
+}
+
+/** What the upload takes of a picked picture: the bytes in the browser, the file on a phone. */
+function uploadable(picture: Picture): PictureFile {
+  return picture.file ?? { uri: picture.uri, name: picture.name };
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A picture of the post: the compressed copy shown in the grid and the address of its uncompressed upload. */
+interface PostPicture {
+  key: number;
+  image: Picture;
+  url: string;
+}
+
+let nextPictureKey = 1;
+
+/**
+ * The editor of a new post: title, text, up to nine pictures and the board.
+ * Each picture is compressed for the grid and uploaded as it was picked; it
+ * joins the post only once both have ended. "发布" sends the post once at a
+ * time; the new post's page then takes the editor's place.
+ */
+export function PostingPage(): React.ReactElement {
+  const nav = useNavigation<Nav>();
+  const route = useRoute<RouteProp<RootStackParamList, 'PostingPage'>>();
+  const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  const messageBar = useMessageBar();
+
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  // Bumped when an edit is refused, so the fields draw the kept text again.
+  const [, setRefused] = useState(0);
+  const [column, setColumn] = useState<ColumnModel>(() => route.params.column);
+  const [pictures, setPictures] = useState<PostPicture[]>([]);
+  const [sending, setSending] = useState(false);
+
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const picturesNow = useRef<PostPicture[]>([]);
+  const preparing = useRef(new Set<number>());
+  const request = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    const inPreparation = preparing.current;
+    return () => {
+      alive.current = false;
+      request.current?.abort();
+      request.current = null;
+      inPreparation.clear();
+      picturesNow.current.forEach((p) => Pictures.release(p.image));
+      picturesNow.current = [];
+    };
+  }, []);
+
+  const _listenTitle = useCallback(
+    (text: string) => {
+      if (text.length > TITLE_MAX_LENGTH) setRefused((n) => n + 1);
+      else setTitle(text);
+    },
+    [setTitle],
+  );
+
+  const _listenContent = useCallback(
+    (text: string) => {
+      if (text.length > CONTENT_MAX_LENGTH) setRefused((n) => n + 1);
+      else setContent(text);
+    },
+    [setContent],
+  );
+
+  const closeEditor = useCallback(() => {
+    if (alive.current) popSelf(nav, route, false);
+  }, [nav, route]);
+
+  const onCancel = useCallback(() => {
+    if (title === '' && content === '') {
+      closeEditor();
+      return;
+    }
+    DialogUtils.alertCustomDialog('编辑未完成', '退出后编辑的内容将不被保存', null, closeEditor, {
+      leftBtnTitle: '取消',
+      rightBtnTitle: '继续编辑',
+    }).catch(print);
+  }, [title, content, closeEditor]);
+
+  const fetchPost = useCallback(async () => {
+    const controller = new AbortController();
+    request.current = controller;
+    let got: Got<string>;
+    try {
+      const authorization = await account.getToken();
+      got = await publishPost(
+        column,
+        title,
+        content,
+        picturesNow.current.map((p) => p.url),
+        authorization,
+        controller.signal,
+      );
+    } catch (e) {
+      print('publish: reading the sign-in state failed', e);
+      got = { ok: false, problem: 'network' };
+    }
+    if (request.current === controller) request.current = null;
+    if (!alive.current || controller.signal.aborted) return;
+    if (got.ok) {
+      // Stays busy: the post exists, and the editor is on its way out.
+      RoutesUtils.pushReplacePostDetails(nav, postDetailsAddress({ id: got.value }));
+      return;
+    }
+    print('publish failed:', got.problem, got.status ?? '');
+    busy.current = false;
+    setSending(false);
+    VorbToast.showToast(PUBLISH_FAILED);
+  }, [column, title, content, nav]);
+
+  const _publish = useCallback(() => {
+    if (busy.current) return;
+    const message = checkPost(title, content);
+    if (message !== null) {
+      VorbToast.showToast(message);
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    fetchPost().catch(print);
+  }, [title, content, fetchPost]);
+
+  const prepare = useCallback(async (picked: Picture) => {
+    const key = nextPictureKey++;
+    const inPreparation = preparing.current;
+    inPreparation.add(key);
+    const [small, uploaded] = await Promise.allSettled([
+      Pictures.compress(picked, THUMBNAIL),
+      withTimeout(NetUtils.uploadImageByQiniu(uploadable(picked)), UPLOAD_TIMEOUT_MS, 'The upload'),
+    ]);
+    inPreparation.delete(key);
+    Pictures.release(picked);
+    if (small.status === 'fulfilled' && uploaded.status === 'fulfilled' && alive.current) {
+      const added: PostPicture = { key, image: small.value, url: uploaded.value };
+      picturesNow.current = [...picturesNow.current, added];
+      setPictures(picturesNow.current);
+      return;
+    }
+    if (small.status === 'fulfilled') Pictures.release(small.value);
+    if (small.status === 'rejected') print('picture: compression failed', small.reason);
+    if (uploaded.status === 'rejected') print('picture: upload failed', uploaded.reason);
+  }, []);
+
+  const taken = () => picturesNow.current.length + preparing.current.size;
+
+  const pickImage = useCallback(async () => {
+    if (taken() >= MAX_PICTURES) {
+      messageBar.show(TOO_MANY_PICTURES);
+      return;
+    }
+    const source = await showModalBottomSheetFix<PictureSource>((close) => (
+      <SourceSheet onChoose={close} bottom={insets.bottom} />
+    ));
+    if (source === undefined || !alive.current) return;
+    const picked = await Pictures.pick(source);
+    if (picked === null) return;
+    if (!alive.current || taken() >= MAX_PICTURES) {
+      Pictures.release(picked);
+      return;
+    }
+    await prepare(picked);
+  }, [insets.bottom, messageBar, prepare]);
+
+  const chooseBoard = useCallback(async () => {
+    const result = await pushForResult<unknown>(nav, 'PostingColumnPage', {
+      fromPosting: true,
+      defaultseletedData: column,
+    });
+    if (alive.current && typeof result === 'object' && result !== null) setColumn(result as ColumnModel);
+  }, [nav, column]);
+
+  const enabled = title !== '' && content !== '';
+  const tile = Math.floor((screenWidth - 2 * GRID_PADDING - 2 * TILE_GAP) / 3);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="posting-page">
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          style={styles.barSide}
+          testID="posting-cancel"
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          发布帖子
+        </Text>
+        <View style={[styles.barSide, styles.barRight]}>
+          <Pressable
+            onPress={_publish}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel="发布"
+            accessibilityState={{ disabled: !enabled, busy: sending }}
+            style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
+            testID="posting-publish"
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color="#FFFFFF" testID="posting-publish-busy" />
+            ) : (
+              <Text style={styles.publishText}>发布</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.body}>
+        <TextInput
+          value={title}
+          onChangeText={_listenTitle}
+          placeholder="请输入标题，5~25字"
+          placeholderTextColor={color(GlobalConfig.fontColor)}
+          autoFocus
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.title}
+          testID="posting-title"
+          accessibilityLabel="标题"
+        />
+        <View style={styles.divider} />
+        <TextInput
+          value={content}
+          onChangeText={_listenContent}
+          placeholder="请输入正文，10~9000字"
+          placeholderTextColor={color(GlobalConfig.fontColor)}
+          multiline
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.content}
+          testID="posting-content"
+          accessibilityLabel="正文"
+        />
+        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} testID="posting-grid">
+          {pictures.map((p) => (
+            <Image
+              key={p.key}
+              source={{ uri: p.image.uri }}
+              resizeMode="cover"
+              style={[styles.tile, { width: tile, height: tile }]}
+              testID="posting-picture"
+              accessibilityLabel="图片"
+              accessibilityIgnoresInvertColors
+            />
+          ))}
+          {pictures.length < MAX_PICTURES ? (
+            <Pressable
+              onPress={() => {
+                pickImage().catch(print);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="添加图片"
+              style={[styles.tile, { width: tile, height: tile }]}
+              testID="posting-add-picture"
+            >
+              <Image source={ADD_PICTURE} style={styles.fill} resizeMode="cover" />
+            </Pressable>
+          ) : null}
+        </ScrollView>
+        <View style={[styles.bottomInfo, { paddingBottom: 10 + insets.bottom }]}>
+          <Pressable
+            onPress={() => {
+              chooseBoard().catch(print);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`栏目：${column.name ?? ''}`}
+            style={styles.chip}
+            testID="posting-board"
+          >
+            <Text style={styles.chipText} numberOfLines={1} testID="posting-board-name">
+              {column.name ?? ''}
+            </Text>
+            <Image source={TRIANGLE} style={styles.triangle} />
+          </Pressable>
+          <Text style={styles.count} testID="posting-count">
+            {contentCount(content)}
+          </Text>
+        </View>
+      </View>
+      {messageBar.bar}
+    </View>
+  );
+}
+
+function SourceSheet({
+  onChoose,
+  bottom,
+}: {
+  onChoose: (source?: PictureSource) => void;
+  bottom: number;
+}): React.ReactElement {
+  return (
+    <View style={[styles.sheet, { paddingBottom: bottom }]} testID="picture-source-sheet">
+      <SheetItem label="拍摄" onPress={() => onChoose('camera')} testID="picture-source-camera" />
+      <View style={styles.sheetDivider} />
+      <SheetItem label="从相册选择" onPress={() => onChoose('gallery')} testID="picture-source-gallery" />
+      <View style={styles.sheetStrip} />
+      <SheetItem label="取消" onPress={() => onChoose(undefined)} testID="picture-source-cancel" />
+    </View>
+  );
+}
+
+function SheetItem({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}): React.ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.sheetItem}
+      testID={testID}
+    >
+      <Text style={styles.sheetText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const GREEN = color(GlobalConfig.mainGreenColor);
+const DISABLED_GREY = color(0xfff0f0f0);
+const GRID_PADDING = 15;
+const TILE_GAP = 6;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  barSide: { width: 80, height: 48, justifyContent: 'center', paddingHorizontal: 15 },
+  barRight: { alignItems: 'flex-end' },
+  cancelText: { fontSize: 16, color: '#333333' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  publish: {
+    minWidth: 52,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  publishText: { fontSize: 14, color: '#FFFFFF' },
+  body: { flex: 1, paddingHorizontal: GRID_PADDING },
+  title: { fontSize: 18, paddingVertical: 14, color: '#000000' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+  // Grows with its text up to about ten lines, then scrolls.
+  content: { fontSize: 15, lineHeight: 22, minHeight: 44, maxHeight: 22 * 10 + 20, paddingVertical: 10 },
+  grid: { flex: 1 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, paddingVertical: 10 },
+  tile: { overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  fill: { width: '100%', height: '100%' },
+  bottomInfo: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '70%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: GREEN,
+  },
+  chipText: { fontSize: 13, color: GREEN },
+  triangle: { width: 8, height: 8, marginLeft: 4 },
+  count: { marginLeft: 'auto', fontSize: 13, color: color(GlobalConfig.fontColor) },
+  sheet: { backgroundColor: '#FFFFFF' },
+  sheetItem: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  sheetText: { fontSize: 16, color: '#333333' },
+  sheetDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+  sheetStrip: { height: 8, backgroundColor: color(GlobalConfig.defaultGrayLineColor) },
+});
