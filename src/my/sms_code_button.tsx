@@ -165,7 +165,9 @@ export function SmsCodeButton({ sms }: { sms: SmsCode }): React.ReactElement {
       style={styles.button}
       hitSlop={6}
     >
-      <Text style={[styles.label, sms.disabled && styles.labelDisabled]}>{sms.label}</Text>
+      <Text testID="sms-code-label" style={[styles.label, sms.disabled && styles.labelDisabled]}>
+        {sms.label}
+      </Text>
     </Pressable>
   );
 }

@@ -1,0 +1,239 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { SecureStorage } from '../platform/secure_storage';
+import { aValidateText } from '../platform/captcha_host/testing';
+import {
+  aProfile,
+  ok,
+  openScreen,
+  PATHS,
+  press,
+  setUp,
+  settle,
+  smsLabel,
+  status,
+  tearDown,
+  toastText,
+  type,
+  type Harness,
+} from './account_screens.testkit';
+import { isBoundAnswer } from './login_page';
+
+jest.mock('../platform/secure_storage', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
+}));
+
+let h: Harness | undefined;
+afterEach(() => tearDown(h));
+
+const signedIn = (bound: string) => ({
+  [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-1' }),
+  [`GET ${PATHS.isBind}`]: ok(bound),
+  [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+});
+
+async function fillPassword(account = 'zhanglaoshi', password = 'teach2024', tick = true) {
+  type('login-account', account);
+  type('login-password', password);
+  if (tick) press('agreement-box');
+}
+
+const submitEnabled = () => !screen.getByTestId('login-submit').props.accessibilityState?.disabled;
+
+describe('the form', () => {
+  it.each([
+    ['zhanglaoshi', 'pw', true, true],
+    ['zhanglaoshi', 'pw', false, false],
+    ['', 'pw', true, false],
+    ['zhanglaoshi', '', true, false],
+  ])('account %j, password %j, ticked %p: "登录" enabled %p', async (account, password, tick, enabled) => {
+    h = await setUp({});
+    await openScreen('LoginPage');
+    await fillPassword(account, password, tick);
+    expect(submitEnabled()).toBe(enabled);
+  });
+
+  it('switching the mode empties both fields, keeps the box and disables "登录"', async () => {
+    h = await setUp({});
+    await openScreen('LoginPage');
+    await fillPassword();
+    expect(screen.getByTestId('login-forgot')).toBeTruthy();
+    press('login-switch');
+    expect(screen.getByTestId('phone-field').props.value).toBe('');
+    expect(screen.getByTestId('code-field').props.value).toBe('');
+    expect(screen.queryByTestId('login-forgot')).toBeNull();
+    expect(screen.getByText('账号登录')).toBeTruthy();
+    expect(submitEnabled()).toBe(false);
+    press('sms-code-button');
+    expect(await toastText()).toBe('手机号码有误！');
+    expect(h.captcha.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['TRUE', true],
+    ['True', true],
+    ['true', true],
+    ['false', false],
+    ['', false],
+    ['yes', false],
+  ])('the phone-bound answer %j counts as bound: %p', (answer, bound) => {
+    expect(isBoundAnswer(answer)).toBe(bound);
+  });
+});
+
+describe('password sign-in', () => {
+  it('a bound account closes with the user, stored before the opener reads it', async () => {
+    h = await setUp(signedIn('True'));
+    const opened = await openScreen('LoginPage');
+    await fillPassword();
+    press('login-submit');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    const [{ result, storedUser, bound }] = opened.results;
+    expect(result).toMatchObject({ nickname: '张老师' });
+    expect(JSON.parse(JSON.parse(storedUser!))).toMatchObject({ username: 'zhanglaoshi' });
+    expect(bound).toBe(true);
+    expect(await SecureStorage.read('token')).toBe('Bearer tok-1');
+    expect(opened.routes()).toEqual(['Opener']);
+  });
+
+  it('an unbound account goes on to the binding screen in its place; the opener gets nothing', async () => {
+    h = await setUp(signedIn('false'));
+    const opened = await openScreen('LoginPage');
+    await fillPassword();
+    press('login-submit');
+    expect(await screen.findByTestId('bind-page')).toBeTruthy();
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0]).toMatchObject({ result: undefined, bound: false });
+    expect(opened.routes()).toEqual(['Opener', 'BindPhonePage']);
+  });
+
+  it.each([
+    ['refused', { [`POST ${PATHS.signPwd}`]: status(401, { error_code: 10001 }) }],
+    [
+      'whose phone check fails',
+      { [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-2' }), [`GET ${PATHS.isBind}`]: 'network' as const },
+    ],
+  ])('a sign-in %s says "登录失败!" and keeps the previous state', async (_, table) => {
+    h = await setUp(table, 'Bearer earlier');
+    const opened = await openScreen('LoginPage');
+    await fillPassword();
+    press('login-submit');
+    expect(await toastText()).toBe('登录失败!');
+    expect(await SecureStorage.read('token')).toBe('Bearer earlier');
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(opened.results).toEqual([]);
+  });
+
+  it('a second tap while signing in sends nothing more, and one route closes', async () => {
+    h = await setUp({ ...signedIn('true'), [`POST ${PATHS.signPwd}`]: 'hold' });
+    const opened = await openScreen('LoginPage');
+    await fillPassword();
+    press('login-submit');
+    press('login-submit');
+    await settle();
+    expect(h.fetch.holding(`POST ${PATHS.signPwd}`)).toBe(1);
+    h.fetch.release(`POST ${PATHS.signPwd}`, ok({ token: 'tok-1' }));
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(h.fetch.to(PATHS.signPwd)).toHaveLength(1);
+    expect(opened.routes()).toEqual(['Opener']);
+  });
+
+  it('an answer after the screen closed shows nothing and navigates nowhere', async () => {
+    h = await setUp({ [`POST ${PATHS.signPwd}`]: 'hold' });
+    const opened = await openScreen('LoginPage');
+    await fillPassword();
+    press('login-submit');
+    press('login-page-close');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    h.fetch.release(`POST ${PATHS.signPwd}`, status(401));
+    expect(await toastText()).toBeNull();
+    expect(opened.results.map((r) => r.result)).toEqual([true]);
+    expect(opened.routes()).toEqual(['Opener']);
+  });
+});
+
+describe('SMS sign-in', () => {
+  async function smsMode(phone = '13800001008') {
+    press('login-switch');
+    type('phone-field', phone);
+  }
+
+  it('with the CAPTCHA passed and the code sent, closes with the user, stored as bound', async () => {
+    h = await setUp({
+      [`POST ${PATHS.captchaLogin}`]: ok(),
+      [`POST ${PATHS.mobileLogin}`]: ok({ token: 'sms-1', has_password: false }),
+      [`GET ${PATHS.userInfo}`]: ok(aProfile({ nickname: '孙丽华' })),
+    });
+    const opened = await openScreen('LoginPage');
+    await smsMode();
+    press('sms-code-button');
+    await waitFor(() => expect(h!.fetch.to(PATHS.captchaLogin)).toHaveLength(1));
+    expect(h.fetch.to(PATHS.captchaLogin)[0].json).toEqual({
+      ...JSON.parse(aValidateText()),
+      mobile_number: '13800001008',
+    });
+    type('code-field', '123456');
+    press('agreement-box');
+    press('login-submit');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0]).toMatchObject({ result: { nickname: '孙丽华' }, bound: true });
+  });
+
+  it('an answer with a token but no "has_password" fails and stores no token', async () => {
+    h = await setUp({ [`POST ${PATHS.mobileLogin}`]: ok({ token: 'sms-2' }) });
+    const opened = await openScreen('LoginPage');
+    await smsMode();
+    type('code-field', '123456');
+    press('agreement-box');
+    press('login-submit');
+    expect(await toastText()).toBe('登录失败!');
+    expect(await SecureStorage.read('token')).toBeNull();
+    expect(opened.results).toEqual([]);
+  });
+
+  it('the code digits only; the SMS-code button works without the box ticked', async () => {
+    h = await setUp({ [`POST ${PATHS.captchaLogin}`]: ok() });
+    await openScreen('LoginPage');
+    await smsMode('138-0000 1008x');
+    expect(screen.getByTestId('phone-field').props.value).toBe('13800001008');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.fetch.to(PATHS.captchaLogin)).toHaveLength(1));
+    expect(smsLabel()).toBe('获取验证码');
+  });
+});
+
+describe('the other ways out', () => {
+  it.each([
+    ['login-page-close', true],
+    ['login-browse', undefined],
+  ])('%s closes with %p and signs nobody in', async (button, result) => {
+    h = await setUp({});
+    const opened = await openScreen('LoginPage');
+    press(button);
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0].result).toBe(result);
+    expect(await SecureStorage.read('token')).toBeNull();
+  });
+
+  it('"极速注册" puts the registration screen in its place', async () => {
+    h = await setUp({});
+    const opened = await openScreen('LoginPage');
+    press('login-register');
+    expect(await screen.findByTestId('register-page')).toBeTruthy();
+    await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([undefined]));
+    expect(opened.routes()).toEqual(['Opener', 'RegisterPage']);
+  });
+
+  it('"忘记密码" opens the reset form above it, and the policy links open their pages', async () => {
+    h = await setUp({});
+    const opened = await openScreen('LoginPage');
+    press('login-forgot');
+    expect(await screen.findByTestId('reset-page')).toBeTruthy();
+    expect(opened.routes()).toEqual(['Opener', 'LoginPage', 'ResetPwdPage']);
+    press('reset-page-back');
+    await waitFor(() => expect(opened.routes()).toEqual(['Opener', 'LoginPage']));
+    press('agreement-link-privacy');
+    expect(await screen.findByText('Vorbel用户隐私政策')).toBeTruthy();
+  });
+});
