@@ -1,8 +1,386 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabPlaceholder } from '../view/tab_placeholder';
+import { account } from '../account/vorbel_account';
+import { DataUtils } from '../account/DataUtils';
+import { Constants } from '../constants';
+import { BindEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
+import { color, GlobalConfig } from '../global_config';
+import { BannerList } from '../model/home_banner';
+import type { JsonMap } from '../model/json_reader';
+import { push, type Nav } from '../nav/nav';
+import { Connectivity } from '../platform/connectivity';
+import { print } from '../print';
+import { DialogUtils } from '../utils/dialog_utils';
+import { NetUtils } from '../utils/net_utils';
+import { RoutesUtils } from '../utils/routes_utils';
+import { accept200, getService, type Got } from '../utils/service';
+import { VorbToast } from '../utils/toast_utils';
+import { BellView } from '../view/bell_view';
+import { PostFloatingAction } from '../view/posting_floating_btn';
+import { POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
-/** The "发现" tab page. */
-export function HotPost(): React.ReactElement {
-  return <TabPlaceholder title="发现" id="hot" />;
+/** The feeds' tab titles, in the order of `POST_DATA_TYPES`. */
+export const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
+
+export const NO_NETWORK = '网络连接异常，请检查网络设置';
+export const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
+export const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
+export const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
+
+/** The banners above the hottest posts: only a 200 with a list of banners counts. */
+export function fetchBanner(signal?: AbortSignal): Promise<Got<BannerList>> {
+  return getService(Constants.BANNER_HOSTS, {
+    decode: (json) => BannerList.fromJson(json as JsonMap),
+    accept: accept200,
+    signal,
+  });
 }
+
+const searchPicture = require('../../res/images/vb_search2.png');
+
+/**
+ * The "发现" tab: the bell, the five feeds' tab bar and the search button on
+ * top, the feeds below (swiped or picked by tab), and the write button. The
+ * home shell keeps it for the app's life, so it also answers the app-wide
+ * requests to sign in, to bind a phone and to open a post page, and warns
+ * when the device has no network. Every screen it opens goes on the root
+ * navigator.
+ */
+export function HotPost(): React.ReactElement {
+  const nav = useNavigation<Nav>();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const warnOffline = (kind: string) => {
+      if (alive.current && kind === 'none') VorbToast.showToastLong(NO_NETWORK);
+    };
+    const subscriptions = [
+      eventBus.on(LoginEvent).listen(() => {
+        if (alive.current) push(nav, 'LoginPage');
+      }),
+      eventBus.on(BindEvent).listen(() => {
+        DataUtils.getLoginInfo()
+          .then((user) => {
+            if (alive.current) push(nav, 'BindPhonePage', { user });
+          })
+          .catch(print);
+      }),
+      eventBus.on(WebViewEvent).listen((event) => {
+        if (!alive.current) return;
+        if (event.type === WebViewType.banner) RoutesUtils.animationPostDetails(nav, event.url);
+        else RoutesUtils.navigatorPostDetails(nav, event.url);
+      }),
+    ];
+    const stopWatching = Connectivity.subscribe(warnOffline);
+    NetUtils.checkConnectivity().then(warnOffline).catch(print);
+    return () => {
+      alive.current = false;
+      subscriptions.forEach((s) => s.cancel());
+      stopWatching();
+    };
+  }, [nav]);
+
+  const navigatorLogin = useCallback(
+    (message: string) =>
+      DialogUtils.alertDialog(message, () => {
+        if (alive.current) push(nav, 'LoginPage');
+      }),
+    [nav],
+  );
+
+  const navigatorBindPhone = useCallback(
+    (message: string) =>
+      DialogUtils.alertDialog(message, async () => {
+        const user = await DataUtils.getLoginInfo();
+        if (alive.current) push(nav, 'BindPhonePage', { user });
+      }),
+    [nav],
+  );
+
+  const leftItemClick = useCallback(async () => {
+    if (await account.isLogin()) {
+      if (alive.current) push(nav, 'MyMessagePage');
+    } else await navigatorLogin(LOGIN_TO_READ_MESSAGES);
+  }, [nav, navigatorLogin]);
+
+  const rightItemClick = useCallback(() => push(nav, 'SearchListPage'), [nav]);
+
+  const createNewPost = useCallback(async () => {
+    if (!(await account.isLogin())) {
+      await navigatorLogin(LOGIN_TO_POST);
+      return;
+    }
+    if ((await DataUtils.isBindPhone()) === true) {
+      if (alive.current) push(nav, 'PostingColumnPage', { fromPosting: false });
+    } else await navigatorBindPhone(BIND_TO_POST);
+  }, [nav, navigatorLogin, navigatorBindPhone]);
+
+  return (
+    <View style={styles.page} testID="page-hot">
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          style={styles.barButton}
+          onPress={() => {
+            leftItemClick().catch(print);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="消息"
+          testID="hot-bell"
+        >
+          <BellView />
+        </Pressable>
+        <FeedTabsBar selected={selected} onSelect={setSelected} />
+        <Pressable
+          style={styles.barButton}
+          onPress={rightItemClick}
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          testID="hot-search"
+        >
+          <Image source={searchPicture} style={styles.searchIcon} accessibilityIgnoresInvertColors />
+        </Pressable>
+      </View>
+      <FeedPager selected={selected} onSelect={setSelected} />
+      <PostFloatingAction
+        onTap={() => {
+          createNewPost().catch(print);
+        }}
+        style={[styles.floating, { bottom: 16 }]}
+      />
+    </View>
+  );
+}
+
+/** The scrollable bar of the five feeds: the selected title black, bold and underlined. */
+function FeedTabsBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const scroller = useRef<ScrollView>(null);
+  const places = useRef<{ x: number; width: number }[]>([]);
+  const [barWidth, setBarWidth] = useState(0);
+
+  useEffect(() => {
+    const place = places.current[selected];
+    if (!place || barWidth <= 0) return;
+    scroller.current?.scrollTo({ x: Math.max(0, place.x + place.width / 2 - barWidth / 2), animated: true });
+  }, [selected, barWidth]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabs}
+      contentContainerStyle={styles.tabsContent}
+      onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+      testID="feed-tabs"
+    >
+      {TAB_TITLES.map((title, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={title}
+            onPress={() => onSelect(index)}
+            onLayout={(e: LayoutChangeEvent) => {
+              places.current[index] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
+            }}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            testID={`feed-tab-${index}`}
+          >
+            <Text style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}>{title}</Text>
+            <View style={[styles.underline, active ? styles.underlineActive : null]} />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** Pointer travel between press and release past which a mouse click is a drag, not a tap. */
+const CLICK_SLOP = 10;
+
+/**
+ * In the browser a row's tap comes from the DOM click, which also follows a
+ * mouse drag (a swipe between feeds, a pull on the list); such clicks are
+ * stopped before they reach the rows. Keyboard clicks pass.
+ */
+function useSwallowDraggedClicks(frame: React.RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let downX = 0;
+    let downY = 0;
+    const onDown = (e: MouseEvent) => {
+      downX = e.clientX;
+      downY = e.clientY;
+    };
+    const onClick = (e: MouseEvent) => {
+      if (e.detail === 0) return;
+      if (Math.hypot(e.clientX - downX, e.clientY - downY) > CLICK_SLOP) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    node.addEventListener('mousedown', onDown, true);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('mousedown', onDown, true);
+      node.removeEventListener('click', onClick, true);
+    };
+  }, [frame]);
+}
+
+/** Horizontal travel before a drag becomes a swipe between feeds (rows and the banner keep shorter ones). */
+const SWIPE_SLOP = 20;
+const SWIPE_MS = 250;
+
+/**
+ * The feeds side by side, one screen wide each. Only the selected feed is
+ * built (and the one a swipe is uncovering); a feed that goes out of view is
+ * let go and starts afresh when it comes back.
+ */
+function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const screen = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const width = measured > 0 ? measured : screen.width;
+  const [position] = useState(() => new Animated.Value(0));
+  const [neighbour, setNeighbour] = useState<number | null>(null);
+  const settling = useRef(false);
+  const frame = useRef<View>(null);
+  useSwallowDraggedClicks(frame);
+
+  // A tab tap (or a new width) puts the selected feed in view at once.
+  useEffect(() => {
+    if (!settling.current) position.setValue(-selected * width);
+  }, [selected, width, position]);
+
+  // Where the current touch went down, and the speed of its last move (px/ms).
+  const drag = useRef<{ x: number; y: number; lastX: number; lastT: number; vx: number } | null>(null);
+  const count = POST_DATA_TYPES.length;
+  const targetFor = (dx: number): number | null => {
+    const to = dx < 0 ? selected + 1 : selected - 1;
+    return to >= 0 && to < count ? to : null;
+  };
+  const settle = (to: number) => {
+    settling.current = true;
+    Animated.timing(position, {
+      toValue: -to * width,
+      duration: SWIPE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => {
+      settling.current = false;
+      if (to !== selected) onSelect(to);
+      setNeighbour(null);
+    });
+  };
+  const travel = (e: GestureResponderEvent) => {
+    const d = drag.current;
+    return d ? { dx: e.nativeEvent.pageX - d.x, dy: e.nativeEvent.pageY - d.y } : { dx: 0, dy: 0 };
+  };
+  const handlers = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const { pageX: x, pageY: y, timestamp } = e.nativeEvent;
+      drag.current = { x, y, lastX: x, lastT: timestamp, vx: 0 };
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      if (settling.current || drag.current === null) return false;
+      const { dx, dy } = travel(e);
+      return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) * 2;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (d === null) return;
+      const { pageX, timestamp } = e.nativeEvent;
+      if (timestamp > d.lastT) d.vx = (pageX - d.lastX) / (timestamp - d.lastT);
+      d.lastX = pageX;
+      d.lastT = timestamp;
+      const { dx } = travel(e);
+      const to = targetFor(dx);
+      setNeighbour(to);
+      position.setValue(-selected * width + (to === null ? 0 : Math.max(-width, Math.min(width, dx))));
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const { dx } = travel(e);
+      const vx = drag.current?.vx ?? 0;
+      drag.current = null;
+      const to = targetFor(dx);
+      const far = Math.abs(dx) > width / 3 || (Math.abs(vx) > 0.5 && Math.sign(vx) === Math.sign(dx));
+      settle(to !== null && far ? to : selected);
+    },
+    onResponderTerminate: () => {
+      drag.current = null;
+      settle(selected);
+    },
+  };
+
+  const shown = neighbour === null ? [selected] : [selected, neighbour];
+  return (
+    <View
+      ref={frame}
+      style={styles.pager}
+      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
+      {...handlers}
+    >
+      <Animated.View style={[styles.strip, { transform: [{ translateX: position }] }]}>
+        {shown.map((index) => {
+          const type = POST_DATA_TYPES[index];
+          return (
+            <View key={type} style={[styles.slot, { left: index * width, width }]}>
+              <PostTabPage type={type} fetchBanner={index === 0 ? fetchBanner : undefined} />
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color(GlobalConfig.colorF9F9F9),
+    paddingHorizontal: 8,
+  },
+  barButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { width: 32, height: 32 },
+  tabs: { flex: 1 },
+  tabsContent: { alignItems: 'stretch' },
+  tab: { paddingHorizontal: 10, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 16 },
+  tabTextActive: { color: '#000000', fontWeight: 'bold' },
+  tabTextIdle: { color: color(GlobalConfig.fontColor) },
+  underline: { position: 'absolute', left: 10, right: 10, bottom: 4, height: 2 },
+  underlineActive: { backgroundColor: '#000000' },
+  pager: { flex: 1, overflow: 'hidden' },
+  strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  slot: { position: 'absolute', top: 0, bottom: 0 },
+  floating: { position: 'absolute', right: 16 },
+});

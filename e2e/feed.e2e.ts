@@ -1,0 +1,188 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+/** Each journey marks its browser, so its faults and its request log are its own. */
+async function openFeed(page: Page, info: TestInfo): Promise<string> {
+  const session = `feed-${info.testId}-${info.retry}`;
+  await page.context().addCookies([{ name: 'standin_session', value: session, url: baseUrl(info) }]);
+  await page.addInitScript(() => localStorage.setItem('agreement', 'true'));
+  return session;
+}
+
+const baseUrl = (info: TestInfo) => String(info.project.use.baseURL);
+
+async function fault(page: Page, spec: Record<string, unknown>): Promise<void> {
+  const answer = await page.request.post('/__standin/fault', { data: spec });
+  expect(answer.status()).toBe(201);
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  rawQuery: string;
+}
+
+async function requests(page: Page, session: string, path: string): Promise<Logged[]> {
+  const answer = await page.request.get(
+    `/__standin/requests?path=${encodeURIComponent(path)}&session=${encodeURIComponent(session)}`,
+  );
+  return (await answer.json()) as Logged[];
+}
+
+/** The query texts of the feed requests of one path, oldest first. */
+async function feedQueries(page: Page, session: string, path: string): Promise<string[]> {
+  return (await requests(page, session, path)).filter((r) => r.method === 'GET').map((r) => r.rawQuery);
+}
+
+const HOT = '/app/forums/posts/search';
+
+/** A finger (the mouse) pulls the list down by `dy` and lets go. */
+async function pullDown(page: Page, testId: string, dy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + (dy * i) / 20);
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+test.describe('the hot feed', () => {
+  test('shows 15 rows under the banner', async ({ page }, info) => {
+    const session = await openFeed(page, info);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    await expect(page.getByTestId('post-row-15')).toHaveCount(0);
+    await expect(page.getByTestId('feed-banner')).toBeVisible();
+    const feed = page.getByTestId('feed-hot');
+    // The banner sits above the first row.
+    const banner = await page.getByTestId('feed-banner').boundingBox();
+    const first = await feed.getByTestId('post-row-0').boundingBox();
+    expect(banner && first && banner.y + banner.height <= first.y + 1).toBe(true);
+    await expect(feed.getByTestId('post-row-0')).toContainText('Scratch 克隆体讲不明白？试试“分身术”比喻');
+    expect(await feedQueries(page, session, HOT)).toEqual(['sort=-total_score&page=1&limit=15']);
+    await expect(page.getByTestId('feed-tab-0')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a drag down past the trigger refreshes from page 1', async ({ page }, info) => {
+    const session = await openFeed(page, info);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    await pullDown(page, 'feed-list-hot', 260);
+    await expect(page.getByTestId('refresh-header-text')).toHaveText('刷新成功');
+    await expect
+      .poll(() => feedQueries(page, session, HOT))
+      .toEqual(['sort=-total_score&page=1&limit=15', 'sort=-total_score&page=1&limit=15']);
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+  });
+
+  test('scrolling to the end loads page 2, and the end of the list says so', async ({ page }, info) => {
+    const session = await openFeed(page, info);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    const list = page.getByTestId('feed-list-hot');
+    await list.hover();
+    await page.mouse.wheel(0, 6000);
+    await expect(page.getByTestId('post-row-29')).toBeAttached();
+    expect(await feedQueries(page, session, HOT)).toContain('sort=-total_score&page=2&limit=15');
+    // 72 posts: pages of 15, 15, 15, 15, 12, then an empty one.
+    for (
+      let i = 0;
+      i < 12 && (await page.getByTestId('refresh-footer-text').textContent()) !== '没有更多了~';
+      i++
+    ) {
+      await page.mouse.wheel(0, 6000);
+      await page.waitForTimeout(300);
+    }
+    await expect(page.getByTestId('post-row-71')).toBeAttached();
+    await expect(page.getByTestId('refresh-footer-text')).toHaveText('没有更多了~');
+    expect((await feedQueries(page, session, HOT)).at(-1)).toBe('sort=-total_score&page=6&limit=15');
+  });
+});
+
+test.describe('the five feeds', () => {
+  const feeds = [
+    ['最新', 1, '/app/forums/posts/search', 'sort=-created_at&page=1&limit=15'],
+    ['评论最多', 2, '/app/forums/posts/comments/most', 'comments=true&page=1&limit=15'],
+    ['编辑推荐', 3, '/app/forums/posts/tag', 'is_authorized=true&page=1&limit=15'],
+    ['精选内容', 4, '/app/forums/posts/tag', 'is_featured=true&page=1&limit=15'],
+  ] as const;
+
+  test('each tab asks for its own list; only the hot feed has the banner', async ({ page }, info) => {
+    const session = await openFeed(page, info);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    for (const [title, index, path, query] of feeds) {
+      await page.getByRole('tab', { name: title }).click();
+      await expect(page.getByTestId(`feed-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('feed-hot')).toHaveCount(0);
+      await expect(page.getByTestId('post-row-0')).toBeVisible();
+      await expect(page.getByTestId('feed-banner')).toHaveCount(0);
+      expect(await feedQueries(page, session, path)).toContain(query);
+    }
+    await page.getByRole('tab', { name: '最热' }).click();
+    await expect(page.getByTestId('feed-banner')).toBeVisible();
+  });
+});
+
+test.describe('a feed that fails', () => {
+  const answers = [
+    ['500', { status: 500 }],
+    [
+      'an HTML page',
+      { status: 200, body: '<!doctype html><h1>维护中</h1>', contentType: 'text/html; charset=utf-8' },
+    ],
+    ['broken JSON', { body: '{"items": [' }],
+    ['wrong types', { json: { items: 'not a list' } }],
+    ['rows of the wrong types', { json: { items: [{ id: 7, title: ['x'] }] } }],
+  ] as const;
+
+  for (const [name, answer] of answers) {
+    test(`answering ${name} shows the failure view, and the app stays usable`, async ({ page }, info) => {
+      const session = await openFeed(page, info);
+      await fault(page, { path: HOT, query: { sort: '-total_score' }, session, times: 1, ...answer });
+      await page.goto('/');
+      await expect(page.getByTestId('no-data-text')).toHaveText('网络连接异常，请检查网络设置');
+      await expect(page.getByTestId('post-row-0')).toHaveCount(0);
+
+      // Another feed still loads, and coming back tries the hot feed again.
+      await page.getByRole('tab', { name: '最新' }).click();
+      await expect(page.getByTestId('post-row-14')).toBeAttached();
+      await page.getByRole('tab', { name: '最热' }).click();
+      await expect(page.getByTestId('feed-banner')).toBeVisible();
+      await expect(page.getByTestId('post-row-14')).toBeAttached();
+    });
+  }
+
+  test('a tap on "发现" tries a failed first page again', async ({ page }, info) => {
+    const session = await openFeed(page, info);
+    // The browser may try a dropped GET once more by itself: the connection drops until told otherwise.
+    await fault(page, { path: HOT, query: { sort: '-total_score' }, session, abort: true });
+    await page.goto('/');
+    await expect(page.getByTestId('no-data-text')).toHaveText('网络连接异常，请检查网络设置');
+    await page.request.delete(`/__standin/fault?session=${encodeURIComponent(session)}`);
+    await page.getByTestId('tab-0').click();
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+  });
+});
+
+test.describe('the write button', () => {
+  test('signed out, it says sign-in comes first; "确定" opens the sign-in screen', async ({ page }, info) => {
+    await openFeed(page, info);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+    await page.getByRole('button', { name: '发帖' }).click();
+    await expect(page.getByTestId('dialog-content')).toHaveText('未登录不能发帖，即将前往登录');
+    await page.getByTestId('dialog-cancel').click();
+    await expect(page.getByTestId('dialog-content')).toHaveCount(0);
+    await expect(page.getByTestId('page-hot')).toBeVisible();
+  });
+
+  test('signed out, the bell says sign-in comes first', async ({ page }, info) => {
+    await openFeed(page, info);
+    await page.goto('/');
+    await page.getByTestId('hot-bell').click();
+    await expect(page.getByTestId('dialog-content')).toHaveText('未登录不能查看消息，即将前往登录');
+  });
+});

@@ -1,0 +1,230 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '../constants';
+import { useTabRebuild } from '../home_context';
+import type { BannerList } from '../model/home_banner';
+import type { JsonMap } from '../model/json_reader';
+import type { PostEntity } from '../model/post_data';
+import { PostListData } from '../model/post_list_data';
+import { print } from '../print';
+import type { PageSource } from '../utils/paging';
+import { DEFAULT_TIMEOUT_MS, getService, type Got } from '../utils/service';
+import { BannerView } from '../view/banner_view';
+import { ErrorBoundary } from '../view/error_boundary';
+import { NoDataView, PageType } from '../view/no_data_view';
+import { HeaderIndicator, SmartRefresher } from '../view/refresh';
+import { Spinner } from '../view/spinner';
+import { usePagedList } from '../view/use_paged_list';
+import { PostListItem } from './hot_post_item';
+
+/** The five feeds, in the order of their tabs. */
+export enum PostDataType {
+  hot = 'hot',
+  newst = 'newst',
+  mostcomment = 'mostcomment',
+  recommend = 'recommend',
+  quality = 'quality',
+}
+
+export const POST_DATA_TYPES: readonly PostDataType[] = [
+  PostDataType.hot,
+  PostDataType.newst,
+  PostDataType.mostcomment,
+  PostDataType.recommend,
+  PostDataType.quality,
+];
+
+/** Posts per page, as the address carries it. */
+export const LIMIT = '15';
+
+/** The banner carousel's height above the hottest posts. */
+export const BANNER_HEIGHT = 160;
+
+/** The path and query of a feed; anything unknown reads the hottest posts. */
+export function postListPath(type: PostDataType): string {
+  switch (type) {
+    case PostDataType.newst:
+      return Constants.POSTS_LIST_NEW;
+    case PostDataType.mostcomment:
+      return Constants.POSTS_LIST_COMMENTS;
+    case PostDataType.recommend:
+      return Constants.POSTS_LIST_REC;
+    case PostDataType.quality:
+      return Constants.POSTS_LIST_FEATURED;
+    default:
+      return Constants.POSTS_LIST_HOT;
+  }
+}
+
+/** The address of one page of a feed (it carries no token, so it may be printed). */
+export function postListUrl(type: PostDataType, page: number): string {
+  return Constants.HOST + postListPath(type) + '&page=' + page + '&limit=' + LIMIT;
+}
+
+/**
+ * The pages of a feed. Any 2xx answer holding a page of posts is a page; an
+ * empty page ends the list.
+ */
+export function postPageSource(type: PostDataType, timeoutMs = DEFAULT_TIMEOUT_MS): PageSource<PostEntity> {
+  return async (page, signal) => {
+    const url = postListUrl(type, page);
+    print('feed:', url);
+    const got = await getService(url, {
+      decode: (json) => PostListData.fromJson(json as JsonMap),
+      signal,
+      timeoutMs,
+    });
+    if (!got.ok) {
+      if (got.problem !== 'cancelled') print('feed: page', page, 'failed:', got.problem, got.status ?? '');
+      return got;
+    }
+    print('feed: page', page, 'brought', got.value.items.length, 'posts');
+    return { ...got, value: { items: got.value.items } };
+  };
+}
+
+/** Asks for the banners; the page's abort signal goes with it. */
+export type BannerLoader = (signal: AbortSignal) => Promise<Got<BannerList>>;
+
+/** The rows of a feed: the banner first on the hottest posts, then one row per post. */
+export type FeedRow =
+  { kind: 'banner'; key: string } | { kind: 'post'; key: string; index: number; post: PostEntity };
+
+export function feedRows(type: PostDataType, items: readonly PostEntity[], banner: boolean): FeedRow[] {
+  const rows: FeedRow[] = [];
+  if (type === PostDataType.hot && banner) rows.push({ kind: 'banner', key: 'banner' });
+  items.forEach((post, index) => rows.push({ kind: 'post', key: `post-${index}`, index, post }));
+  return rows;
+}
+
+/** The test id of the row of the post at `index` (0 is the first post, below the banner). */
+export const postRowId = (index: number): string => `post-row-${index}`;
+
+const headerBuilder = (mode: number) => <HeaderIndicator mode={mode} />;
+const onOffsetCallback = (): void => {};
+
+export interface PostTabPageProps {
+  type: PostDataType;
+  /** The banners above the hottest posts; without it that feed shows no banner row. */
+  fetchBanner?: BannerLoader;
+}
+
+/**
+ * One feed: a spinner while its first page loads, the no-network view when
+ * that fails, and otherwise its rows in the refresher, where a pull-down
+ * reloads from page one and reaching the end asks for the next page. A tap
+ * on the tab shell while nothing is shown tries the first page again.
+ */
+export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.ReactElement {
+  const [source] = useState(() => postPageSource(type));
+  const { state, controller, onRefresh, reload } = usePagedList(source);
+  const rebuild = useTabRebuild();
+  const seenRebuild = useRef(rebuild);
+
+  const empty = state.items.length === 0;
+  const settled =
+    state.phase !== 'firstLoad' && state.phase !== 'refreshing' && state.phase !== 'loadingMore';
+  useEffect(() => {
+    if (seenRebuild.current === rebuild) return;
+    seenRebuild.current = rebuild;
+    if (empty && settled) reload();
+  }, [rebuild, empty, settled, reload]);
+
+  if (state.phase === 'firstLoad') {
+    return (
+      <View style={styles.centred} testID={`feed-${type}`}>
+        <Spinner testID="feed-loading" />
+      </View>
+    );
+  }
+  if (state.phase === 'firstFailed') {
+    return (
+      <View style={styles.centred} testID={`feed-${type}`}>
+        <NoDataView type={PageType.NO_NET} />
+      </View>
+    );
+  }
+
+  const rows = feedRows(type, state.items, fetchBanner !== undefined);
+  return (
+    <View style={styles.page} testID={`feed-${type}`}>
+      <SmartRefresher
+        testID={`feed-list-${type}`}
+        controller={controller}
+        enablePullDown
+        enablePullUp
+        onRefresh={onRefresh}
+        onOffsetChange={onOffsetCallback}
+        headerBuilder={headerBuilder}
+      >
+        {rows.map((row) =>
+          row.kind === 'banner' ? (
+            <BannerRow key={row.key} load={fetchBanner!} reloadKey={`${rebuild}:${state.generation}`} />
+          ) : (
+            <PostRow key={row.key} index={row.index} post={row.post} />
+          ),
+        )}
+      </SmartRefresher>
+    </View>
+  );
+}
+
+const PostRow = React.memo(function PostRow({ index, post }: { index: number; post: PostEntity }) {
+  return (
+    <View testID={postRowId(index)}>
+      <PostListItem postEntity={post} />
+    </View>
+  );
+});
+
+/**
+ * The banner row: an empty box of the carousel's height until the banners
+ * come and when they fail; asked again whenever `reloadKey` changes (a tap
+ * on the tab shell, a refresh). The banners shown stay while the next ones
+ * are on their way.
+ */
+function BannerRow({ load, reloadKey }: { load: BannerLoader; reloadKey: string }) {
+  const [banners, setBanners] = useState<BannerList | null>(null);
+  const run = useCallback(
+    (signal: AbortSignal) => {
+      load(signal)
+        .then((got) => {
+          if (signal.aborted) return;
+          if (got.ok) setBanners(got.value);
+          else {
+            print('banners failed:', got.problem, got.status ?? '');
+            setBanners(null);
+          }
+        })
+        .catch((e: unknown) => {
+          print('banners failed:', e);
+          if (!signal.aborted) setBanners(null);
+        });
+    },
+    [load],
+  );
+  useEffect(() => {
+    const controller = new AbortController();
+    run(controller.signal);
+    return () => controller.abort();
+  }, [run, reloadKey]);
+
+  return (
+    <ErrorBoundary name="banner row" resetKey={banners}>
+      {banners ? (
+        <View testID="feed-banner">
+          <BannerView height={BANNER_HEIGHT} bannerList={banners} />
+        </View>
+      ) : (
+        <View style={styles.bannerBox} testID="feed-banner-empty" />
+      )}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  bannerBox: { height: BANNER_HEIGHT },
+});
