@@ -1,5 +1,15 @@
-import React, { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { CardAnimationContext } from '@react-navigation/stack';
+import React, { useContext, useEffect, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type Animated,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnPage } from './column/column_page';
@@ -30,6 +40,40 @@ const hiddenPage = Platform.select({
   default: { opacity: 0 },
 });
 
+/** The longest a page transition runs; past it the shell takes taps whatever the animation says. */
+const LONGEST_TRANSITION_MS = 1000;
+
+function progressNow(progress: Animated.AnimatedInterpolation<number>): number {
+  const read = (progress as unknown as { __getValue?: () => unknown }).__getValue;
+  const value = typeof read === 'function' ? read.call(progress) : 1;
+  return typeof value === 'number' ? value : 1;
+}
+
+/**
+ * True while the shell's own route is still coming in. The consent page
+ * below it was tapped a moment ago, and a second tap must not land on a tab
+ * (or on the page below) before the shell has settled.
+ */
+function useEntering(): boolean {
+  const card = useContext(CardAnimationContext);
+  const progress = card?.current.progress;
+  const [entering, setEntering] = useState(() => progress !== undefined && progressNow(progress) < 1);
+  useEffect(() => {
+    if (!entering || progress === undefined) return undefined;
+    const settle = (value: number) => {
+      if (value >= 1) setEntering(false);
+    };
+    const id = progress.addListener(({ value }) => settle(value));
+    const latest = setTimeout(() => settle(1), LONGEST_TRANSITION_MS);
+    settle(progressNow(progress));
+    return () => {
+      progress.removeListener(id);
+      clearTimeout(latest);
+    };
+  }, [entering, progress]);
+  return entering;
+}
+
 /**
  * The three-tab shell. All three pages are built with the shell and stay
  * alive; every tap on a tab (the selected one too) bumps the rebuild counter
@@ -49,6 +93,7 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
   const [rebuild, setRebuild] = useState(0);
   const insets = useSafeAreaInsets();
   const [pictures] = useState(TAB_PICTURES);
+  const entering = useEntering();
 
   const onTab = (index: number) => {
     setSelected(index);
@@ -57,7 +102,7 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
 
   return (
     <TabRebuildContext.Provider value={rebuild}>
-      <View style={styles.frame} testID="home-shell">
+      <View style={styles.frame} testID="home-shell" pointerEvents={entering ? 'none' : 'auto'}>
         <View style={styles.stack}>
           {pages.map((Page, index) => {
             const shown = index === selected;
@@ -109,6 +154,10 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
           })}
         </View>
       </View>
+      {entering ? (
+        // Takes the taps while the shell comes in, so they reach neither a tab nor the page below.
+        <View testID="home-entering" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+      ) : null}
     </TabRebuildContext.Provider>
   );
 }

@@ -19,23 +19,29 @@ function forDoubleFade({ current }: StackCardInterpolationProps) {
   return { cardStyle: { opacity: Animated.multiply(current.progress, inner) } };
 }
 
+/**
+ * How a route of each kind comes in. Every kind animates, in the browser too
+ * (where the stack would otherwise swap screens at once).
+ */
 export function optionsFor(kind: RouteKind | undefined): StackNavigationOptions {
   switch (kind) {
     case 'ios':
       return {
+        animation: 'default',
         gestureEnabled: true,
         gestureDirection: 'horizontal',
         cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
       };
     case 'fade':
       return {
+        animation: 'default',
         presentation: 'transparentModal',
         cardStyle: { backgroundColor: 'transparent' },
         cardStyleInterpolator: forDoubleFade,
         gestureEnabled: false,
       };
     default:
-      return { ...TransitionPresets.DefaultTransition };
+      return { animation: 'default', ...TransitionPresets.DefaultTransition };
   }
 }
 
