@@ -382,7 +382,8 @@ const AVATAR = 64;
 const pad = GlobalConfig.defaultItemPadding;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The web stack lets a card grow with its content: the page fills the card instead, and its list scrolls.
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { fontSize: 14, color: '#333333', textAlign: 'center' },
   fab: { position: 'absolute', right: 20 },

@@ -29,7 +29,9 @@ export function buildGridTileList(
 ): React.ReactElement[] {
   return list.items.map((model, index) => (
     <View key={`${model?.id ?? 'none'}-${index}`} style={styles.cell}>
-      <ColumnCell model={model} tapSignal={tapSignal} style={styles.tile} />
+      <View style={styles.tile}>
+        <ColumnCell model={model} tapSignal={tapSignal} />
+      </View>
     </View>
   ));
 }
@@ -143,5 +145,5 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: 10, paddingBottom: 16 },
   cell: { width: '50%', padding: 6 },
-  tile: { flex: 0, width: '100%', aspectRatio: TILE_ASPECT },
+  tile: { width: '100%', aspectRatio: TILE_ASPECT },
 });

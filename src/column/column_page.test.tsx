@@ -1,0 +1,167 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { TabRebuildContext } from '../home_context';
+import type { ColumnModel } from '../model/columnModel';
+import { navigationRef, settleGoneRoutes } from '../nav/nav';
+import { aBoardJson, type Answer, deferred, type FetchStub, itemsBody, stubFetch } from './column_fixtures';
+import { ColumnPage } from './column_page';
+
+const Stack = createStackNavigator();
+
+/** The tab shell as far as the page sees it: the rebuild counter, bumped by a tab tap. */
+function Shell(): React.ReactElement {
+  const [rebuild, setRebuild] = useState(0);
+  return (
+    <TabRebuildContext.Provider value={rebuild}>
+      <View style={{ flex: 1 }}>
+        <ColumnPage />
+        <Pressable testID="tab-tap" onPress={() => setRebuild((n) => n + 1)}>
+          <Text>栏目</Text>
+        </Pressable>
+      </View>
+    </TabRebuildContext.Provider>
+  );
+}
+
+function BoardPageDouble(): React.ReactElement {
+  const { itemModel } = useRoute().params as { itemModel: ColumnModel };
+  return <Text testID="board-page">{`${itemModel.id} ${itemModel.name}`}</Text>;
+}
+
+async function renderTab() {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Shell" component={Shell} />
+        <Stack.Screen name="ColumnDetails" component={BoardPageDouble} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('tab-tap');
+}
+
+let fetch: FetchStub;
+
+/** The forum answers the boards with the answers given, one per request, the last one again after. */
+function boardsAnswer(...answers: (Answer | Promise<Answer>)[]) {
+  let n = 0;
+  fetch = stubFetch({
+    'GET /app/forums/boards/all': () => answers[Math.min(n++, answers.length - 1)],
+  });
+}
+
+const tileNames = () => screen.queryAllByTestId('column-cell-name').map((t) => t.props.children as string);
+const refreshControl = () => screen.getByTestId('column-grid').props.refreshControl.props;
+
+const two = itemsBody([
+  aBoardJson({ id: '1', name: 'Python教学' }),
+  aBoardJson({ id: '2', name: 'Scratch' }),
+]);
+
+afterEach(() => {
+  expect(fetch.refused).toEqual([]);
+  fetch.restore();
+});
+
+describe('ColumnPage', () => {
+  it('shows the title "栏目" and one tile per board, in the order of the answer', async () => {
+    const answer = deferred<Answer>();
+    boardsAnswer(answer.promise);
+    await renderTab();
+    expect(screen.getByTestId('column-page-spinner')).toBeTruthy();
+    answer.resolve({ status: 200, body: itemsBody(['C', 'A', 'B'].map((name) => aBoardJson({ name }))) });
+    expect(await screen.findByTestId('column-page-title')).toHaveTextContent('栏目');
+    expect(tileNames()).toEqual(['C', 'A', 'B']);
+    expect(fetch.seen).toHaveLength(1);
+    expect(fetch.seen[0].headers).toEqual({});
+    expect(screen.queryByTestId('column-page-spinner')).toBeNull();
+  });
+
+  it('an empty "items" shows the title and no tiles', async () => {
+    boardsAnswer({ status: 200, body: itemsBody([]) });
+    await renderTab();
+    expect(await screen.findByTestId('column-page-title')).toBeTruthy();
+    expect(tileNames()).toEqual([]);
+  });
+
+  it.each([
+    ['201', { status: 201, body: two }],
+    ['204', { status: 204 }],
+    ['304', { status: 304 }],
+    ['500', { status: 500, body: two }],
+    ['a body without "items"', { status: 200, body: '{"boards": []}' }],
+    ['a broken body', { status: 200, body: '{"items": [' }],
+  ])('with %s shows only the activity indicator', async (_name, answer) => {
+    boardsAnswer(answer);
+    await renderTab();
+    await waitFor(() => expect(fetch.seen).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('column-page-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('column-page-title')).toBeNull();
+  });
+
+  it('asks again on every tab tap; the grid shown stays while the new request runs', async () => {
+    const later = deferred<Answer>();
+    boardsAnswer({ status: 200, body: two }, later.promise);
+    await renderTab();
+    await waitFor(() => expect(tileNames()).toEqual(['Python教学', 'Scratch']));
+
+    fireEvent.press(screen.getByTestId('tab-tap'));
+    await waitFor(() => expect(fetch.seen).toHaveLength(2));
+    expect(tileNames()).toEqual(['Python教学', 'Scratch']);
+
+    await act(async () => later.resolve({ status: 200, body: itemsBody([aBoardJson({ name: '新栏目' })]) }));
+    expect(tileNames()).toEqual(['新栏目']);
+  });
+
+  it('only the answer of the latest request counts', async () => {
+    const first = deferred<Answer>();
+    boardsAnswer(first.promise, { status: 200, body: two });
+    await renderTab();
+    await waitFor(() => expect(fetch.seen).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tab-tap'));
+    await waitFor(() => expect(tileNames()).toEqual(['Python教学', 'Scratch']));
+    expect(fetch.seen[0].signal?.aborted).toBe(true);
+
+    await act(async () => first.resolve({ status: 200, body: itemsBody([aBoardJson({ name: '旧' })]) }));
+    expect(tileNames()).toEqual(['Python教学', 'Scratch']);
+  });
+
+  it('a failed request after a tab tap gives way to the activity indicator', async () => {
+    boardsAnswer({ status: 200, body: two }, { status: 500 });
+    await renderTab();
+    await waitFor(() => expect(tileNames()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('tab-tap'));
+    expect(await screen.findByTestId('column-page-spinner')).toBeTruthy();
+    expect(tileNames()).toEqual([]);
+  });
+
+  it('a pull to refresh replaces the boards; a failed one keeps them; the spinner ends either way', async () => {
+    const pulled = deferred<Answer>();
+    boardsAnswer({ status: 200, body: two }, pulled.promise, { status: 500 });
+    await renderTab();
+    await waitFor(() => expect(tileNames()).toHaveLength(2));
+
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    await act(async () => pulled.resolve({ status: 200, body: itemsBody([aBoardJson({ name: '刷新后' })]) }));
+    expect(tileNames()).toEqual(['刷新后']);
+    expect(refreshControl().refreshing).toBe(false);
+
+    await act(async () => refreshControl().onRefresh());
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(fetch.seen).toHaveLength(3);
+    expect(tileNames()).toEqual(['刷新后']);
+  });
+
+  it('a tap on a tile opens that board', async () => {
+    boardsAnswer({ status: 200, body: two });
+    await renderTab();
+    fireEvent.press((await screen.findAllByTestId('column-cell'))[1]);
+    expect(await screen.findByTestId('board-page')).toHaveTextContent('2 Scratch');
+  });
+});
