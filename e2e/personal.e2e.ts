@@ -97,4 +97,41 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('my-name')).toHaveText('未登录');
     expect(await page.evaluate(() => localStorage.getItem('secure/token'))).toBeNull();
   });
+
+  test('messages: the rows, the next page at the end, and an answer sent from its sheet', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    await openMy(page);
+    await page.getByTestId('my-row-messages').click();
+    await expect(page.getByTestId('message-0-unread')).toBeVisible();
+    const list = page.getByTestId('messages-list');
+    await list.hover();
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
+    await expect
+      .poll(async () => {
+        const log = await request.get('/__standin/requests?path=/app/forums/messages/received');
+        return ((await log.json()) as { query: { page?: string } }[]).some((r) => r.query.page === '2');
+      })
+      .toBe(true);
+    await list.hover();
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -800);
+    await page.getByTestId('message-0-answer').click();
+    await page.getByTestId('answer-field').fill('谢谢，下周试试');
+    await page.getByTestId('answer-send').click();
+    await expect(page.getByText('回复成功')).toBeVisible();
+    const log = await request.get('/__standin/requests?path=/app/forums/replies/');
+    const sent = ((await log.json()) as { method: string; body: string }[]).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(sent.map((r) => JSON.parse(r.body).content)).toContain('谢谢，下周试试');
+  });
+
+  test('messages of a user with none show the empty state', async ({ page, request }) => {
+    await signedIn(page, request, 'limingyuan', 'noip2024');
+    await openMy(page);
+    await page.getByTestId('my-row-messages').click();
+    await expect(page.getByText('暂无消息')).toBeVisible();
+  });
 });

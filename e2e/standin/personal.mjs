@@ -58,7 +58,7 @@ export function personalRoutes(kit) {
         post_title: post.title,
         reply_content: `第${i + 1}条消息：谢谢分享，我下周就在班里试试。`,
         receiver: {
-          id: 1001,
+          id: '1001',
           nickname: '张老师',
           avatar_url: kit.absolute(ctxOrigin)('/pictures/avatar-1001.png'),
         },
