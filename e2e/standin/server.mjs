@@ -70,7 +70,7 @@
 //   others. Faults without a session hit every request.
 // - GET /__standin/info: {origin, otherOrigin}; GET /__standin/health: {ok: true}.
 //
-// Route modules (accounts.mjs, personal.mjs) give a list of { method, pattern (exact path or
+// Route modules (accounts.mjs, personal.mjs, posting.mjs) give a list of { method, pattern (exact path or
 // RegExp), answer(ctx, match) }, tried before the routes here. ctx = { req, res, url, query,
 // rawQuery, body (Buffer), head, origin }. Their `kit`:
 //   state          the shared memory: users, boards, posts, banners, pictures, tokens (Map of
@@ -97,6 +97,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { accountRoutes } from './accounts.mjs';
 import { personalRoutes } from './personal.mjs';
+import { postingRoutes } from './posting.mjs';
 import { agreementPage, boardPage, notFoundPage, postPage, privacyPage } from './pages.mjs';
 import { placeholderPng } from './png.mjs';
 import { createSeed, totalScore } from './seed.mjs';
@@ -563,7 +564,7 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort 
     now,
     readJson: (body) => JSON.parse(body.toString('utf8')),
   };
-  const moduleRoutes = [...accountRoutes(kit), ...personalRoutes(kit)];
+  const moduleRoutes = [...accountRoutes(kit), ...personalRoutes(kit), ...postingRoutes(kit)];
 
   const upload = (req, res, rawQuery, body) => {
     // The token arrives as issued (not percent-encoded), so read it from the raw query.
