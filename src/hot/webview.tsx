@@ -1,7 +1,307 @@
-import React from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenPlaceholder } from '../view/screen_placeholder';
+import { Settings } from '../constants';
+import { color, GlobalConfig } from '../global_config';
+import { popSelf, type Nav } from '../nav/nav';
+import { print } from '../print';
+import { ShareUtils } from '../utils/share_utils';
+import { Utils } from '../utils/utils';
+import { WebviewPlugin, WebViewState, type StreamSubscription } from '../webview_plugin/src/base';
+import { WebviewFrame } from '../webview_plugin/src/webview_frame';
 
-export function WebViewPage(): React.ReactElement {
-  return <ScreenPlaceholder title="帖子主页" id="webview" />;
+export interface WebViewPageParams {
+  /** The whole page address, query included (the token and the WeChat flag among it). */
+  url: string;
+  /** The bar's title in the post mode. */
+  title: string;
 }
+
+/** -1 the post, 0 writing a reply, 1 a reply's details. */
+export type ReplyMode = -1 | 0 | 1;
+
+/** What the page hands back when it closes. */
+export type WebViewPageResult = 'toLogin' | 'toBind' | true;
+
+/**
+ * The address percent-encoded as encodeURI does, except that escapes already
+ * in it ("%E4") stay as they are instead of becoming "%25E4". A "%" that
+ * starts no escape is encoded.
+ */
+export function encodeAddress(url: string): string {
+  return url
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeUriPart(part)))
+    .join('');
+}
+
+function encodeUriPart(text: string): string {
+  try {
+    return encodeURI(text);
+  } catch {
+    // A lone surrogate cannot be encoded: it becomes U+FFFD, as a UTF-8 encoder writes it.
+    return encodeURI(text.replace(/[\uD800-\uDFFF]/g, (c, i: number) => wellFormedAt(text, i) ?? '\uFFFD'));
+  }
+}
+
+function wellFormedAt(text: string, i: number): string | null {
+  const code = text.charCodeAt(i);
+  if (code <= 0xdbff) {
+    const next = text.charCodeAt(i + 1);
+    return next >= 0xdc00 && next <= 0xdfff ? text[i] : null;
+  }
+  const prev = text.charCodeAt(i - 1);
+  return prev >= 0xd800 && prev <= 0xdbff ? text[i] : null;
+}
+
+/** The address with its escapes decoded as UTF-8, or null when they cannot be. */
+function decoded(url: string): string | null {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return null;
+  }
+}
+
+/** The title of the bar for a mode. */
+export function _getTitle(mode: ReplyMode, title: string): string {
+  if (mode === 0) return '回复';
+  if (mode === 1) return '回复详情';
+  return title;
+}
+
+/**
+ * The post page: one page of the forum's mobile site in the web view, under
+ * the app's white bar. The page commands the app by loading
+ * "appinterface://" + the bridge authority + "/" + a command; the app obeys
+ * only while the web view shows a page of the forum's site, and calls the
+ * page's goBack(), showShare() and replyPost() from its bar.
+ */
+export function WebViewPage(): React.ReactElement {
+  const nav = useNavigation<Nav>();
+  const route = useRoute();
+  const { url, title } = (route.params ?? {}) as Partial<WebViewPageParams>;
+  const insets = useSafeAreaInsets();
+  const [client] = useState(() => WebviewPlugin.instance());
+  const [holder] = useState(() => ({}));
+  const [replyMode, setReplyMode] = useState<ReplyMode>(-1);
+  const mode = useRef<ReplyMode>(-1);
+  const closed = useRef(false);
+  // The load under way and the last page loaded, as the web view reported them.
+  const loads = useRef<{ started: string | null; finished: string | null }>({
+    started: null,
+    finished: null,
+  });
+  const ignoredOnce = useRef(false);
+  const loadable = Utils.isWebAddress(url);
+
+  const switchMode = (next: ReplyMode): void => {
+    mode.current = next;
+    setReplyMode(next);
+  };
+
+  const ownsView = (): boolean => client.isHeldBy(holder);
+
+  /** Pops the page once; the view goes at once, not when the page has slid away. */
+  const close = (result: WebViewPageResult): void => {
+    if (closed.current) return;
+    closed.current = true;
+    if (ownsView()) client.close().catch(print);
+    popSelf(nav, route, result);
+  };
+
+  const onForumPage = (): boolean => {
+    const { started, finished } = loads.current;
+    return Utils.isH5Address(started) && Utils.isH5Address(finished);
+  };
+
+  const onAddress = (u: string): void => {
+    if (closed.current || !ownsView()) return;
+    const a = Settings.BRIDGE_AUTHORITY;
+    const command = 'appinterface://' + a + '/';
+    const d = decoded(u);
+    const isCommand =
+      u.includes(command) || (d != null && (d.includes(a + '/toReply') || d.includes(a + '/appReply')));
+    if (!isCommand) return;
+    if (!onForumPage()) {
+      if (!ignoredOnce.current) print('post page: a command from a page off the forum site was ignored');
+      ignoredOnce.current = true;
+      return;
+    }
+    if (u.includes(command + 'share')) {
+      ShareUtils.shareToWx(Utils.getUrlParams(u)).catch(print);
+    } else if (u.includes(command + 'toLogin')) {
+      close('toLogin');
+    } else if (u.includes(command + 'backHome')) {
+      close(true);
+    } else if (d != null && d.includes(a + '/toReply')) {
+      switchMode(0);
+    } else if (d != null && d.includes(a + '/appReply')) {
+      switchMode(1);
+    } else if (u.includes(command + 'toBindPhone')) {
+      close('toBind');
+    }
+  };
+
+  const onBarBack = (): void => {
+    if (closed.current) return;
+    if (mode.current === -1) {
+      close(true);
+      return;
+    }
+    if (ownsView()) {
+      client.goBack().catch(print);
+      // Android's view goes back by itself; elsewhere the page is told too.
+      if (Platform.OS !== 'android') client.evalJavascript('javascript:goBack()').catch(print);
+    }
+    switchMode(-1);
+  };
+
+  const onAndroidBack = (): void => {
+    if (closed.current) return;
+    if (mode.current === -1) close(true);
+    else switchMode(-1);
+  };
+
+  const callPage = (code: string): void => {
+    if (closed.current || !ownsView()) return;
+    client.evalJavascript(code).catch(print);
+  };
+
+  // Before the frame launches: WeChat again, no view left open, the bridge listening.
+  useLayoutEffect(() => {
+    ShareUtils.register(Settings.WECHAT_APP_ID).catch(print);
+    client.close().catch(print);
+    const subs: StreamSubscription[] = [
+      client.onStateChanged.listen((event) => {
+        if (event.type === WebViewState.startLoad) loads.current.started = event.url;
+        else if (event.type === WebViewState.finishLoad) loads.current.finished = event.url;
+      }),
+      // The reported addresses carry the token of the page's own address: never printed.
+      client.onShouldOverrideUrlLoading.listen((u) => {
+        if (u != null) onAddress(u);
+      }),
+    ];
+    if (Platform.OS === 'android') subs.push(client.onAndroidBack.listen(() => onAndroidBack()));
+    return () => subs.forEach((s) => s.cancel());
+    // The bridge lives as long as the page; its handlers read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // However the page goes (back, swipe, the history), its view goes with it at once.
+  useEffect(
+    () =>
+      nav.addListener('beforeRemove', () => {
+        closed.current = true;
+        if (client.isHeldBy(holder)) client.close().catch(print);
+      }),
+    [nav, client, holder],
+  );
+
+  const bar = (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="webview-bar">
+      <Pressable
+        testID="webview-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.side}
+        onPress={onBarBack}
+      >
+        <Image source={require('../../res/images/vb_title_back.png')} style={styles.backIcon} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="webview-title">
+        {_getTitle(replyMode, title ?? '')}
+      </Text>
+      <View style={styles.side}>
+        <Trailing mode={replyMode} callPage={callPage} />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="webview-page">
+      {loadable ? (
+        <WebviewFrame
+          appBar={bar}
+          url={encodeAddress(url)}
+          withJavascript
+          withZoom={false}
+          withLocalStorage
+          hidden={false}
+          holder={holder}
+          backgroundColor={GlobalConfig.darkThemeData.scaffoldBackgroundColor}
+        />
+      ) : (
+        <>
+          {bar}
+          <View style={styles.failure} testID="webview-error">
+            <Text style={styles.failureText}>无法打开这个页面</Text>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The bar's end: "more" in the post, "发布" while writing a reply, nothing on a reply's details. */
+function Trailing({
+  mode,
+  callPage,
+}: {
+  mode: ReplyMode;
+  callPage: (code: string) => void;
+}): React.ReactNode {
+  if (mode === -1) {
+    return (
+      <Pressable
+        testID="webview-more"
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        style={styles.more}
+        onPress={() => callPage('javascript:showShare()')}
+      >
+        {[0, 1, 2].map((i) => (
+          <View key={i} style={styles.dot} />
+        ))}
+      </Pressable>
+    );
+  }
+  if (mode === 0) {
+    return (
+      <Pressable
+        testID="webview-publish"
+        accessibilityRole="button"
+        accessibilityLabel="发布"
+        style={styles.publish}
+        onPress={() => callPage('javascript:replyPost()')}
+      >
+        <Text style={styles.publishText}>发布</Text>
+      </Pressable>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: GlobalConfig.darkThemeData.scaffoldBackgroundColor },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  side: { minWidth: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 22, height: 22 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  more: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 12, gap: 3 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#000000' },
+  publish: {
+    height: 28,
+    paddingHorizontal: 14,
+    marginRight: 8,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color(GlobalConfig.mainGreenColor),
+  },
+  publishText: { color: '#FFFFFF', fontSize: 14 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failureText: { fontSize: 15, color: '#999999' },
+});

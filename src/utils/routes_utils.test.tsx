@@ -9,11 +9,13 @@ import { navigationRef, popSelf, settleGoneRoutes, type Nav, type RouteMeta } fr
 import { fakeWeChat } from '../platform/wechat/testing';
 import { RoutesUtils } from './routes_utils';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 jest.mock('../platform/secure_storage', () => {
   const { createFakeSecureStorage } = require('../platform/secure_storage/testing');
   return { SecureStorage: createFakeSecureStorage() };
 });
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // eslint-disable-next-line import/first
 import { SecureStorage } from '../platform/secure_storage';

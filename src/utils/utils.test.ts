@@ -124,6 +124,23 @@ describe('Utils.isUnderSite', () => {
   });
 });
 
+describe('Utils.isWebAddress', () => {
+  it.each([
+    ['https://m.lintora.example/appDetail?id=1&token=Bearer abc', true],
+    ['HTTP://127.0.0.1:8790/h5/appDetail?id=1', true],
+    ['https://partner.example', true],
+    ['javascript:alert(1)', false],
+    ['appinterface://lintora/toLogin', false],
+    ['file:///etc/hosts', false],
+    [' https://m.lintora.example/', false],
+    ['https:///path', false],
+    ['https://user@evil.example/', false],
+    [null, false],
+  ])('%p: %p', (url, web) => {
+    expect(Utils.isWebAddress(url)).toBe(web);
+  });
+});
+
 describe('ShareEntity', () => {
   it('writes its fields in its text form, null ones as null', () => {
     const entity = new ShareEntity();

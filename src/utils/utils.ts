@@ -69,9 +69,9 @@ export class Utils {
     return head + (head.includes('?') ? '&' : '?') + pair + fragment;
   }
 
-  /** An http(s) address with a host and without blanks. */
+  /** An http(s) address with a host (its query may hold blanks, as the token's does; encoding is the loader's). */
   static isWebAddress(url: unknown): url is string {
-    return typeof url === 'string' && /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
+    return typeof url === 'string' && /^https?:\/\/[^\s/?#@]+(?:[/?#]|$)/i.test(url);
   }
 
   /** Whether `url` is a page of the forum's mobile site (`Constants.H5_HOST`). */
