@@ -1,0 +1,283 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { Answer } from '../account/fetch_table';
+import type { ScreenName } from '../nav/nav';
+import {
+  aUser,
+  ok,
+  openScreen,
+  PATHS,
+  press,
+  setUp,
+  settle,
+  smsLabel,
+  status,
+  tearDown,
+  toastText,
+  type,
+  type Harness,
+} from './account_screens.testkit';
+import { countdownLabel } from './sms_code_button';
+
+jest.mock('../platform/secure_storage', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
+}));
+
+let h: Harness | undefined;
+afterEach(() => {
+  tearDown(h);
+  jest.useRealTimers();
+});
+
+/** The four screens, how each is opened, and where its code request goes. */
+const SCREENS: {
+  name: ScreenName;
+  params?: object;
+  path: string;
+  phoneKey: string;
+  emptyPhone: string | null;
+  prepare?: () => void;
+  table?: Record<string, Answer>;
+}[] = [
+  {
+    name: 'LoginPage',
+    path: PATHS.captchaLogin,
+    phoneKey: 'mobile_number',
+    emptyPhone: '手机号码有误！',
+    prepare: () => press('login-switch'),
+  },
+  { name: 'RegisterPage', path: PATHS.captchaRegister, phoneKey: 'phone_number', emptyPhone: null },
+  {
+    name: 'ResetPwdPage',
+    path: PATHS.captchaReset,
+    phoneKey: 'phone_number',
+    emptyPhone: '请输入手机号码！',
+  },
+  {
+    name: 'BindPhonePage',
+    params: { user: aUser() },
+    path: PATHS.captchaBind,
+    phoneKey: 'phone_number',
+    emptyPhone: '请输入手机号！',
+    table: { [`POST ${PATHS.tokenHome}`]: { status: 200, body: 'torvin-1', contentType: 'text/plain' } },
+  },
+];
+
+async function open(s: (typeof SCREENS)[number], answer: Answer | Answer[] = ok()) {
+  h = await setUp({ ...s.table, [`POST ${s.path}`]: answer }, 'Bearer signed-in');
+  const opened = await openScreen(s.name, s.params);
+  s.prepare?.();
+  return opened;
+}
+
+const sent = (s: (typeof SCREENS)[number]) => h!.fetch.to(s.path);
+
+function tick(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe.each(SCREENS)('on $name', (s) => {
+  it('passes the CAPTCHA, sends the code request with the phone, and counts down', async () => {
+    await open(s);
+    jest.useFakeTimers();
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(sent(s)).toHaveLength(1));
+    expect(sent(s)[0].json).toMatchObject({ [s.phoneKey]: '13812345678' });
+    await settle();
+    expect(smsLabel()).toBe('获取验证码');
+    tick(1000);
+    expect(smsLabel()).toBe('   (59s)重新发送');
+    tick(58_000);
+    expect(smsLabel()).toBe('   (1s)重新发送');
+    tick(1000);
+    expect(smsLabel()).toBe('重新发送');
+  });
+
+  it('closing the CAPTCHA sends nothing and shows nothing', async () => {
+    await open(s);
+    h!.captcha.answer = null;
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
+    expect(await toastText()).toBeNull();
+    expect(sent(s)).toHaveLength(0);
+    expect(smsLabel()).toBe('获取验证码');
+  });
+
+  it('an unreadable CAPTCHA answer and a code request without an answer both end silently', async () => {
+    await open(s, 'network');
+    h!.captcha.answer = 'not json';
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
+    await settle();
+    expect(sent(s)).toHaveLength(0);
+    h!.captcha.answer = JSON.stringify({
+      geetest_challenge: 'c',
+      geetest_validate: 'v',
+      geetest_seccode: 's',
+    });
+    press('sms-code-button');
+    await waitFor(() => expect(sent(s)).toHaveLength(1));
+    expect(await toastText()).toBeNull();
+    expect(smsLabel()).toBe('获取验证码');
+  });
+
+  it('ignores taps while the CAPTCHA is open', async () => {
+    await open(s);
+    h!.captcha.hold = true;
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    press('sms-code-button');
+    await settle();
+    press('sms-code-button');
+    expect(h!.captcha.calls).toHaveLength(1);
+    h!.captcha.settle(null);
+    await settle();
+    press('sms-code-button');
+    await waitFor(() => expect(h!.captcha.calls).toHaveLength(2));
+  });
+
+  if (s.emptyPhone !== null) {
+    it.each([
+      ['', s.emptyPhone],
+      ['1381234567', '请输入正确的手机号！'],
+      ['15412345678', '请输入正确的手机号！'],
+    ])('the phone %j gives %j and no CAPTCHA', async (phone, message) => {
+      await open(s);
+      type('phone-field', phone);
+      press('sms-code-button');
+      expect(await toastText()).toBe(message);
+      expect(h!.captcha.calls).toHaveLength(0);
+    });
+  }
+});
+
+describe('the countdown', () => {
+  const login = SCREENS[0];
+
+  it('ignores taps while counting, works again at 0, and a second one starts with "重新发送"', async () => {
+    await open(login);
+    jest.useFakeTimers();
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(sent(login)).toHaveLength(1));
+    await settle();
+    tick(30_000);
+    press('sms-code-button');
+    await settle();
+    expect(h!.captcha.calls).toHaveLength(1);
+    tick(30_000);
+    expect(smsLabel()).toBe('重新发送');
+    // In the second between reaching 0 and the tick that ends it: a new countdown replaces the old one.
+    press('sms-code-button');
+    await waitFor(() => expect(sent(login)).toHaveLength(2));
+    await settle();
+    expect(smsLabel()).toBe('重新发送');
+    tick(1000);
+    expect(smsLabel()).toBe('   (59s)重新发送');
+    tick(2000);
+    expect(smsLabel()).toBe('   (57s)重新发送');
+  });
+
+  it('goes on when the phone field is cleared', async () => {
+    await open(login);
+    jest.useFakeTimers();
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(sent(login)).toHaveLength(1));
+    await settle();
+    press('phone-field-clear');
+    tick(2000);
+    expect(smsLabel()).toBe('   (58s)重新发送');
+  });
+
+  it('stops when the screen closes; opened again it starts with "获取验证码"', async () => {
+    const opened = await open(login);
+    jest.useFakeTimers();
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(sent(login)).toHaveLength(1));
+    await settle();
+    tick(5000);
+    press('login-page-close');
+    await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
+    tick(60_000);
+    press('open');
+    press('login-switch');
+    expect(smsLabel()).toBe('获取验证码');
+  });
+
+  it('a code answer after the screen closed starts nothing', async () => {
+    const opened = await open(login, 'hold');
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
+    press('login-page-close');
+    await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
+    const intervals = jest.spyOn(globalThis, 'setInterval');
+    h!.fetch.release(`POST ${login.path}`, ok());
+    await settle();
+    expect(await toastText()).toBeNull();
+    expect(intervals).not.toHaveBeenCalled();
+    intervals.mockRestore();
+  });
+
+  it('the label never shows the number 0', () => {
+    expect([60, 59, 1, 0].map(countdownLabel)).toEqual([
+      '   (60s)重新发送',
+      '   (59s)重新发送',
+      '   (1s)重新发送',
+      '重新发送',
+    ]);
+  });
+});
+
+describe('how each screen judges its answer', () => {
+  it('sign-in: a refusal says "网络异常，请稍微重试！" and starts no countdown', async () => {
+    await open(SCREENS[0], status(500));
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    expect(await toastText()).toBe('网络异常，请稍微重试！');
+    expect(smsLabel()).toBe('获取验证码');
+  });
+
+  it('registration: no phone check, the button disabled while counting, 300 is no success', async () => {
+    await open(SCREENS[1], [ok(), status(300)]);
+    jest.useFakeTimers();
+    press('sms-code-button');
+    await waitFor(() => expect(sent(SCREENS[1])).toHaveLength(1));
+    expect(sent(SCREENS[1])[0].json).toMatchObject({ phone_number: '' });
+    await settle();
+    expect(screen.getByTestId('sms-code-button').props.accessibilityState.disabled).toBe(true);
+    tick(61_000);
+    expect(screen.getByTestId('sms-code-button').props.accessibilityState.disabled).toBe(false);
+    press('sms-code-button');
+    await waitFor(() => expect(sent(SCREENS[1])).toHaveLength(2));
+    await settle();
+    tick(1000);
+    expect(smsLabel()).toBe('重新发送');
+    expect(await toastText()).toBeNull();
+  });
+
+  it.each([
+    ['refused', status(401)],
+    ['empty', { status: 200, body: '', contentType: 'text/plain' }],
+    ['more than one line', { status: 200, body: 'a\nb', contentType: 'text/plain' }],
+  ] as [string, Answer][])(
+    'binding: a token exchange %s shows nothing and asks for no code',
+    async (_, exchange) => {
+      await open({ ...SCREENS[3], table: { [`POST ${PATHS.tokenHome}`]: exchange } });
+      type('phone-field', '13812345678');
+      press('sms-code-button');
+      await waitFor(() => expect(h!.fetch.to(PATHS.tokenHome)).toHaveLength(1));
+      expect(await toastText()).toBeNull();
+      expect(sent(SCREENS[3])).toHaveLength(0);
+      expect(smsLabel()).toBe('获取验证码');
+    },
+  );
+});
