@@ -15,6 +15,7 @@ import { AppExit } from './platform/app_exit';
 import { CaptchaHost } from './platform/captcha_host';
 import { Preferences } from './platform/preferences';
 import { StatusBar } from './platform/status_bar';
+import { WebviewHost } from './platform/webview_host';
 import { print } from './print';
 import { AppStack } from './screens';
 import { ShareUtils } from './utils/share_utils';
@@ -76,6 +77,7 @@ export function MyApp(): React.ReactElement {
               <AppStack />
             </NavigationContainer>
           </AgreementContext.Provider>
+          <WebviewHost />
           <OverlayHost />
           <CaptchaHost />
         </SafeAreaProvider>
