@@ -1,0 +1,239 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import type { Answer } from '../account/fetch_table';
+import { SecureStorage } from '../platform/secure_storage';
+import {
+  aProfile,
+  aUser,
+  ok,
+  openScreen,
+  PATHS,
+  press,
+  setUp,
+  status,
+  tearDown,
+  toastText,
+  type,
+  type Harness,
+} from './account_screens.testkit';
+
+jest.mock('../platform/secure_storage', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
+}));
+
+let h: Harness | undefined;
+afterEach(() => tearDown(h));
+
+const enabled = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+describe('RegisterPage', () => {
+  const registered = {
+    [`POST ${PATHS.register}`]: ok({ token: 'reg-1' }),
+    [`POST ${PATHS.passwords}`]: ok(),
+    [`GET ${PATHS.userInfo}`]: ok(aProfile({ id: 2001, nickname: '新老师', phone_number: '13912345678' })),
+  };
+
+  function fill(password: string, tick = true) {
+    type('phone-field', '13912345678');
+    type('code-field', '123456');
+    type('register-password', password);
+    if (tick) press('agreement-box');
+  }
+
+  it('"注册" waits for the box even with all three fields filled', async () => {
+    h = await setUp({});
+    await openScreen('RegisterPage');
+    fill('abc123', false);
+    expect(enabled('register-submit')).toBe(false);
+    press('agreement-box');
+    expect(enabled('register-submit')).toBe(true);
+  });
+
+  it.each(['abcdef', '123456', 'abc12', `a${'1'.repeat(20)}`, 'abc 123', 'abc_123'])(
+    'refuses the password %j before sending anything',
+    async (password) => {
+      h = await setUp({});
+      await openScreen('RegisterPage');
+      fill(password);
+      press('register-submit');
+      expect(await toastText()).toBe('请输入6至20位的数字、字母组合密码');
+      expect(h.fetch.sent).toEqual([]);
+    },
+  );
+
+  it('a registration closes with the new user, signed in, stored and counted as bound', async () => {
+    h = await setUp(registered);
+    const opened = await openScreen('RegisterPage');
+    fill('teach2025abcdefg');
+    press('register-submit');
+    press('register-submit');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0]).toMatchObject({ result: { id: 2001 }, bound: true });
+    expect(JSON.parse(JSON.parse(opened.results[0].storedUser!))).toMatchObject({ nickname: '新老师' });
+    expect(await SecureStorage.read('token')).toBe('Bearer reg-1');
+    expect(h.fetch.to(PATHS.register)).toHaveLength(1);
+    expect(h.fetch.to(PATHS.register)[0].json).toEqual({
+      mobile_number: '13912345678',
+      captcha: '123456',
+      password: 'teach2025abcdefg',
+    });
+  });
+
+  it('a refused registration shows the client message and stays', async () => {
+    h = await setUp({ [`POST ${PATHS.register}`]: status(400, { error_code: 10002 }) });
+    const opened = await openScreen('RegisterPage');
+    fill('teach2025');
+    press('register-submit');
+    expect(await toastText()).toBe('用户已存在');
+    expect(screen.getByTestId('register-page')).toBeTruthy();
+    expect(screen.getByTestId('register-password').props.value).toBe('teach2025');
+    expect(opened.results).toEqual([]);
+  });
+
+  it('the back button closes with true', async () => {
+    h = await setUp({});
+    const opened = await openScreen('RegisterPage');
+    press('register-page-back');
+    await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([true]));
+  });
+});
+
+describe('ResetPwdPage', () => {
+  function fill(password: string, repeat = password) {
+    type('phone-field', '13800001001');
+    type('code-field', '123456');
+    type('reset-password', password);
+    type('reset-repeat', repeat);
+  }
+
+  it('"重置密码" needs all four fields', async () => {
+    h = await setUp({});
+    await openScreen('ResetPwdPage');
+    type('phone-field', '13800001001');
+    type('code-field', '123456');
+    type('reset-password', 'abc123');
+    expect(enabled('reset-submit')).toBe(false);
+    type('reset-repeat', 'abc123');
+    expect(enabled('reset-submit')).toBe(true);
+  });
+
+  it.each([
+    ['abc 12', 'abc 13', '两次密码输入不一致'],
+    ['abc 123', 'abc 123', '密码不符合规则，请输入正确的密码'],
+    ['abc12', 'abc12', '密码不符合规则，请输入正确的密码'],
+  ])('%j and %j give %j and send nothing', async (password, repeat, message) => {
+    h = await setUp({});
+    await openScreen('ResetPwdPage');
+    fill(password, repeat);
+    press('reset-submit');
+    expect(await toastText()).toBe(message);
+    expect(h.fetch.sent).toEqual([]);
+  });
+
+  it.each(['123456', 'Pass{w}[0]@2025', 'x'.repeat(20)])(
+    "a reset to %j puts the done screen in the form's place",
+    async (password) => {
+      h = await setUp({ [`PATCH ${PATHS.reset}`]: ok() });
+      const opened = await openScreen('ResetPwdPage');
+      fill(password);
+      press('reset-submit');
+      press('reset-submit');
+      expect(await screen.findByText('你已成功设置密码，请用新密码登录。')).toBeTruthy();
+      expect(opened.routes()).toEqual(['Opener', 'ResetPwdComplete']);
+      expect(h.fetch.to(PATHS.reset)).toHaveLength(1);
+      expect(h.fetch.to(PATHS.reset)[0].json).toEqual({
+        phone_number: '13800001001',
+        captcha: '123456',
+        password,
+      });
+    },
+  );
+
+  it.each<[string, Answer]>([
+    ['refused', status(400, { error_code: 10003 })],
+    ['not answered', 'network'],
+  ])('a reset %s says "请求失败，请稍后重试" and keeps the form', async (_, answer) => {
+    h = await setUp({ [`PATCH ${PATHS.reset}`]: answer });
+    const opened = await openScreen('ResetPwdPage');
+    fill('abc123');
+    press('reset-submit');
+    expect(await toastText()).toBe('请求失败，请稍后重试');
+    expect(opened.routes()).toEqual(['Opener', 'ResetPwdPage']);
+  });
+
+  it.each([
+    ['reset-done-login', undefined],
+    ['reset-done-page-back', true],
+  ])("the done screen's %s uncovers the screen below with %p", async (button, result) => {
+    h = await setUp({});
+    const opened = await openScreen('ResetPwdComplete');
+    press(button);
+    await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([result]));
+  });
+});
+
+describe('BindPhonePage', () => {
+  function fill() {
+    type('phone-field', '13912345678');
+    type('code-field', '123456');
+  }
+
+  it('a binding says "绑定成功", records the phone as bound and gives back the very user it got', async () => {
+    const user = aUser({ phone_number: null });
+    h = await setUp({ [`PATCH ${PATHS.bind}`]: ok() }, 'Bearer signed-in');
+    const opened = await openScreen('BindPhonePage', { user });
+    expect(enabled('bind-submit')).toBe(false);
+    fill();
+    press('bind-submit');
+    press('bind-submit');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0].result).toBe(user);
+    expect(opened.results[0].bound).toBe(true);
+    expect(await toastText()).toBe('绑定成功');
+    expect(h.fetch.to(PATHS.bind)).toHaveLength(1);
+    expect(h.fetch.to(PATHS.bind)[0]).toMatchObject({
+      headers: { authorization: 'Bearer signed-in' },
+      json: { phone_number: '13912345678', captcha: '123456' },
+    });
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', status(400, { error_code: 10003 })],
+    ['not answered', 'network'],
+  ])('a binding %s says "绑定失败" and stays', async (_, answer) => {
+    h = await setUp({ [`PATCH ${PATHS.bind}`]: answer }, 'Bearer signed-in');
+    const opened = await openScreen('BindPhonePage', { user: aUser() });
+    fill();
+    press('bind-submit');
+    expect(await toastText()).toBe('绑定失败');
+    expect(opened.results).toEqual([]);
+    expect(opened.routes()).toEqual(['Opener', 'BindPhonePage']);
+  });
+
+  it.each(['bind-page-close', 'bind-browse'])('%s gives back the user it got', async (button) => {
+    const user = aUser();
+    h = await setUp({});
+    const opened = await openScreen('BindPhonePage', { user });
+    press(button);
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0].result).toBe(user);
+  });
+
+  it('opened with no user, works the same and gives back nothing', async () => {
+    h = await setUp({ [`PATCH ${PATHS.bind}`]: ok() }, 'Bearer signed-in');
+    const opened = await openScreen('BindPhonePage', { user: null });
+    fill();
+    press('bind-submit');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0]).toMatchObject({ result: undefined, bound: true });
+  });
+
+  it('"极速注册" puts the registration screen in its place', async () => {
+    h = await setUp({});
+    const opened = await openScreen('BindPhonePage', { user: aUser() });
+    press('bind-register');
+    expect(await screen.findByTestId('register-page')).toBeTruthy();
+    await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([undefined]));
+  });
+});
