@@ -14,13 +14,15 @@ describe('NumberUtils.isChinaPhoneLegal', () => {
     '18012345678',
     '19812345678',
     '19912345678',
-    '15a12345678',
   ])('accepts %s', (s) => {
     expect(NumberUtils.isChinaPhoneLegal(s)).toBe(true);
   });
 
   it.each([
     '15412345678',
+    '15a12345678',
+    '15 12345678',
+    '15-12345678',
     '14012345678',
     '17912345678',
     '16512345678',

@@ -57,7 +57,7 @@ export class NumberUtils {
   static isChinaPhoneLegal(s: string | null | undefined): boolean {
     if (!filled(s)) return false;
     const phone = new RegExp(
-      String.raw`^((13\d)|(15[^4])|(166)|(17[0-8])|(18\d)|(19[8-9])|(147)|(145))\d{8}$`,
+      String.raw`^((13\d)|(15[0-35-9])|(166)|(17[0-8])|(18\d)|(19[8-9])|(147)|(145))\d{8}$`,
     );
     return phone.test(s);
   }
