@@ -146,7 +146,7 @@ describe('ColumnPage', () => {
     await renderTab();
     await waitFor(() => expect(tileNames()).toHaveLength(2));
 
-    act(() => refreshControl().onRefresh());
+    await act(async () => refreshControl().onRefresh());
     expect(refreshControl().refreshing).toBe(true);
     await act(async () => pulled.resolve({ status: 200, body: itemsBody([aBoardJson({ name: '刷新后' })]) }));
     expect(tileNames()).toEqual(['刷新后']);
