@@ -60,15 +60,56 @@ export function agreementPage() {
   );
 }
 
-/** The mobile site's post page; `picture` turns a stored path into an address. */
-export function postPage(post, picture) {
+/**
+ * The mobile site's post page; `picture` turns a stored path into an address.
+ * Its buttons send the app-interface commands the app obeys ("appinterface://" + the bridge
+ * authority + "/" + a command), and it defines the script functions the app calls from its
+ * bar, goBack(), showShare() and replyPost(), each of which adds a row to the list
+ * [data-testid="bridge-calls"] so a journey can read the calls.
+ * `pageUrl` is the page's own address without the token (what the share commands share).
+ */
+export function postPage(post, picture, { pageUrl = '', authority = 'lintora' } = {}) {
   const date = new Date(post.created_at * 1000).toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' });
   const pictures = (post.thumbnail ?? [])
     .map((p) => `<img src="${escapeHtml(picture(p))}" alt="">`)
     .join('\n');
+  const command = (name, query) => `appinterface://${authority}/${name}${query ? `?${query}` : ''}`;
+  const share = (platform) =>
+    command(
+      'share',
+      new URLSearchParams({
+        title: post.title,
+        platform,
+        summary: post.content.slice(0, 60),
+        targetUri: pageUrl,
+        thumb: picture(post.thumbnail?.[0] ?? post.user.avatarURL),
+      }).toString(),
+    );
+  // The reply commands also come written percent-encoded inside another command's query.
+  const nested = (inner) => command('open', `target=${encodeURIComponent(`${authority}/${inner}`)}`);
+  const id = encodeURIComponent(post.id);
+  const links = [
+    ['cmd-share', '分享给微信好友', share('WX')],
+    ['cmd-share-timeline', '分享到朋友圈', share('WX_TIMELINE')],
+    ['cmd-login', '登录后回复', command('toLogin')],
+    ['cmd-bind', '绑定手机', command('toBindPhone')],
+    ['cmd-back-home', '返回首页', command('backHome')],
+    ['cmd-reply', '写回复', command('toReply', `postId=${id}`)],
+    ['cmd-reply-details', '查看回复详情', command('appReply', `postId=${id}&replyId=1`)],
+  ];
+  const scripted = [
+    ['cmd-reply-encoded', '写回复（编码）', nested(`toReply?postId=${id}`)],
+    ['cmd-reply-details-encoded', '查看回复详情（编码）', nested(`appReply?postId=${id}&replyId=1`)],
+  ];
   return page(
     post.title,
-    `<article data-post-id="${escapeHtml(post.id)}">
+    `<style>
+  .commands { display: flex; flex-wrap: wrap; gap: 8px; margin: 16px 0; }
+  .commands a, .commands button { font: 13px/1 sans-serif; padding: 8px 10px; border-radius: 14px;
+    border: 1px solid #29b174; color: #29b174; background: #fff; text-decoration: none; }
+  .calls { color: #999; font-size: 13px; }
+</style>
+<article data-post-id="${escapeHtml(post.id)}">
 <h1>${escapeHtml(post.title)}</h1>
 <div class="meta">
   <img src="${escapeHtml(picture(post.user.avatarURL))}" alt="">
@@ -79,7 +120,28 @@ export function postPage(post, picture) {
 <p class="content">${escapeHtml(post.content)}</p>
 <div class="pictures">${pictures}</div>
 <p class="meta">浏览 ${post.n_views} · 回复 ${post.n_replies}</p>
-</article>`,
+</article>
+<nav class="commands" data-testid="app-commands">
+${links.map(([testid, text, href]) => `  <a data-testid="${testid}" href="${escapeHtml(href)}">${escapeHtml(text)}</a>`).join('\n')}
+${scripted.map(([testid, text, href]) => `  <button type="button" data-testid="${testid}" data-command="${escapeHtml(href)}">${escapeHtml(text)}</button>`).join('\n')}
+</nav>
+<p class="calls">页面函数调用：</p>
+<ol class="calls" data-testid="bridge-calls"></ol>
+<script>
+  function recordCall(name) {
+    var row = document.createElement('li');
+    row.setAttribute('data-testid', 'bridge-call');
+    row.textContent = name;
+    document.querySelector('[data-testid="bridge-calls"]').appendChild(row);
+    return name;
+  }
+  function goBack() { return recordCall('goBack'); }
+  function showShare() { return recordCall('showShare'); }
+  function replyPost() { return recordCall('replyPost'); }
+  document.querySelectorAll('[data-command]').forEach(function (button) {
+    button.addEventListener('click', function () { location.href = button.getAttribute('data-command'); });
+  });
+</script>`,
   );
 }
 

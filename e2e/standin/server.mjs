@@ -533,7 +533,15 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort 
       (req, res, q, m, head) => {
         const post = state.posts.find((p) => p.id === q.get('id'));
         if (!post) return send(res, 404, notFoundPage(), CONTENT_TYPES['.html'], head);
-        send(res, 200, postPage(post, absolute(originOf(req))), CONTENT_TYPES['.html'], head);
+        const pageUrl = `${originOf(req)}/h5/appDetail?id=${encodeURIComponent(post.id)}`;
+        const authority = process.env.EXPO_PUBLIC_BRIDGE_AUTHORITY || 'lintora';
+        send(
+          res,
+          200,
+          postPage(post, absolute(originOf(req)), { pageUrl, authority }),
+          CONTENT_TYPES['.html'],
+          head,
+        );
       },
     ],
     [
