@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { Constants } from '../constants';
+import { BindEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
+import { UserEntity } from '../model/user_entity';
+import { navigationRef } from '../nav/nav';
+import { Connectivity } from '../platform/connectivity/testing';
+import { stubFetch, type FetchStub } from '../testing/fetch_stub';
+import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { Overlay } from '../view/overlay_host';
+import {
+  BIND_TO_POST,
+  HotPost,
+  LOGIN_TO_POST,
+  LOGIN_TO_READ_MESSAGES,
+  NO_NETWORK,
+  TAB_TITLES,
+} from './hot_post';
+
+jest.mock('../platform/connectivity', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../platform/connectivity/testing'),
+);
+
+const SEARCH = '/app/forums/posts/search';
+
+function aUser(fields: Partial<UserEntity> = {}): UserEntity {
+  return Object.assign(UserEntity.from({ id: 7, nickname: '李老师', avatar_url: null })!, fields);
+}
+
+const aPost = (id: number) => ({
+  id: String(id),
+  title: `帖子 ${id}`,
+  updated_at: 1_700_000_000,
+  simpleBoard: { id: '1', name: 'Python教学' },
+  user: { id: '9', nickname: '张老师', avatarURL: '' },
+  thumbnail: [],
+});
+const page = { items: Array.from({ length: 15 }, (_, i) => aPost(i + 1)) };
+
+async function signIn({ bound }: { bound?: boolean } = {}) {
+  await SecureStore.setItemAsync('token', 'Bearer t-1');
+  await AsyncStorage.setItem('user_info', JSON.stringify(aUser().toString()));
+  if (bound !== undefined) await AsyncStorage.setItem('is_bind', JSON.stringify(bound));
+}
+
+/** The route on top of the root stack, with its params. */
+function top(): { name?: string; params?: Record<string, unknown> } {
+  const state = navigationRef.getRootState();
+  const route = state?.routes[state.index];
+  return { name: route?.name, params: route?.params as Record<string, unknown> | undefined };
+}
+
+let fetchStub: FetchStub;
+let log: jest.SpyInstance;
+
+async function open() {
+  renderWithRoot(HotPost);
+  await act(async () => {});
+  await waitFor(() => expect(screen.getByTestId('post-row-14')).toBeTruthy());
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('token');
+  act(() => Overlay.reset());
+  Connectivity.set('wifi');
+  fetchStub = stubFetch({
+    [`GET ${SEARCH}`]: { body: page },
+    'GET /app/forums/posts/comments/most': { body: page },
+    'GET /app/forums/posts/tag': { body: page },
+    'GET /api/home/banners': { body: { items: [] } },
+  });
+});
+afterEach(async () => {
+  // Let the stack's route animations end inside the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  fetchStub.restore();
+  log.mockRestore();
+});
+
+describe('the tab bar', () => {
+  it('shows the five feeds in order with "最热" selected and its feed below', async () => {
+    await open();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([...TAB_TITLES]);
+    expect(screen.getByTestId('feed-tab-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('feed-hot')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'newst', SEARCH, 'sort', '-created_at'],
+    [2, 'mostcomment', '/app/forums/posts/comments/most', 'comments', 'true'],
+    [3, 'recommend', '/app/forums/posts/tag', 'is_authorized', 'true'],
+    [4, 'quality', '/app/forums/posts/tag', 'is_featured', 'true'],
+  ])(
+    'tab %d shows the %s feed, asks its own list and lets the hot feed go',
+    async (index, type, path, key, value) => {
+      await open();
+      await press(`feed-tab-${index}`);
+      await waitFor(() => expect(screen.getByTestId(`feed-list-${type}`)).toBeTruthy());
+      expect(screen.queryByTestId('feed-hot')).toBeNull();
+      expect(screen.getByTestId(`feed-tab-${index}`).props.accessibilityState).toEqual({ selected: true });
+      expect(fetchStub.to(path).some((r) => r.query.get(key) === value && r.query.get('page') === '1')).toBe(
+        true,
+      );
+    },
+  );
+});
+
+describe('the app bar', () => {
+  it('the search button opens the search screen', async () => {
+    await open();
+    await press('hot-search');
+    expect(topRoute()).toBe('SearchListPage');
+  });
+
+  it('signed out, the bell asks first; "取消" only closes, "确定" opens the sign-in screen', async () => {
+    await open();
+    await press('hot-bell');
+    expect(screen.getByTestId('dialog-content')).toHaveTextContent(LOGIN_TO_READ_MESSAGES);
+    await press('dialog-cancel');
+    expect(screen.queryByTestId('dialog-content')).toBeNull();
+    expect(topRoute()).toBe('Root');
+    await press('hot-bell');
+    await press('dialog-confirm');
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+  });
+
+  it('signed in, the bell opens the messages', async () => {
+    await signIn({ bound: true });
+    await open();
+    await press('hot-bell');
+    await waitFor(() => expect(topRoute()).toBe('MyMessagePage'));
+    expect(screen.queryByTestId('dialog-content')).toBeNull();
+  });
+});
+
+describe('the write button', () => {
+  it('signed out says sign-in comes first; "确定" opens the sign-in screen', async () => {
+    await open();
+    await press('post-floating-action');
+    expect(screen.getByTestId('dialog-content')).toHaveTextContent(LOGIN_TO_POST);
+    await press('dialog-confirm');
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+  });
+
+  it.each([
+    ['never stored', undefined],
+    ['false', false],
+  ])(
+    'signed in with the phone-bound flag %s asks to bind; "确定" opens binding with the stored user',
+    async (_n, bound) => {
+      await signIn({ bound });
+      await open();
+      await press('post-floating-action');
+      expect(screen.getByTestId('dialog-content')).toHaveTextContent(BIND_TO_POST);
+      await press('dialog-confirm');
+      await waitFor(() => expect(topRoute()).toBe('BindPhonePage'));
+      expect((top().params?.user as UserEntity).nickname).toBe('李老师');
+    },
+  );
+
+  it('signed in and bound opens the board picker at once, nothing preselected', async () => {
+    await signIn({ bound: true });
+    await open();
+    await press('post-floating-action');
+    await waitFor(() => expect(topRoute()).toBe('PostingColumnPage'));
+    expect(top().params).toMatchObject({ fromPosting: false });
+    expect(top().params?.defaultseletedData ?? null).toBeNull();
+    expect(screen.queryByTestId('dialog-content')).toBeNull();
+  });
+});
+
+describe('the app-wide events', () => {
+  it('a sign-in request opens the sign-in screen without a dialog', async () => {
+    await open();
+    await act(async () => eventBus.fire(new LoginEvent(true)));
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    expect(screen.queryByTestId('dialog-content')).toBeNull();
+  });
+
+  it('a binding request opens phone binding with the stored user', async () => {
+    await signIn();
+    await open();
+    await act(async () => eventBus.fire(new BindEvent(true)));
+    await waitFor(() => expect(topRoute()).toBe('BindPhonePage'));
+    expect((top().params?.user as UserEntity).nickname).toBe('李老师');
+  });
+
+  it.each([
+    [WebViewType.posts, 'ios', false],
+    [WebViewType.banner, 'fade', true],
+  ])('a %s tap opens the post page on the %s road', async (type, kind, banner) => {
+    await open();
+    const url = Constants.H5_HOST + Constants.POST_DETAILS + '12';
+    await act(async () => eventBus.fire(new WebViewEvent(type, url)));
+    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    const params = top().params as { url: string; __kind: string };
+    expect(params.url.startsWith(url)).toBe(true);
+    expect(params.url.includes('&banner=true')).toBe(banner);
+    expect(params.__kind).toBe(kind);
+  });
+
+  it('a tap on a feed row opens that post', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('post-list-item')[2]);
+    });
+    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    expect((top().params as { url: string }).url).toContain(Constants.POST_DETAILS + '3&');
+  });
+});
+
+describe('the network warning', () => {
+  const toasts = () => screen.queryAllByTestId('toast').map((t) => t.props.children);
+
+  it.each([
+    ['none', [NO_NETWORK]],
+    ['other', []],
+    ['wifi', []],
+    ['mobile', []],
+  ] as const)('starting with "%s" warns %p', async (kind, expected) => {
+    Connectivity.set(kind);
+    await open();
+    expect(toasts()).toEqual(expected);
+  });
+
+  it('warns on each loss of the connection and on nothing else', async () => {
+    await open();
+    expect(toasts()).toEqual([]);
+    act(() => Connectivity.set('other'));
+    act(() => Connectivity.set('mobile'));
+    expect(toasts()).toEqual([]);
+    act(() => Connectivity.set('none'));
+    expect(toasts()).toEqual([NO_NETWORK]);
+  });
+});
