@@ -345,7 +345,7 @@ describe('ColumnDetails navigation bar', () => {
     await waitFor(() => expect(screen.queryByTestId('column-details')).toBeNull());
     await act(async () => {});
     expect(screen.getByTestId('opener')).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Root', 'Home']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Home']);
   });
 
   it('search opens the post search', async () => {

@@ -383,7 +383,7 @@ const pad = GlobalConfig.defaultItemPadding;
 
 const styles = StyleSheet.create({
   // The web stack lets a card grow with its content: the page fills the card instead, and its list scrolls.
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { fontSize: 14, color: '#333333', textAlign: 'center' },
   fab: { position: 'absolute', right: 20 },
