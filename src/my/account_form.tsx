@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -377,7 +378,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     marginBottom: 10,
   },
-  input: { flex: 1, fontSize: 16, color: DARK, paddingVertical: 10 },
+  // The underline shows the focus; the browser's own outline would draw a box inside it.
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: DARK,
+    paddingVertical: 10,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
+  },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   box: {
     width: 14,
