@@ -101,6 +101,36 @@ test.describe('the hot feed', () => {
   });
 });
 
+test.describe('paging after a failure', () => {
+  test('a failed page 2 stops the footer; a pull-down refresh re-arms it and page 2 loads', async ({
+    page,
+  }, info) => {
+    const session = await openFeed(page, info);
+    await fault(page, {
+      path: HOT,
+      query: { sort: '-total_score', page: '2' },
+      session,
+      status: 500,
+      times: 1,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    await page.getByTestId('feed-list-hot').hover();
+    await page.mouse.wheel(0, 6000);
+    await expect(page.getByTestId('refresh-footer-text')).toHaveText('刷新失败');
+    await expect(page.getByTestId('post-row-15')).toHaveCount(0);
+
+    await page.mouse.wheel(0, -20000);
+    await expect(page.getByTestId('feed-banner')).toBeInViewport();
+    await pullDown(page, 'feed-list-hot', 260);
+    await expect(page.getByTestId('refresh-header-text')).toHaveText('刷新成功');
+    await page.mouse.wheel(0, 6000);
+    await expect(page.getByTestId('post-row-29')).toBeAttached();
+    const pages = (await feedQueries(page, session, HOT)).map((q) => new URLSearchParams(q).get('page'));
+    expect(pages).toEqual(['1', '2', '1', '2']);
+  });
+});
+
 test.describe('the five feeds', () => {
   const feeds = [
     ['最新', 1, '/app/forums/posts/search', 'sort=-created_at&page=1&limit=15'],
@@ -168,7 +198,9 @@ test.describe('a feed that fails', () => {
 });
 
 test.describe('the write button', () => {
-  test('signed out, it says sign-in comes first; "确定" opens the sign-in screen', async ({ page }, info) => {
+  test('signed out, it says sign-in comes first; "取消" stays, "确定" opens the sign-in screen', async ({
+    page,
+  }, info) => {
     await openFeed(page, info);
     await page.goto('/');
     await expect(page.getByTestId('post-row-0')).toBeVisible();
@@ -177,6 +209,10 @@ test.describe('the write button', () => {
     await page.getByTestId('dialog-cancel').click();
     await expect(page.getByTestId('dialog-content')).toHaveCount(0);
     await expect(page.getByTestId('page-hot')).toBeVisible();
+
+    await page.getByRole('button', { name: '发帖' }).click();
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
   });
 
   test('signed out, the bell says sign-in comes first', async ({ page }, info) => {
