@@ -24,11 +24,13 @@ async function signIn(user = aUser()) {
 let fetchStub: FetchStub;
 let counts: number[];
 let stopCounts: () => void;
-let rebuild: (n: number) => void;
+const shell = { rebuild: (_n: number) => {} };
 
 function Tab() {
   const [n, setN] = React.useState(0);
-  rebuild = setN;
+  React.useEffect(() => {
+    shell.rebuild = setN;
+  }, []);
   return (
     <TabRebuildContext.Provider value={n}>
       <MyPage />
@@ -120,7 +122,7 @@ describe('MyPage', () => {
     renderWithRoot(Tab);
     expect(await screen.findByText('5')).toBeTruthy();
     fetchStub.on(`GET ${COUNT}`, failure);
-    act(() => rebuild(1));
+    act(() => shell.rebuild(1));
     await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(2));
     await act(async () => {});
     expect(await SecureStore.getItemAsync('token')).toBe('Bearer t-1');
@@ -133,9 +135,9 @@ describe('MyPage', () => {
     answerCount({ body: '1' });
     renderWithRoot(Tab);
     await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(1));
-    act(() => rebuild(1));
+    act(() => shell.rebuild(1));
     await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(2));
-    act(() => rebuild(2));
+    act(() => shell.rebuild(2));
     await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(3));
   });
 
