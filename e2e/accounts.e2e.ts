@@ -4,7 +4,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 // phone, against the stand-in account services (e2e/standin/accounts.mjs).
 // The sign-in screen is opened from the personal-centre tab's header ("未登录").
 
-const BOUND = { username: 'zhanglaoshi', password: 'teach2024', nickname: '张老师' };
+// A sample account, for journeys that only read it (others may sign in as it too).
+const SAMPLE_USERNAME = 'zhanglaoshi';
 
 /** A phone number no other journey uses (the stand-in keeps one code per number). */
 function freshPhone(): string {
@@ -74,25 +75,26 @@ async function toSmsMode(page: Page, phone: string): Promise<void> {
 }
 
 test.describe('password sign-in', () => {
-  test('a bound account returns to the personal centre, signed in', async ({ page }) => {
+  test('a bound account returns to the personal centre, signed in', async ({ page, request }) => {
+    const bound = await freshAccount(request, freshPhone());
     await start(page);
     await openLogin(page);
-    await page.getByTestId('login-account').fill(BOUND.username);
-    await page.getByTestId('login-password').fill(BOUND.password);
+    await page.getByTestId('login-account').fill(bound.username);
+    await page.getByTestId('login-password').fill(bound.password);
     await expect(page.getByTestId('login-submit')).toBeDisabled();
     await page.getByTestId('agreement-box').click();
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    await expect(page.getByTestId('my-name')).toHaveText(BOUND.nickname);
+    await expect(page.getByTestId('my-name')).toHaveText(bound.nickname);
     expect(await stored(page, 'secure/token')).toMatch(/^Bearer site\./);
     expect(await stored(page, 'is_bind')).toBe('true');
-    expect(await storedUser(page)).toMatchObject({ username: BOUND.username });
+    expect(await storedUser(page)).toMatchObject({ username: bound.username });
   });
 
   test('a wrong password says "登录失败!" and stores nothing', async ({ page }) => {
     await start(page);
     await openLogin(page);
-    await page.getByTestId('login-account').fill(BOUND.username);
+    await page.getByTestId('login-account').fill(SAMPLE_USERNAME);
     await page.getByTestId('login-password').fill('not-the-password');
     await page.getByTestId('agreement-box').click();
     await page.getByTestId('login-submit').click();
