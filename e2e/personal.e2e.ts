@@ -26,6 +26,18 @@ async function signedIn(
   );
 }
 
+/** Scrolls a list by the mouse wheel until the stand-in has been asked for page 2 of `path`. */
+async function scrollUntilPage2(page: Page, request: APIRequestContext, listTestId: string, path: string) {
+  await page.getByTestId(listTestId).hover();
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
+  await expect
+    .poll(async () => {
+      const log = await request.get(`/__standin/requests?path=${path}`);
+      return ((await log.json()) as { query: { page?: string } }[]).some((r) => r.query.page === '2');
+    })
+    .toBe(true);
+}
+
 async function openMy(page: Page) {
   await page.goto('/');
   await page.getByTestId('tab-2').click();
@@ -61,15 +73,7 @@ test.describe('personal centre', () => {
     await openMy(page);
     await page.getByTestId('my-row-posts').click();
     await expect(page.getByTestId('my-posts-total')).toHaveText('共10篇帖子');
-    const list = page.getByTestId('my-posts-list');
-    await list.hover();
-    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 800);
-    await expect
-      .poll(async () => {
-        const log = await request.get('/__standin/requests?path=/app/forums/posts/mine/created');
-        return ((await log.json()) as { query: { page?: string } }[]).some((r) => r.query.page === '2');
-      })
-      .toBe(true);
+    await scrollUntilPage2(page, request, 'my-posts-list', '/app/forums/posts/mine/created');
     await page.getByTestId('my-posts-tab-1').click();
     await expect(page.getByTestId('my-replied-total')).toHaveText('共23篇回帖');
     await page.getByTestId('my-posts-back').click();
@@ -106,16 +110,8 @@ test.describe('personal centre', () => {
     await openMy(page);
     await page.getByTestId('my-row-messages').click();
     await expect(page.getByTestId('message-0-unread')).toBeVisible();
-    const list = page.getByTestId('messages-list');
-    await list.hover();
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
-    await expect
-      .poll(async () => {
-        const log = await request.get('/__standin/requests?path=/app/forums/messages/received');
-        return ((await log.json()) as { query: { page?: string } }[]).some((r) => r.query.page === '2');
-      })
-      .toBe(true);
-    await list.hover();
+    await scrollUntilPage2(page, request, 'messages-list', '/app/forums/messages/received');
+    await page.getByTestId('messages-list').hover();
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -800);
     await page.getByTestId('message-0-answer').click();
     await page.getByTestId('answer-field').fill('谢谢，下周试试');
