@@ -1,0 +1,148 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const BOARDS = [
+  'Python教学',
+  'Scratch创意编程',
+  'C++与算法',
+  '信息学竞赛',
+  '教学设计',
+  '人工智能教育',
+  '机器人与开源硬件',
+  '新教师成长',
+];
+const PYTHON_PINNED = ['关于本版：Python 教学版发帖须知', '分享：Python 课堂常见报错速查表（可打印）'];
+
+interface LoggedRequest {
+  path: string;
+  rawQuery: string;
+}
+
+/** This journey's own requests: its browser carries a session of its own. */
+let session: string;
+
+test.beforeEach(async ({ context, baseURL }) => {
+  session = randomUUID();
+  await context.addCookies([{ name: 'standin_session', value: session, url: baseURL! }]);
+  // Past the consent page: it was accepted on an earlier start.
+  await context.addInitScript(() => localStorage.setItem('agreement', 'true'));
+});
+
+/** The requests of this journey under a path, oldest first, as "path?query". */
+async function requested(request: APIRequestContext, path: string): Promise<string[]> {
+  const res = await request.get(`/__standin/requests?path=${encodeURIComponent(path)}&session=${session}`);
+  return ((await res.json()) as LoggedRequest[]).map((r) => `${r.path}?${r.rawQuery}`);
+}
+
+const grid = (page: Page) => page.getByTestId('column-grid');
+
+async function openBoardsTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('tab-1').click();
+  await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+}
+
+async function openBoard(page: Page, name: string): Promise<void> {
+  await openBoardsTab(page);
+  await grid(page).getByText(name, { exact: true }).click();
+  await expect(page.getByTestId('column-head-name')).toHaveText(name);
+}
+
+/** Scrolls the board's list with the mouse wheel, as far as it goes. */
+async function wheelToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('column-details-list');
+  await list.hover();
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
+}
+
+test.describe('boards', () => {
+  test('the "栏目" tab lists every board and asks again on every tab tap', async ({ page, request }) => {
+    await openBoardsTab(page);
+    await expect(page.getByTestId('column-page-title')).toHaveText('栏目');
+    await expect(grid(page).getByTestId('column-cell-count').first()).toHaveText('20个帖子');
+    // Once as the shell first shows, once more for the tap on "栏目".
+    const asked = () => requested(request, '/app/forums/boards/all');
+    await expect.poll(async () => (await asked()).length).toBe(2);
+
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('tab-1').click();
+    await expect.poll(async () => (await asked()).length).toBe(4);
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+  });
+
+  test('a board page shows its pinned rows, then pages further at the end of its list', async ({
+    page,
+    request,
+  }) => {
+    await openBoard(page, 'Python教学');
+    await expect(page.getByTestId('column-head-count')).toHaveText('20个帖子');
+    await expect(page.getByTestId('column-pinned-row')).toHaveText(PYTHON_PINNED);
+    const postRows = page.getByTestId('column-post-row');
+    await expect(postRows).toHaveCount(10);
+
+    const board = '/app/forums/boards/1/posts/simple';
+    await wheelToEnd(page);
+    await expect(postRows).toHaveCount(18);
+    await expect(page.getByTestId('column-navigation-name')).toHaveText('Python教学');
+    await wheelToEnd(page);
+    await expect
+      .poll(() => requested(request, board))
+      .toEqual([`${board}?is_pinned=true`, `${board}?page=1`, `${board}?page=2`, `${board}?page=3`]);
+    // The empty page 3 ended the list: more scrolling asks for nothing.
+    await wheelToEnd(page);
+    await page.waitForTimeout(300);
+    expect(await requested(request, board)).toHaveLength(4);
+    await expect(postRows).toHaveCount(18);
+  });
+
+  test('the share panel copies the board link and saves its QR code as a PNG', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL! });
+    await openBoard(page, 'Python教学');
+    await page.getByTestId('column-head-share').click();
+    await expect(page.getByText('分享到')).toBeVisible();
+    // No WeChat in the browser: only the link and the QR code.
+    await expect(page.getByTestId('share-wechat')).toHaveCount(0);
+
+    await page.getByLabel('复制链接').click();
+    await expect(page.getByTestId('toast')).toHaveText('复制成功');
+    const link = `${baseURL}/h5/column/index?columnID=1`;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    await page.getByLabel('二维码').click();
+    await expect(page.getByText('二维码分享')).toBeVisible();
+    const code = page.getByTestId('share-qr-code');
+    await expect(code.locator('svg')).toBeVisible();
+    expect(await code.boundingBox()).toMatchObject({ width: 150, height: 150 });
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByLabel('保存到相册').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('lintora-board-1.png');
+    const png = fs.readFileSync(await download.path());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([150, 150]);
+    await expect(page.getByTestId('toast')).toHaveText('保存成功');
+
+    await page.getByLabel('取消').click();
+    await expect(page.getByText('分享到')).toBeVisible();
+    await page.getByLabel('取消').click();
+    await expect(page.getByTestId('bottom_sheet')).toHaveCount(0);
+  });
+
+  test('two quick taps on back close the board page and leave the tab shell showing', async ({ page }) => {
+    await openBoard(page, 'Scratch创意编程');
+    await page.getByTestId('column-navigation-back').dblclick();
+    await expect(page.getByTestId('column-details')).toHaveCount(0);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+  });
+});
