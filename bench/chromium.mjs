@@ -25,8 +25,29 @@ const COMMON_ARGS = [
   '--disable-sync',
 ];
 
-export function launchChromium() {
-  return chromium.launch({ executablePath: chromiumPath(), args: COMMON_ARGS });
+let launches = 0;
+const nextMarker = () => {
+  const token = `${process.pid}-${++launches}`;
+  return { token, marker: `LINTORA_BENCH_CHROMIUM=${token}` };
+};
+
+/** A Playwright browser whose `close()` also waits until none of its processes is left. */
+export async function launchChromium() {
+  const { token, marker } = nextMarker();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: COMMON_ARGS,
+    env: { ...process.env, LINTORA_BENCH_CHROMIUM: token },
+  });
+  // Playwright starts the browser as the leader of its own process group.
+  const leaders = processesWith(marker).filter((p) => groupOf(p) === p);
+  const close = browser.close.bind(browser);
+  return Object.assign(browser, {
+    close: async () => {
+      await close();
+      for (const pid of leaders) await settle(pid, marker);
+    },
+  });
 }
 
 // Every plain chromium still running, so that an exit of the bench by error or signal can end them.
@@ -47,22 +68,32 @@ function hookExit() {
   }
 }
 
+function readProc(name) {
+  const stat = readFileSync(`/proc/${name}/stat`, 'latin1');
+  const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return { state, pgrp: Number(pgrp) };
+}
+
+function groupOf(pid) {
+  try {
+    return readProc(pid).pgrp;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The processes that one launch left behind: its process group (the browser and its zygotes, renderers
- * and utilities) and whatever carries its environment marker (the crash handlers detach from the group).
+ * The live processes of one launch: its process group (the browser and its zygotes, renderers and
+ * utilities) and whatever carries its environment marker (the crash handlers leave the group).
  */
 function processesOf(pid, marker) {
   const found = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'latin1');
-      const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const { state, pgrp } = readProc(name);
       if (state === 'Z' || state === 'X') continue;
-      if (
-        Number(pgrp) === pid ||
-        readFileSync(`/proc/${name}/environ`, 'latin1').split('\0').includes(marker)
-      )
+      if (pgrp === pid || readFileSync(`/proc/${name}/environ`, 'latin1').split('\0').includes(marker))
         found.push(Number(name));
     } catch {
       // gone while we looked
@@ -71,8 +102,30 @@ function processesOf(pid, marker) {
   return found;
 }
 
+const processesWith = (marker) => processesOf(-1, marker);
+
+const kill = (pids, signal) => {
+  for (const p of pids) {
+    try {
+      process.kill(p, signal);
+    } catch {
+      // already gone
+    }
+  }
+};
+
+/** Once the browser `pid` has ended: ends the helpers that have not followed it and makes sure of it. */
+async function settle(pid, marker) {
+  for (let round = 0; ; round++) {
+    const left = processesOf(pid, marker);
+    if (left.length === 0) return;
+    if (round === 10 || round === 40) kill(left, 'SIGKILL');
+    if (round > 60) throw new Error(`chromium (pid ${pid}) left processes running: ${left.join(', ')}`);
+    await pause(50);
+  }
+}
+
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-let launches = 0;
 
 /**
  * Starts `chromium --headless=new` on `url` with a fresh profile and no DevTools session.
@@ -82,8 +135,7 @@ export function launchPlainChromium(url, { width = 390, height = 844 } = {}) {
   const executable = chromiumPath();
   if (!executable) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
   const profile = mkdtempSync(join(tmpdir(), 'lintora-bench-profile-'));
-  const token = `${process.pid}-${++launches}`;
-  const marker = `LINTORA_BENCH_CHROMIUM=${token}`;
+  const { token, marker } = nextMarker();
   const args = [
     '--headless=new',
     ...COMMON_ARGS,
@@ -117,15 +169,7 @@ export function launchPlainChromium(url, { width = 390, height = 844 } = {}) {
   const pid = child.pid;
 
   const killNow = () => {
-    if (pid !== undefined) {
-      for (const p of [pid, ...processesOf(pid, marker)]) {
-        try {
-          process.kill(p, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }
-    }
+    if (pid !== undefined) kill([pid, ...processesOf(pid, marker)], 'SIGKILL');
     rmSync(profile, { recursive: true, force: true });
   };
 
@@ -148,23 +192,7 @@ export function launchPlainChromium(url, { width = 390, height = 844 } = {}) {
           if (!done) process.kill(pid, 'SIGKILL');
           await exited;
         }
-        if (pid === undefined) return;
-        // The browser is gone; end the helpers that have not followed it yet, then make sure of it.
-        for (let round = 0; ; round++) {
-          const left = processesOf(pid, marker);
-          if (left.length === 0) break;
-          if (round === 10 || round === 40) {
-            for (const p of left) {
-              try {
-                process.kill(p, 'SIGKILL');
-              } catch {
-                // already gone
-              }
-            }
-          }
-          if (round > 60) throw new Error(`chromium (pid ${pid}) left processes running: ${left.join(', ')}`);
-          await pause(50);
-        }
+        if (pid !== undefined) await settle(pid, marker);
       } finally {
         running.delete(handle);
         rmSync(profile, { recursive: true, force: true });
