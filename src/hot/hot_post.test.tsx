@@ -116,6 +116,44 @@ describe('the tab bar', () => {
   );
 });
 
+describe('swiping between feeds', () => {
+  /** A finger moves sideways over the feeds by `dx`, in 20 steps 16 ms apart. */
+  async function swipe(dx: number) {
+    const pager = screen.getByTestId('feed-pager');
+    const at = (x: number, t: number) => ({ nativeEvent: { pageX: x, pageY: 400, timestamp: t } });
+    const x0 = 200;
+    fireEvent(pager, 'startShouldSetResponderCapture', at(x0, 1000));
+    expect(pager.props.onMoveShouldSetResponderCapture(at(x0 + dx, 1016))).toBe(Math.abs(dx) > 20);
+    for (let i = 1; i <= 20; i++) fireEvent(pager, 'responderMove', at(x0 + (dx * i) / 20, 1000 + 16 * i));
+    await act(async () => {
+      fireEvent(pager, 'responderRelease', at(x0 + dx, 1000 + 16 * 21));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+  }
+  const selectedTab = () =>
+    screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected === true);
+
+  it('a swipe to the left shows the next feed', async () => {
+    await open();
+    await swipe(-250);
+    expect(selectedTab()).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('feed-list-newst')).toBeTruthy());
+    expect(screen.queryByTestId('feed-hot')).toBeNull();
+    await swipe(250);
+    expect(selectedTab()).toBe(0);
+  });
+
+  it.each([
+    ['a short swipe', -60],
+    ['a swipe to the right on the first feed', 250],
+  ])('%s stays on the feed', async (_name, dx) => {
+    await open();
+    await swipe(dx);
+    expect(selectedTab()).toBe(0);
+    expect(screen.getByTestId('feed-hot')).toBeTruthy();
+  });
+});
+
 describe('the app bar', () => {
   it('the search button opens the search screen', async () => {
     await open();

@@ -344,6 +344,7 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
     <View
       ref={frame}
       style={styles.pager}
+      testID="feed-pager"
       onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
       {...handlers}
     >
