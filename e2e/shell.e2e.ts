@@ -24,6 +24,8 @@ test.describe('first start', () => {
 
   test('"同意" shows the shell with "发现" selected, and a reload goes straight to it', async ({ page }) => {
     await accept(page);
+    const box = await page.getByTestId('tab-icon-0-active').boundingBox();
+    expect([box?.width, box?.height]).toEqual([44, 44]);
     expect(await titleColour(page, 0)).toBe(GREEN);
     expect(await titleColour(page, 1)).toBe(GREY);
     expect(await titleColour(page, 2)).toBe(GREY);
@@ -42,6 +44,79 @@ test.describe('first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('agreement'))).toBeNull();
     await page.reload();
     await expect(page.getByTestId('agreement-page')).toBeVisible();
+  });
+});
+
+test.describe('the quick double tap', () => {
+  test('a double tap on "同意" still shows "发现" selected', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-accept').dblclick();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(page.getByTestId('home-entering')).toHaveCount(0);
+    expect(await titleColour(page, 0)).toBe(GREEN);
+    expect(await titleColour(page, 2)).toBe(GREY);
+    await expect(page.getByTestId('tab-page-0')).toBeVisible();
+  });
+});
+
+/** What the browser's history holds for this page, as text. */
+async function historyText(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify(history.state));
+}
+
+test.describe('browser Back', () => {
+  test('from a policy page returns to the consent page, with no param in the address bar or the history', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const start = page.url();
+    await page.getByTestId('agreement-link-privacy').click();
+    await expect(page.getByTestId('browser-title')).toHaveText('Vorbel用户隐私政策');
+    expect(page.url()).toBe(start);
+    expect(await historyText(page)).not.toMatch(/https?:|userprivacy|隐私/);
+
+    await page.goBack();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+    await expect(page.getByTestId('agreement-accept')).toBeVisible();
+    expect(page.url()).toBe(start);
+  });
+
+  test('pops the pushed screens one at a time, then leaves the app from the first one', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-link-agreement').click();
+    await expect(page.getByTestId('browser-title')).toHaveText('Vorbel用户服务协议');
+    await page.getByTestId('browser-back').click();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+    await page.getByTestId('agreement-link-privacy').click();
+    await expect(page.getByTestId('browser-title')).toHaveText('Vorbel用户隐私政策');
+
+    await page.goBack();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+    await expect(page.getByTestId('agreement-accept')).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('Forward after Back does not bring back a closed screen', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-link-privacy').click();
+    await expect(page.getByTestId('browser-title')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+    await page.goForward();
+    await expect(page.getByTestId('agreement-accept')).toBeVisible();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+  });
+
+  test('on the shell leaves the app: the consent page is not behind it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-link-agreement').click();
+    await expect(page.getByTestId('browser-title')).toBeVisible();
+    await page.goBack();
+    await page.getByTestId('agreement-accept').click();
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 });
 
@@ -66,24 +141,14 @@ test.describe('policy pages', () => {
 test.describe('tab shell', () => {
   test('a tap on "我的" moves the accent colour and keeps the other pages mounted', async ({ page }) => {
     await accept(page);
-    await expect(page.getByTestId('page-my')).toBeHidden();
-    await expect(page.getByTestId('page-my')).toHaveCount(1);
+    await expect(page.getByTestId('tab-page-2')).toBeHidden();
+    await expect(page.getByTestId('tab-page-2')).toHaveCount(1);
 
     await page.getByTestId('tab-2').click();
     expect(await titleColour(page, 2)).toBe(GREEN);
     expect(await titleColour(page, 0)).toBe(GREY);
-    await expect(page.getByTestId('page-my')).toBeVisible();
-    await expect(page.getByTestId('page-hot')).toBeHidden();
-    await expect(page.getByTestId('page-hot')).toHaveCount(1);
-  });
-
-  test('every tab tap rebuilds all three pages, the selected tab included', async ({ page }) => {
-    await accept(page);
-    await expect(page.getByTestId('page-hot-rebuild')).toHaveText('0');
-    await page.getByTestId('tab-0').click();
-    await expect(page.getByTestId('page-hot-rebuild')).toHaveText('1');
-    await page.getByTestId('tab-1').click();
-    await expect(page.getByTestId('page-column-rebuild')).toHaveText('2');
-    await expect(page.getByTestId('page-hot-rebuild')).toHaveText('2');
+    await expect(page.getByTestId('tab-page-2')).toBeVisible();
+    await expect(page.getByTestId('tab-page-0')).toBeHidden();
+    await expect(page.getByTestId('tab-page-0')).toHaveCount(1);
   });
 });

@@ -57,6 +57,19 @@ describe('tab bar pictures', () => {
     for (const i of [0, 1, 2]) expect(flat(icon(i).props.style)).toMatchObject({ width: 44, height: 44 });
   });
 
+  it('rebuilds all three pages on every tap, the selected tab included', () => {
+    render(<TabShell pages={pages} />);
+    const counts = () =>
+      ['feed', 'boards', 'me'].map(
+        (p) => screen.getByTestId(`page-${p}`, { includeHiddenElements: true }).props.children,
+      );
+    expect(counts()).toEqual(['feed 0', 'boards 0', 'me 0']);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(counts()).toEqual(['feed 1', 'boards 1', 'me 1']);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(counts()).toEqual(['feed 2', 'boards 2', 'me 2']);
+  });
+
   it('names the tabs in order, "发现" first', () => {
     render(<TabShell pages={pages} />);
     expect([0, 1, 2].map((i) => screen.getByTestId(`tab-title-${i}`).props.children)).toEqual([

@@ -67,7 +67,9 @@ describe('policy links', () => {
 describe('"同意"', () => {
   it('stores the consent and brings in the shell, which takes no tap until it has settled', async () => {
     renderConsent();
-    fireEvent.press(await screen.findByText('同意'));
+    const accept = await screen.findByText('同意');
+    fireEvent.press(accept);
+    fireEvent.press(accept);
     await screen.findByTestId('tab-bar');
     expect(screen.getByTestId('home-entering')).toBeTruthy();
 
@@ -77,6 +79,7 @@ describe('"同意"', () => {
 
     await waitFor(() => expect(screen.queryByTestId('home-entering')).toBeNull(), { timeout: 3000 });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(screen.getAllByTestId('tab-bar')).toHaveLength(1);
     expect(await AsyncStorage.getItem('agreement')).toBe('true');
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(colourOf('tab-title-2')).toBe(GREEN);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,23 +25,45 @@ export async function goHome(nav: Nav): Promise<void> {
   resetTo(nav, 'Home');
 }
 
-/** Shown on every start until the user agreement and the privacy policy are accepted. */
+/**
+ * Shown on every start until the user agreement and the privacy policy are
+ * accepted. Once "同意" is tapped the page is on its way out: the shell comes
+ * in over it, and a second tap (of a quick double tap) reaches nothing here.
+ */
 export function UserAgreementPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
+  const [leaving, setLeaving] = useState(false);
+  const onAccept = () => {
+    if (leaving) return;
+    setLeaving(true);
+    goHome(nav).catch((e: unknown) => {
+      setLeaving(false);
+      print('going to the shell failed:', e);
+    });
+  };
   return (
     <View style={styles.page} testID="agreement-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.barTitle} testID="agreement-title">
-          个人信息保护指引
-        </Text>
+      <View style={styles.page} pointerEvents={leaving ? 'none' : 'auto'}>
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <Text style={styles.barTitle} testID="agreement-title">
+            个人信息保护指引
+          </Text>
+        </View>
+        {_buildBody(nav, insets.bottom, onAccept)}
       </View>
-      {_buildBody(nav, insets.bottom)}
+      {leaving ? (
+        <View
+          testID="agreement-leaving"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+        />
+      ) : null}
     </View>
   );
 }
 
-function _buildBody(nav: Nav, bottomInset: number): React.ReactElement {
+function _buildBody(nav: Nav, bottomInset: number, onAccept: () => void): React.ReactElement {
   const green = color(GlobalConfig.mainGreenColor);
   return (
     <View style={styles.body}>
@@ -82,9 +104,7 @@ function _buildBody(nav: Nav, bottomInset: number): React.ReactElement {
           testID="agreement-accept"
           accessibilityRole="button"
           style={styles.button}
-          onPress={() => {
-            goHome(nav).catch(print);
-          }}
+          onPress={onAccept}
         >
           <Text style={[styles.buttonText, { color: green }]}>同意</Text>
         </Pressable>

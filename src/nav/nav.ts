@@ -8,6 +8,8 @@ import {
 } from '@react-navigation/native';
 
 import { print } from '../print';
+import { BrowserHistory } from './browser_history';
+import type { StackLike } from './history_sync';
 
 /**
  * How a route comes in:
@@ -108,8 +110,20 @@ export function popSelf(nav: Nav, route: { key: string; params?: object }, resul
   return true;
 }
 
-/** Called on every change of the root state: routes that went without a result give `undefined`. */
+/** The root stack as the browser's history sees it. */
+const rootStack: StackLike = {
+  routeCount: () => navigationRef.getRootState()?.routes.length ?? 1,
+  pop: (count) => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(count));
+  },
+};
+
+/**
+ * Called on every change of the root state: routes that went without a
+ * result give `undefined`, and in the browser the history follows the stack.
+ */
 export function settleGoneRoutes(state: NavigationState | undefined): void {
+  BrowserHistory.sync(rootStack);
   if (pending.size === 0) return;
   const alive = new Set<number>();
   state?.routes.forEach((r) => {

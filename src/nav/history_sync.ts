@@ -1,0 +1,109 @@
+/**
+ * Keeps the browser's history in step with the root stack: one history
+ * entry per route, so the browser's Back is the system back. An entry holds
+ * only this page's session mark and the route's depth in the stack, never a
+ * route's params, and the address bar is never touched.
+ */
+
+/** The part of `window.history` this needs. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+/** The part of the root stack this needs. */
+export interface StackLike {
+  /** How many routes the root stack holds. */
+  routeCount(): number;
+  /** Pops the top `count` routes, as the system back does one at a time. */
+  pop(count: number): void;
+}
+
+const MARK = '__lintora';
+
+interface Entry {
+  [MARK]: string;
+  depth: number;
+}
+
+function entry(session: string, depth: number): Entry {
+  return { [MARK]: session, depth };
+}
+
+function readEntry(state: unknown, session: string): Entry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const e = state as Partial<Entry>;
+  if (e[MARK] !== session || typeof e.depth !== 'number' || !Number.isInteger(e.depth) || e.depth < 0)
+    return null;
+  return e as Entry;
+}
+
+export class HistorySync {
+  /** The depth of the history entry the browser shows, as far as this page knows. */
+  private depth = 0;
+  /** A `go` of ours is under way to this depth; its popstate is ours, not the user's. */
+  private awaiting: number | null = null;
+
+  constructor(
+    private readonly history: HistoryLike,
+    private readonly stack: StackLike,
+    private readonly session: string,
+  ) {}
+
+  /** The app has started on its first route: the current entry becomes that route's. */
+  start(): void {
+    this.awaiting = null;
+    this.depth = 0;
+    this.history.replaceState(entry(this.session, 0), '');
+    this.sync();
+  }
+
+  /** The root stack changed: pushes add entries, pops and resets go back through them. */
+  sync(): void {
+    if (this.awaiting !== null) return;
+    const wanted = Math.max(this.stack.routeCount() - 1, 0);
+    if (wanted > this.depth) {
+      for (let d = this.depth + 1; d <= wanted; d++) this.history.pushState(entry(this.session, d), '');
+      this.depth = wanted;
+    } else if (wanted < this.depth) {
+      this.awaiting = wanted;
+      this.history.go(wanted - this.depth);
+    }
+  }
+
+  /** The browser moved through its history: Back, Forward, or a pick from its list. */
+  onPopState(state: unknown): void {
+    const e = readEntry(state, this.session);
+    if (this.awaiting !== null) {
+      const expected = this.awaiting;
+      this.awaiting = null;
+      if (e !== null && e.depth === expected) {
+        this.depth = e.depth;
+        // The stack may have moved on while the browser went back.
+        this.sync();
+        return;
+      }
+    }
+    if (e === null) return;
+    const top = Math.max(this.stack.routeCount() - 1, 0);
+    if (e.depth < top) {
+      this.depth = e.depth;
+      this.stack.pop(top - e.depth);
+    } else if (e.depth > top) {
+      // Forward to a route that is gone: its params were never kept, so back to the route shown.
+      this.depth = e.depth;
+      this.awaiting = top;
+      this.history.go(top - e.depth);
+    } else {
+      this.depth = e.depth;
+    }
+  }
+}
+
+/** The browser's history kept in step with the root stack (nothing to do on a phone). */
+export interface BrowserHistoryPort {
+  /** Called on every change of the root stack; the first call starts the keeping. */
+  sync(stack: StackLike): void;
+}
