@@ -86,7 +86,7 @@ test.describe('password sign-in', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('my-name')).toHaveText(bound.nickname);
-    expect(await stored(page, 'secure/token')).toMatch(/^Bearer site\./);
+    expect(await stored(page, 'secure/token')).toMatch(/^Bearer \S+$/);
     expect(await stored(page, 'is_bind')).toBe('true');
     expect(await storedUser(page)).toMatchObject({ username: bound.username });
   });
@@ -157,7 +157,7 @@ test.describe('SMS sign-in', () => {
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(page.getByTestId('my-name')).not.toHaveText('未登录');
     expect(await stored(page, 'is_bind')).toBe('true');
-    expect(await stored(page, 'secure/token')).toMatch(/^Bearer site\./);
+    expect(await stored(page, 'secure/token')).toMatch(/^Bearer \S+$/);
   });
 
   test('the countdown runs 60 seconds on the page clock, ignoring taps, then offers the code again', async ({

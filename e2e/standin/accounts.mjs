@@ -67,27 +67,36 @@ const PROFILE_KEYS = [
 const hashOf = (password) => createHash('sha256').update(`standin:${password}`).digest('hex');
 const newToken = (kind) => `${kind}.${randomBytes(18).toString('base64url')}`;
 
-/** The account store, kept on the shared state so other route modules can read it. */
+/**
+ * The account store, kept on the shared state so other route modules can
+ * read it. An account's profile is its entry in `state.users`, so the kit's
+ * `userOf` and the other modules see the same user; site tokens live in
+ * `state.tokens` (token -> user id), as the kit's `issueToken` keeps them.
+ */
 function accountsOf(state) {
   if (!state.accounts) {
     const byId = new Map(state.users.map((u) => [u.id, u]));
     state.accounts = SAMPLE_ACCOUNTS.map(({ userId, password, bound }) => {
       const user = byId.get(userId);
+      if (!bound) user.phone_number = null;
       return {
         id: user.id,
         username: user.username,
         passwordHash: password === null ? null : hashOf(password),
-        profile: { ...user, phone_number: bound ? user.phone_number : null },
+        profile: user,
       };
     });
     state.nextAccountId = 2001;
-    state.tokens = new Map(); // site token -> account id
+    state.tokens ??= new Map();
     state.torvinTokens = new Map(); // in-house token -> account id
     state.challenges = new Map(); // challenge -> { used }
     state.smsCodes = new Map(); // phone -> { code, purpose, sent_at }
   }
   return state.accounts;
 }
+
+const accountById = (state, id) =>
+  id === undefined ? null : (accountsOf(state).find((a) => String(a.id) === String(id)) ?? null);
 
 function bearerOf(req) {
   const value = req.headers.authorization;
@@ -101,11 +110,9 @@ function bearerOf(req) {
  * or null. The personal-centre stand-in finds its user with this.
  */
 export function accountOfAuthorization(kit, authorization) {
-  const accounts = accountsOf(kit.state);
+  accountsOf(kit.state);
   const match = typeof authorization === 'string' ? /^Bearer (\S+)$/.exec(authorization) : null;
-  if (!match) return null;
-  const id = kit.state.tokens.get(match[1]);
-  return id === undefined ? null : (accounts.find((a) => a.id === id) ?? null);
+  return match ? accountById(kit.state, kit.state.tokens.get(match[1])) : null;
 }
 
 /** The profile (`UserEntity` shape) of the user an "authorization" value signs in, or null. */
@@ -155,11 +162,11 @@ export function accountRoutes(kit) {
 
   const signedIn = (ctx) => {
     accounts();
-    const id = state.tokens.get(bearerOf(ctx.req));
-    return id === undefined ? null : accounts().find((a) => a.id === id);
+    return accountById(state, state.tokens.get(bearerOf(ctx.req)));
   };
 
   const issueToken = (account) => {
+    if (typeof kit.issueToken === 'function') return kit.issueToken(account.id);
     const token = newToken('site');
     state.tokens.set(token, account.id);
     return token;
@@ -213,6 +220,7 @@ export function accountRoutes(kit) {
       },
     };
     state.accounts.push(account);
+    state.users.push(account.profile);
     return account;
   };
 
@@ -381,8 +389,7 @@ export function accountRoutes(kit) {
       pattern: '/torvin/accounts/captcha/bind_phone',
       answer: (ctx) => {
         accounts();
-        const id = state.torvinTokens.get(bearerOf(ctx.req));
-        const account = accounts().find((a) => a.id === id);
+        const account = accountById(state, state.torvinTokens.get(bearerOf(ctx.req)));
         if (!account) return unauthorized(ctx.res);
         const body = bodyOf(ctx);
         if (!body) return;
