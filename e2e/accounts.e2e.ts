@@ -125,8 +125,10 @@ test.describe('password sign-in', () => {
     await expect(toast(page)).toHaveText('绑定成功');
     await expect(page.getByTestId('bind-page')).toHaveCount(0);
     expect(await stored(page, 'is_bind')).toBe('true');
-    const [binding] = await requestsTo(request, '/api/home/users/phone/binding');
-    expect(binding).toBeDefined();
+    const bindings = (await requestsTo(request, '/api/home/users/phone/binding')).filter((r) =>
+      r.body.includes(phone),
+    );
+    expect(bindings).toHaveLength(1);
   });
 
   test('binding a number another account has shows the AC_7 message', async ({ page, request }) => {
