@@ -1,0 +1,249 @@
+import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+
+/** Each journey marks its browser, so its request log is its own. */
+async function start(
+  page: Page,
+  info: TestInfo,
+  { weChat = false, token = null as string | null } = {},
+): Promise<string> {
+  const session = `webview-${info.testId}-${info.retry}`;
+  await page.context().addCookies([{ name: 'standin_session', value: session, url: baseUrl(info) }]);
+  await page.addInitScript(
+    ({ installed, authorization }) => {
+      localStorage.setItem('agreement', 'true');
+      if (authorization) localStorage.setItem('secure/token', authorization);
+      if (installed)
+        (globalThis as Record<string, unknown>).__lintoraWeChat = { installed: true, shares: [] };
+    },
+    { installed: weChat, authorization: token },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('post-row-0')).toBeVisible();
+  return session;
+}
+
+const baseUrl = (info: TestInfo) => String(info.project.use.baseURL);
+
+/** A fresh sign-in at the stand-in's account API: the stored authorization value. */
+async function signIn(page: Page): Promise<string> {
+  const answer = await page.request.post('/api/home/sign/password', {
+    data: { identity: 'zhanglaoshi', password: 'teach2024' },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  return `Bearer ${token}`;
+}
+
+interface Logged {
+  path: string;
+  query: Record<string, string>;
+  rawQuery: string;
+  site?: string;
+}
+
+async function postPageRequests(page: Page, session: string): Promise<Logged[]> {
+  const answer = await page.request.get(
+    `/__standin/requests?path=/h5/appDetail&session=${encodeURIComponent(session)}`,
+  );
+  return (await answer.json()) as Logged[];
+}
+
+const webView = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="webview-host-frame"]');
+
+/** Opens the first feed row's post page and waits until its page shows in the web view. */
+async function openFirstPost(page: Page): Promise<string> {
+  const row = page.getByTestId('post-row-0');
+  const title = (await row.getByTestId('post-list-item-title').textContent())?.trim() ?? '';
+  await row.click();
+  await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+  await expect(webView(page).locator('h1')).toBeVisible();
+  return title;
+}
+
+async function calls(page: Page): Promise<string[]> {
+  return webView(page).getByTestId('bridge-call').allTextContents();
+}
+
+test.describe('post page from the feed', () => {
+  test('a row opens "帖子主页" at the post\'s address: signed out, "&wxins=false" and no token', async ({
+    page,
+  }, info) => {
+    const session = await start(page, info);
+    const rowTitle = await openFirstPost(page);
+    await expect(webView(page).locator('h1')).toHaveText(rowTitle);
+
+    const [request] = await postPageRequests(page, session);
+    expect(request.rawQuery).toMatch(/^id=[^&]+&wxins=false$/);
+    expect(request.query).not.toHaveProperty('token');
+    const src = await page.locator('iframe[data-testid="webview-host-frame"]').getAttribute('src');
+    expect(src).toBe(`${baseUrl(info)}/h5/appDetail?${request.rawQuery}`);
+    await expect(page.getByTestId('webview-more')).toBeVisible();
+  });
+
+  test("signed in, the forum's page gets the token, and no console line shows it", async ({ page }, info) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const token = await signIn(page);
+    const session = await start(page, info, { token });
+    await openFirstPost(page);
+    const [request] = await postPageRequests(page, session);
+    expect(request.rawQuery).toMatch(/^id=[^&]+&token=Bearer%20[^&]+&wxins=false$/);
+    expect(request.query.token).toBe(token);
+    await webView(page).getByTestId('cmd-reply').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复');
+    expect(lines.join('\n')).not.toContain(token.slice('Bearer '.length));
+  });
+
+  test('the bar back button closes the page', async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await page.getByTestId('webview-back').click();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+    await expect(page.locator('iframe[data-testid="webview-host-frame"]')).toHaveCount(0);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+  });
+});
+
+test.describe('web-page bridge', () => {
+  test('share without WeChat says "微信未安装" and the page stays', async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await webView(page).getByTestId('cmd-share').click();
+    await expect(page.getByText('微信未安装')).toBeVisible();
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await expect(webView(page).locator('h1')).toBeVisible();
+  });
+
+  test('share to moments with WeChat shares the page the command names', async ({ page }, info) => {
+    const session = await start(page, info, { weChat: true });
+    const title = await openFirstPost(page);
+    const [request] = await postPageRequests(page, session);
+    expect(request.query.wxins).toBe('true');
+    await webView(page).getByTestId('cmd-share-timeline').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (globalThis as { __lintoraWeChat?: { shares: unknown[] } }).__lintoraWeChat?.shares,
+        ),
+      )
+      .toEqual([
+        expect.objectContaining({
+          scene: 'timeline',
+          title,
+          webpageUrl: `${baseUrl(info)}/h5/appDetail?id=${request.query.id}`,
+        }),
+      ]);
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+  });
+
+  test('sign-in closes the page and opens the sign-in screen', async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await webView(page).getByTestId('cmd-login').click();
+    await expect(page.getByTestId('login-page').or(page.getByTestId('screen-login'))).toBeVisible();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+    await expect(page.locator('iframe[data-testid="webview-host-frame"]')).toHaveCount(0);
+  });
+
+  test('binding a phone closes the page and opens the binding screen', async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await webView(page).getByTestId('cmd-bind').click();
+    await expect(page.getByTestId('bind-page').or(page.getByTestId('screen-bind-phone'))).toBeVisible();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+  });
+
+  test('back home closes the page', async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await webView(page).getByTestId('cmd-back-home').click();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+  });
+
+  test('the reply editor: "回复" and "发布", which calls replyPost(); back calls goBack()', async ({
+    page,
+  }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await page.getByTestId('webview-more').click();
+    await expect.poll(() => calls(page)).toEqual(['showShare']);
+
+    await webView(page).getByTestId('cmd-reply').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复');
+    await expect(page.getByTestId('webview-more')).toHaveCount(0);
+    await page.getByTestId('webview-publish').click();
+    await expect.poll(() => calls(page)).toEqual(['showShare', 'replyPost']);
+
+    await page.getByTestId('webview-back').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await expect.poll(() => calls(page)).toEqual(['showShare', 'replyPost', 'goBack']);
+    // Going back inside the page left the app's post page where it was.
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+  });
+
+  test('reply details, also written percent-encoded inside a query', async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await webView(page).getByTestId('cmd-reply-details-encoded').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复详情');
+    await expect(page.getByTestId('webview-publish')).toHaveCount(0);
+    await expect(page.getByTestId('webview-more')).toHaveCount(0);
+
+    await webView(page).getByTestId('cmd-reply-encoded').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复');
+    await expect(page.getByTestId('webview-publish')).toBeVisible();
+
+    await webView(page).getByTestId('cmd-reply-details').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复详情');
+    // The command addresses never loaded: the same page is still there.
+    await expect(webView(page).getByTestId('app-commands')).toBeVisible();
+  });
+});
+
+test.describe('banners', () => {
+  const pager = (page: Page) => page.getByTestId('banner_pager');
+
+  test('a banner opens on the fading route with "&banner=true"', async ({ page }, info) => {
+    const session = await start(page, info);
+    await expect(pager(page)).toHaveAttribute('aria-label', /编程教学优秀案例征集开始啦|CSP-J|AI 教育公开课/);
+    await pager(page).click();
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await expect(webView(page).locator('h1')).toBeVisible();
+    const [request] = await postPageRequests(page, session);
+    expect(request.rawQuery).toMatch(/^id=(1|20|32)&banner=true&wxins=false$/);
+    // The feed stays painted under the fading route.
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+  });
+
+  test('a page of another origin shows, but its commands do nothing', async ({ page }, info) => {
+    test.setTimeout(60_000);
+    const session = await start(page, info, { token: await signIn(page) });
+    const { otherOrigin } = (await (await page.request.get('/__standin/info')).json()) as {
+      otherOrigin: string;
+    };
+    // The fourth banner links to the other site: wait for the carousel to bring it.
+    await expect(pager(page)).toHaveAttribute('aria-label', '合作伙伴：跨学科编程教学研讨会', {
+      timeout: 20_000,
+    });
+    await pager(page).click();
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await expect(webView(page).locator('h1')).toBeVisible();
+
+    const src = await page.locator('iframe[data-testid="webview-host-frame"]').getAttribute('src');
+    expect(src).toBe(`${otherOrigin}/h5/appDetail?id=63&banner=true&wxins=false`);
+    // Signed in all along, yet the other site is not handed the token.
+    expect(await page.evaluate(() => localStorage.getItem('secure/token'))).toMatch(/^Bearer /);
+    const requests = await postPageRequests(page, session);
+    expect(requests.at(-1)?.site).toBe('other');
+    expect(requests.at(-1)?.query).not.toHaveProperty('token');
+
+    for (const command of ['cmd-login', 'cmd-back-home', 'cmd-reply', 'cmd-bind']) {
+      await webView(page).getByTestId(command).click();
+    }
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+    await expect(page.getByTestId('login-page').or(page.getByTestId('screen-login'))).toHaveCount(0);
+    await expect(webView(page).locator('h1')).toBeVisible();
+  });
+});
