@@ -165,7 +165,15 @@ export function PostingPage(): React.ReactElement {
   useEffect(() => {
     alive.current = true;
     const inPreparation = preparing.current;
+    // The route leaves the stack before the screen unmounts (its closing transition):
+    // from then on nothing that comes back may act.
+    const unsubscribe = nav.addListener('beforeRemove', () => {
+      alive.current = false;
+      request.current?.abort();
+      request.current = null;
+    });
     return () => {
+      unsubscribe();
       alive.current = false;
       request.current?.abort();
       request.current = null;
@@ -173,7 +181,7 @@ export function PostingPage(): React.ReactElement {
       picturesNow.current.forEach((p) => Pictures.release(p.image));
       picturesNow.current = [];
     };
-  }, []);
+  }, [nav]);
 
   const _listenTitle = useCallback(
     (text: string) => {

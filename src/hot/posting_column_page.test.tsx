@@ -1,0 +1,222 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ColumnModel } from '../model/columnModel';
+import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { renderWithRoot } from '../testing/render_screen';
+import { initialSelection } from './posting_column_page';
+
+jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
+jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
+
+const BOARDS = 'GET /app/forums/boards/all';
+
+function aBoard(id: string, name: string): ColumnModel {
+  return Object.assign(new ColumnModel(), { id, name, icon_url: `https://pictures.example/${id}.png` });
+}
+
+const PYTHON = aBoard('1', 'Python教学');
+const SCRATCH = aBoard('2', 'Scratch创意编程');
+const CPP = aBoard('3', 'C++与算法');
+const boardsBody = (boards: ColumnModel[]) => ({ items: boards.map((b) => ({ ...b, n_posts: 3 })) });
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let fetch: FetchStub | null = null;
+let known: string[] = [];
+let log: jest.SpyInstance;
+
+type Answer = StubAnswer | (() => StubAnswer | Promise<StubAnswer>);
+
+function services(table: Record<string, Answer>): FetchStub {
+  known = Object.keys(table);
+  fetch = stubFetch(table);
+  return fetch;
+}
+
+const forum = (answer: Answer) => services({ [BOARDS]: answer });
+const boardRequests = () => fetch!.to('/app/forums/boards/all');
+
+const nav = () => navigationRef as unknown as Nav;
+const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+const rowNames = () => screen.queryAllByTestId('posting-column-name').map((t) => t.props.children as string);
+/** The name on the row that bears the check mark. */
+function checkedRows(): string[] {
+  return screen
+    .queryAllByTestId('posting-column-row')
+    .filter((row) => row.props.accessibilityState?.selected === true)
+    .map((row) => row.props.accessibilityLabel as string);
+}
+
+function Opener(): React.ReactElement {
+  return <Text testID="opener">feed</Text>;
+}
+
+async function start(): Promise<void> {
+  renderWithRoot(Opener);
+  await screen.findByTestId('opener');
+}
+
+async function openPicker(params: { fromPosting: boolean; defaultseletedData?: ColumnModel | null }) {
+  await start();
+  act(() => push(nav(), 'PostingColumnPage', params));
+  await screen.findByTestId('posting-column-page');
+}
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+  if (fetch === null) return;
+  const stub = fetch;
+  fetch = null;
+  stub.restore();
+  // Nothing but the table's services was asked.
+  expect(stub.requests.map((r) => `${r.method} ${r.path}`).filter((k) => !known.includes(k))).toEqual([]);
+});
+
+describe('initialSelection', () => {
+  const twin = aBoard('9', 'C++与算法');
+  it.each([
+    ['no preset: the first board', [PYTHON, SCRATCH], null, 0, PYTHON],
+    ['a preset by name: that row, the preset itself', [PYTHON, aBoard('3', 'C++与算法')], CPP, 1, CPP],
+    ['two boards of that name: the later one', [CPP, PYTHON, twin], aBoard('x', 'C++与算法'), 2, 'preset'],
+    ['a preset no board bears: the first board', [PYTHON, SCRATCH], aBoard('5', '教学设计'), 0, PYTHON],
+    ['no boards: nothing', [], CPP, 0, null],
+  ] as const)('%s', (_, boards, preset, index, column) => {
+    const chosen = initialSelection(boards, preset);
+    expect(chosen.selectedIndex).toBe(index);
+    expect(chosen.selectedColumn).toBe(column === 'preset' ? preset : column);
+  });
+});
+
+describe('PostingColumnPage', () => {
+  it('from the feed: the first board is checked; "完成" puts the editor in the picker\'s place', async () => {
+    forum({ body: boardsBody([PYTHON, SCRATCH, CPP]) });
+    await openPicker({ fromPosting: false });
+    expect(screen.getByText('选择栏目')).toBeTruthy();
+    await waitFor(() => expect(rowNames()).toEqual(['Python教学', 'Scratch创意编程', 'C++与算法']));
+    expect(checkedRows()).toEqual(['Python教学']);
+    expect(screen.getAllByTestId('posting-column-check')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('posting-column-done'));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+    expect(await screen.findByTestId('posting-board-name')).toHaveTextContent('Python教学');
+  });
+
+  it('a tap moves the check mark without asking for the boards again; "完成" takes that board', async () => {
+    forum({ body: boardsBody([PYTHON, SCRATCH, CPP]) });
+    await openPicker({ fromPosting: false, defaultseletedData: SCRATCH });
+    await waitFor(() => expect(checkedRows()).toEqual(['Scratch创意编程']));
+    fireEvent.press(screen.getAllByTestId('posting-column-row')[2]);
+    expect(checkedRows()).toEqual(['C++与算法']);
+    fireEvent.press(screen.getAllByTestId('posting-column-row')[0]);
+    expect(checkedRows()).toEqual(['Python教学']);
+    expect(boardRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('posting-column-done'));
+    expect(await screen.findByTestId('posting-board-name')).toHaveTextContent('Python教学');
+  });
+
+  it('from the editor: "完成" gives back the preset itself, the back button false', async () => {
+    forum({ body: boardsBody([PYTHON, aBoard('2', 'Scratch创意编程')]) });
+    await start();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = pushForResult(nav(), 'PostingColumnPage', { fromPosting: true, defaultseletedData: SCRATCH });
+    });
+    await waitFor(() => expect(checkedRows()).toEqual(['Scratch创意编程']));
+    fireEvent.press(screen.getByTestId('posting-column-done'));
+    expect(await result).toBe(SCRATCH);
+    expect(routes()).toEqual(['Root']);
+
+    act(() => {
+      result = pushForResult(nav(), 'PostingColumnPage', { fromPosting: true, defaultseletedData: SCRATCH });
+    });
+    fireEvent.press(await screen.findByTestId('posting-column-back'));
+    expect(await result).toBe(false);
+  });
+
+  it.each<[string, StubAnswer, string]>([
+    ['an empty list', { body: { items: [] } }, 'posting-column-empty'],
+    ['a failed request', { status: 500 }, 'posting-column-spinner'],
+    ['a broken answer', { body: '{"items": [' }, 'posting-column-spinner'],
+  ])('"完成" does nothing with %s', async (_, answer, shown) => {
+    forum(answer);
+    await openPicker({ fromPosting: false });
+    await waitFor(() => expect(boardRequests()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryAllByTestId('posting-column-row')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('posting-column-done'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(routes()).toEqual(['Root', 'PostingColumnPage']);
+  });
+
+  it('boards that come after the picker closed change nothing', async () => {
+    const answer = deferred<StubAnswer>();
+    forum(() => answer.promise);
+    await openPicker({ fromPosting: false });
+    fireEvent.press(screen.getByTestId('posting-column-back'));
+    await waitFor(() => expect(routes()).toEqual(['Root']));
+    await act(async () => answer.resolve({ body: boardsBody([CPP]) }));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(routes()).toEqual(['Root']);
+    expect(screen.queryByText('C++与算法')).toBeNull();
+  });
+
+  it('"完成" does nothing before the boards came; they come, and then it works', async () => {
+    const answer = deferred<StubAnswer>();
+    forum(() => answer.promise);
+    await openPicker({ fromPosting: false });
+    expect(screen.getByTestId('posting-column-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('posting-column-done'));
+    expect(routes()).toEqual(['Root', 'PostingColumnPage']);
+
+    await act(async () => answer.resolve({ body: boardsBody([CPP]) }));
+    await waitFor(() => expect(checkedRows()).toEqual(['C++与算法']));
+    fireEvent.press(screen.getByTestId('posting-column-done'));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+  });
+});
+
+describe("the editor's board chip", () => {
+  it("opens the picker on the editor's board; the choice shows at once and the next post goes there", async () => {
+    const stub = services({
+      [BOARDS]: { body: boardsBody([PYTHON, SCRATCH, CPP]) },
+      'POST /app/forums/boards/3/posts': { status: 201, body: { id: '90' } },
+    });
+    await start();
+    act(() => push(nav(), 'PostingPage', { column: SCRATCH }));
+    fireEvent.press(await screen.findByTestId('posting-board'));
+    await waitFor(() => expect(checkedRows()).toEqual(['Scratch创意编程']));
+    const picker = navigationRef.getRootState()!.routes[2];
+    expect(picker.params).toMatchObject({ fromPosting: true, defaultseletedData: SCRATCH });
+
+    fireEvent.press(screen.getByTestId('posting-column-back'));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+    expect(screen.getByTestId('posting-board-name')).toHaveTextContent('Scratch创意编程');
+
+    fireEvent.press(screen.getByTestId('posting-board'));
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    fireEvent.press(screen.getAllByTestId('posting-column-row')[2]);
+    fireEvent.press(screen.getByTestId('posting-column-done'));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+    expect(screen.getByTestId('posting-board-name')).toHaveTextContent('C++与算法');
+
+    fireEvent.changeText(screen.getByTestId('posting-content'), '把递归讲成俄罗斯套娃，学生一下子就懂了。');
+    fireEvent.changeText(screen.getByTestId('posting-title'), '递归的套娃比喻');
+    fireEvent.press(screen.getByTestId('posting-publish'));
+    await waitFor(() => expect(stub.to('/app/forums/boards/3/posts')).toHaveLength(1));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+  });
+});

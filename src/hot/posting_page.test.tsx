@@ -1,0 +1,405 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { account } from '../account/vorbel_account';
+import { ColumnModel } from '../model/columnModel';
+import { navigationRef, push, type Nav } from '../nav/nav';
+import { aPicture, fakePictures, smallUri, type Picture } from '../platform/pictures/testing';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { renderWithRoot } from '../testing/render_screen';
+import { VorbToast } from '../utils/toast_utils';
+import {
+  checkPost,
+  CONTENT_TOO_SHORT,
+  decodeNewPost,
+  postBody,
+  PUBLISH_FAILED,
+  THUMBNAIL,
+  TITLE_TOO_SHORT,
+  TOO_MANY_PICTURES,
+} from './posting_page';
+
+jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
+jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
+
+const FORUM = 'https://forum.lintora.example';
+const SITE = 'https://www.lintora.example';
+const H5 = 'https://m.lintora.example';
+
+function aBoard(fields: Partial<ColumnModel> = {}): ColumnModel {
+  return Object.assign(new ColumnModel(), { id: '2', name: 'Scratch创意编程', icon_url: '', ...fields });
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const TITLE = '递归的套娃比喻';
+const TEXT = '把递归讲成俄罗斯套娃，学生一下子就懂了。';
+
+let fetch: FetchStub | null = null;
+let known: Set<string>;
+/** Answers of the picture uploads, in the order they are asked; an empty queue answers the next address. */
+let uploads: (StubAnswer | Promise<StubAnswer>)[];
+let uploaded: number;
+let log: jest.SpyInstance;
+
+/** The forum and the upload service; `post` answers a new post on `board`. */
+function services(post: StubAnswer | (() => StubAnswer | Promise<StubAnswer>), board = '2') {
+  const table = {
+    'GET /edu/qiniu/token': { body: { token: 'up:token=' } },
+    'POST /edu/base/qiniu/upload': () => uploads.shift() ?? { body: { resource_url: uploadUrl(++uploaded) } },
+    [`POST /app/forums/boards/${board}/posts`]: post,
+  };
+  known = new Set(Object.keys(table));
+  fetch = stubFetch(table);
+}
+
+const uploadUrl = (n: number) => `https://cdn.example/full-${n}.png`;
+const sent = () => fetch!.requests;
+const posts = () => sent().filter((r) => r.method === 'POST' && r.path.endsWith('/posts'));
+const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+function Opener(): React.ReactElement {
+  return <Text testID="opener">feed</Text>;
+}
+
+async function openEditor(column = aBoard()): Promise<void> {
+  renderWithRoot(Opener);
+  await screen.findByTestId('opener');
+  act(() => push(navigationRef as unknown as Nav, 'PostingPage', { column }));
+  await screen.findByTestId('posting-page');
+}
+
+function write(title: string, content: string): void {
+  fireEvent.changeText(screen.getByTestId('posting-content'), content);
+  fireEvent.changeText(screen.getByTestId('posting-title'), title);
+}
+
+const publish = () => fireEvent.press(screen.getByTestId('posting-publish'));
+const tiles = () =>
+  screen.queryAllByTestId('posting-picture').map((t) => (t.props.source as { uri: string }).uri);
+
+/** Picks a picture (null: the user gives none) from the sheet's gallery entry and waits for the sheet to go. */
+async function addPicture(picture: Picture | null | Promise<Picture | null>): Promise<void> {
+  fakePictures.picks.push(picture);
+  fireEvent.press(screen.getByTestId('posting-add-picture'));
+  fireEvent.press(await screen.findByTestId('picture-source-gallery'));
+  await sheetGone();
+}
+
+/** The sheet slides away on the animation clock (fake in the picture tests). */
+async function sheetGone(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  expect(screen.queryByTestId('picture-source-sheet')).toBeNull();
+}
+
+async function addPictures(count: number): Promise<void> {
+  for (let i = 1; i <= count; i++) {
+    await addPicture(aPicture(`p${i}`));
+    await waitFor(() => expect(tiles()).toHaveLength(i));
+  }
+}
+
+beforeEach(async () => {
+  VorbToast.hide();
+  fakePictures.reset();
+  uploads = [];
+  uploaded = 0;
+  await account._saveToken('Bearer tk-1001');
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+  if (fetch === null) return;
+  const stub = fetch;
+  fetch = null;
+  stub.restore();
+  // Nothing but the table's services was asked.
+  expect(stub.requests.map((r) => `${r.method} ${r.path}`).filter((k) => !known.has(k))).toEqual([]);
+});
+
+describe('post checks and body', () => {
+  it.each([
+    ['a 3-character title and a 9-character text: the text first', '标题三', '123456789', CONTENT_TOO_SHORT],
+    ['a 4-character title', '四个字的', '0123456789', TITLE_TOO_SHORT],
+    ['5 and 10 characters', '五个字标题', '0123456789', null],
+    ['an emoji counts two units', '😀😀x', '0123456789', null],
+  ])('%s', (_, title, content, message) => {
+    expect(checkPost(title, content)).toBe(message);
+  });
+
+  it('sends the whole text as the brief, the first picture as the thumbnail, all pictures joined by ","', () => {
+    expect(JSON.stringify(postBody('t', 'c', ['https://a/1.png', 'https://a/2.png']))).toBe(
+      '{"brief":"c","content":"c","title":"t","thumbnail":"https://a/1.png","content_images":"https://a/1.png,https://a/2.png"}',
+    );
+    expect(postBody('t', 'c', [])).toMatchObject({ thumbnail: '', content_images: '' });
+  });
+
+  it.each([
+    [{ id: '81' }, '81'],
+    [{ id: 81, title: 'error_code in a title is fine' }, '81'],
+    [{ id: '81', error_code: null }, '81'],
+  ])('takes the new id from %j', (answer, id) => {
+    expect(decodeNewPost(answer)).toBe(id);
+  });
+
+  it.each([[{ error_code: 1001, id: '81' }], [{}], [{ id: '' }], [{ id: 1.5 }], [['81']], ['81']])(
+    'refuses %j',
+    (answer) => {
+      expect(() => decodeNewPost(answer)).toThrow();
+    },
+  );
+});
+
+describe('PostingPage fields', () => {
+  beforeEach(() => services({ status: 500 }));
+
+  it('counts the text, refuses edits past 25 and 9000 units, and enables "发布" once both are filled', async () => {
+    await openEditor();
+    expect(screen.getByTestId('posting-count')).toHaveTextContent('0/9000');
+    expect(screen.getByTestId('posting-publish')).toBeDisabled();
+    expect(screen.getByTestId('posting-board-name')).toHaveTextContent('Scratch创意编程');
+
+    const content = screen.getByTestId('posting-content');
+    fireEvent.changeText(content, '递归');
+    expect(screen.getByTestId('posting-count')).toHaveTextContent('2/9000');
+    expect(screen.getByTestId('posting-publish')).toBeDisabled();
+
+    const title = screen.getByTestId('posting-title');
+    fireEvent.changeText(title, '一'.repeat(25));
+    expect(screen.getByTestId('posting-publish')).toBeEnabled();
+    fireEvent.changeText(title, '一'.repeat(26));
+    expect(screen.getByTestId('posting-title').props.value).toBe('一'.repeat(25));
+    fireEvent.changeText(title, '一'.repeat(20) + '😀😀😀');
+    expect(screen.getByTestId('posting-title').props.value).toBe('一'.repeat(25));
+
+    fireEvent.changeText(content, 'x'.repeat(9000));
+    fireEvent.changeText(content, 'x'.repeat(9001));
+    expect(screen.getByTestId('posting-content').props.value).toHaveLength(9000);
+    expect(screen.getByTestId('posting-count')).toHaveTextContent('9000/9000');
+  });
+
+  it.each([
+    ['标题三', '123456789', CONTENT_TOO_SHORT],
+    ['四个字的', TEXT, TITLE_TOO_SHORT],
+  ])('with "%s" and "%s" shows "%s" and sends nothing', async (title, content, message) => {
+    await openEditor();
+    write(title, content);
+    publish();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(posts()).toEqual([]);
+  });
+});
+
+describe('PostingPage publishing', () => {
+  it("posts to the board, then the new post page takes the editor's place", async () => {
+    services({ status: 201, body: { id: '81&x', title: TITLE } }, 'a%2Fb');
+    await openEditor(aBoard({ id: 'a/b', name: '教学设计' }));
+    write(TITLE, TEXT);
+    publish();
+
+    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    const [sent] = posts();
+    expect(sent.url).toBe(`${FORUM}/app/forums/boards/a%2Fb/posts`);
+    expect(sent.headers.authorization).toBe('Bearer tk-1001');
+    expect(sent.body).toBe(JSON.stringify(postBody(TITLE, TEXT, [])));
+    const page = navigationRef.getRootState()!.routes[1].params as { url: string; title: string };
+    expect(page.title).toBe('帖子主页');
+    expect(page.url.startsWith(`${H5}/appDetail?id=81%26x&`)).toBe(true);
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['a status above 299, even with an id', { status: 500, body: { id: '81' } }],
+    ['a refusal as an object with "error_code"', { status: 200, body: { error_code: 10010, id: '81' } }],
+    ['an answer without an id', { status: 201, body: {} }],
+    ['an answer that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
+    ['no answer at all', { fail: true }],
+  ])('%s: "发帖失败！", the editor stays, and another "发布" sends again', async (_, answer) => {
+    services(answer);
+    await openEditor();
+    write(TITLE, TEXT);
+    publish();
+    expect(await screen.findByText(PUBLISH_FAILED)).toBeTruthy();
+    expect(routes()).toEqual(['Root', 'PostingPage']);
+    expect(screen.getByTestId('posting-title').props.value).toBe(TITLE);
+
+    await waitFor(() => expect(screen.getByTestId('posting-publish')).toBeEnabled());
+    publish();
+    await waitFor(() => expect(posts()).toHaveLength(2));
+  });
+
+  it('a second "发布" while one is sending does nothing', async () => {
+    const answer = deferred<StubAnswer>();
+    services(() => answer.promise);
+    await openEditor();
+    write(TITLE, TEXT);
+    publish();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(screen.getByTestId('posting-publish-busy')).toBeTruthy();
+    publish();
+    publish();
+    await act(async () => answer.resolve({ status: 201, body: { id: '82' } }));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('an answer that comes after the editor closed changes nothing', async () => {
+    const answer = deferred<StubAnswer>();
+    services(() => answer.promise);
+    await openEditor();
+    write(TITLE, TEXT);
+    publish();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('posting-cancel'));
+    fireEvent.press(await screen.findByTestId('dialog-cancel'));
+    await waitFor(() => expect(routes()).toEqual(['Root']));
+    await act(async () => answer.resolve({ status: 201, body: { id: '83' } }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(routes()).toEqual(['Root']);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('PostingPage pictures', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('adds compressed pictures and sends their uploads in the order of the grid', async () => {
+    services({ status: 201, body: { id: '84' } });
+    await openEditor();
+    await addPictures(2);
+
+    expect(tiles()).toEqual([smallUri(aPicture('p1')), smallUri(aPicture('p2'))]);
+    expect(fakePictures.asked).toEqual(['gallery', 'gallery']);
+    expect(fakePictures.compressed.map((c) => c.options)).toEqual([THUMBNAIL, THUMBNAIL]);
+    // The originals are let go once they are uploaded and compressed.
+    expect(fakePictures.released).toEqual([aPicture('p1').uri, aPicture('p2').uri]);
+    const sentUploads = sent().filter((r) => r.path === '/edu/base/qiniu/upload');
+    expect(sentUploads.map((r) => r.url)).toEqual([
+      `${SITE}/edu/base/qiniu/upload?prefix=up:token=`,
+      `${SITE}/edu/base/qiniu/upload?prefix=up:token=`,
+    ]);
+
+    write(TITLE, TEXT);
+    publish();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(JSON.parse(posts()[0].body!)).toMatchObject({
+      thumbnail: uploadUrl(1),
+      content_images: `${uploadUrl(1)},${uploadUrl(2)}`,
+    });
+  });
+
+  it('pictures in preparation keep their own addresses, whichever ends first', async () => {
+    services({ status: 201, body: { id: '85' } });
+    const slow = deferred<StubAnswer>();
+    uploads = [slow.promise, { body: { resource_url: 'https://cdn.example/b.png' } }];
+    await openEditor();
+    await addPicture(aPicture('a'));
+    await waitFor(() => expect(sent().filter((r) => r.method === 'POST')).toHaveLength(1));
+    await addPicture(aPicture('b'));
+    await waitFor(() => expect(tiles()).toEqual([smallUri(aPicture('b'))]));
+
+    await act(async () => slow.resolve({ body: { resource_url: 'https://cdn.example/a.png' } }));
+    await waitFor(() => expect(tiles()).toEqual([smallUri(aPicture('b')), smallUri(aPicture('a'))]));
+
+    write(TITLE, TEXT);
+    publish();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(JSON.parse(posts()[0].body!).content_images).toBe(
+      'https://cdn.example/b.png,https://cdn.example/a.png',
+    );
+  });
+
+  it.each<[string, () => void]>([
+    ['the user picks nothing', () => fakePictures.picks.splice(0, 1, null)],
+    ['the compression fails', () => (fakePictures.compressWith = () => new Error('not a picture'))],
+    ['the upload fails', () => uploads.push({ status: 500 })],
+  ])('%s: no picture is added and nothing is said', async (_, arrange) => {
+    services({ status: 500 });
+    await openEditor();
+    fakePictures.picks.push(aPicture('x'));
+    arrange();
+    fireEvent.press(screen.getByTestId('posting-add-picture'));
+    fireEvent.press(await screen.findByTestId('picture-source-gallery'));
+    await sheetGone();
+    expect(tiles()).toEqual([]);
+    expect(screen.getByTestId('posting-add-picture')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('"取消" in the sheet picks nothing; "拍摄" asks the camera', async () => {
+    services({ status: 500 });
+    await openEditor();
+    fireEvent.press(screen.getByTestId('posting-add-picture'));
+    const sheet = await screen.findByTestId('picture-source-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['拍摄', '从相册选择', '取消']);
+    fireEvent.press(screen.getByTestId('picture-source-cancel'));
+    await sheetGone();
+    expect(fakePictures.asked).toEqual([]);
+
+    fakePictures.picks.push(aPicture('cam'));
+    fireEvent.press(screen.getByTestId('posting-add-picture'));
+    fireEvent.press(await screen.findByTestId('picture-source-camera'));
+    await waitFor(() => expect(tiles()).toEqual([smallUri(aPicture('cam'))]));
+    expect(fakePictures.asked).toEqual(['camera']);
+  });
+
+  it('counts the pictures in preparation towards nine; the ninth removes the add tile', async () => {
+    services({ status: 500 });
+    await openEditor();
+    await addPictures(8);
+
+    const slow = deferred<StubAnswer>();
+    uploads = [slow.promise];
+    await addPicture(aPicture('p9'));
+    await waitFor(() => expect(sent().filter((r) => r.method === 'POST')).toHaveLength(9));
+
+    fireEvent.press(screen.getByTestId('posting-add-picture'));
+    expect(await screen.findByTestId('message-bar')).toHaveTextContent(TOO_MANY_PICTURES);
+    expect(screen.queryByTestId('picture-source-sheet')).toBeNull();
+
+    await act(async () => slow.resolve({ body: { resource_url: uploadUrl(9) } }));
+    await waitFor(() => expect(tiles()).toHaveLength(9));
+    expect(screen.queryByTestId('posting-add-picture')).toBeNull();
+  });
+});
+
+describe('PostingPage cancel and board', () => {
+  beforeEach(() => services({ status: 500 }));
+
+  it('closes at once when nothing was written', async () => {
+    await openEditor();
+    fireEvent.press(screen.getByTestId('posting-cancel'));
+    await waitFor(() => expect(routes()).toEqual(['Root']));
+    expect(screen.queryByTestId('dialog-title')).toBeNull();
+  });
+
+  it('asks before leaving a started post: "继续编辑" stays, "取消" leaves', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('posting-title'), '半截');
+    fireEvent.press(screen.getByTestId('posting-cancel'));
+    expect(await screen.findByTestId('dialog-title')).toHaveTextContent('编辑未完成');
+    expect(screen.getByTestId('dialog-content')).toHaveTextContent('退出后编辑的内容将不被保存');
+    fireEvent.press(screen.getByLabelText('继续编辑'));
+    await waitFor(() => expect(screen.queryByTestId('dialog-title')).toBeNull());
+    expect(routes()).toEqual(['Root', 'PostingPage']);
+
+    fireEvent.press(screen.getByTestId('posting-cancel'));
+    fireEvent.press(await screen.findByTestId('dialog-cancel'));
+    await waitFor(() => expect(routes()).toEqual(['Root']));
+  });
+});
