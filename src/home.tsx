@@ -1,4 +1,5 @@
-import { CardAnimationContext } from '@react-navigation/stack';
+import { NavigationContext, type ParamListBase } from '@react-navigation/native';
+import { CardAnimationContext, type StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect, useState } from 'react';
 import {
   Image,
@@ -56,21 +57,22 @@ function progressNow(progress: Animated.AnimatedInterpolation<number>): number {
  */
 function useEntering(): boolean {
   const card = useContext(CardAnimationContext);
+  // The shell's own route in the stack, when it has one (not in a test of the frame alone).
+  const navigation = useContext(NavigationContext) as StackNavigationProp<ParamListBase> | undefined;
   const progress = card?.current.progress;
   const [entering, setEntering] = useState(() => progress !== undefined && progressNow(progress) < 1);
   useEffect(() => {
-    if (!entering || progress === undefined) return undefined;
-    const settle = (value: number) => {
-      if (value >= 1) setEntering(false);
-    };
-    const id = progress.addListener(({ value }) => settle(value));
-    const latest = setTimeout(() => settle(1), LONGEST_TRANSITION_MS);
-    settle(progressNow(progress));
+    if (!entering) return undefined;
+    const settle = () => setEntering(false);
+    const latest = setTimeout(settle, LONGEST_TRANSITION_MS);
+    const unsubscribe = navigation?.addListener('transitionEnd', (e) => {
+      if (!e.data.closing) settle();
+    });
     return () => {
-      progress.removeListener(id);
       clearTimeout(latest);
+      unsubscribe?.();
     };
-  }, [entering, progress]);
+  }, [entering, navigation]);
   return entering;
 }
 

@@ -67,6 +67,19 @@ describe('windowed rows', () => {
     expect(items.map((n) => n.props['aria-label'])).toEqual(['行 0', '帖子：如何教递归', '行 2']);
   });
 
+  it('makes each child a row too when the rows come as children', () => {
+    render(
+      <SmartRefresher testID="list" labelForIndex={(i) => ['横幅', '帖子：循环'][i]}>
+        <Text key="banner">banner</Text>
+        <Text key="post-1">post</Text>
+      </SmartRefresher>,
+    );
+    const items = screen.UNSAFE_root.findAll(
+      (n) => n.props.role === 'listitem' && typeof n.type === 'string',
+    );
+    expect(items.map((n) => n.props['aria-label'])).toEqual(['横幅', '帖子：循环']);
+  });
+
   it('labels a row by its place when the screen gives no label', () => {
     render(<SmartRefresher testID="list" itemCount={2} renderItem={(i) => <Text>{i}</Text>} />);
     layout('list', VIEW);

@@ -46,7 +46,7 @@ export interface SmartRefresherProps {
   labelForIndex?: (index: number) => string;
   /** The height assumed for a row until it has been measured. */
   estimatedItemHeight?: number;
-  /** Short static content, used when no `renderItem` is given. */
+  /** Short content, used when no `renderItem` is given: each child is a row. */
   children?: React.ReactNode;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -370,9 +370,18 @@ export function SmartRefresher(props: SmartRefresherProps) {
       </View>
     );
   } else {
+    const children = React.Children.toArray(props.children);
     body = (
-      <View onLayout={(e: LayoutChangeEvent) => core.setRowsExtent(e.nativeEvent.layout.height)}>
-        {props.children}
+      <View role="list" onLayout={(e: LayoutChangeEvent) => core.setRowsExtent(e.nativeEvent.layout.height)}>
+        {children.map((child, i) => (
+          <View
+            key={React.isValidElement(child) && child.key !== null ? child.key : i}
+            role="listitem"
+            aria-label={props.labelForIndex ? props.labelForIndex(i) : defaultRowLabel(i, children.length)}
+          >
+            {child}
+          </View>
+        ))}
       </View>
     );
   }
