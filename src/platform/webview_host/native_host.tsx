@@ -116,7 +116,11 @@ function NativeHostView({ view }: { view: HostView }): React.ReactElement {
 
   const shown = loaded && !view.hidden;
   return (
-    <View style={[styles.view, placement(view.rect)]} pointerEvents={shown || failed ? 'auto' : 'none'}>
+    <View
+      style={[styles.view, placement(view.rect)]}
+      testID="webview-host-view"
+      pointerEvents={shown || failed ? 'auto' : 'none'}
+    >
       <WebView
         ref={webRef}
         testID="webview-host-web"

@@ -136,7 +136,11 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
 
   const shown = loaded && !view.hidden;
   return (
-    <View style={[styles.view, placement(view.rect)]} pointerEvents={shown ? 'auto' : 'none'}>
+    <View
+      style={[styles.view, placement(view.rect)]}
+      testID="webview-host-view"
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
       <iframe
         ref={frameRef}
         src={view.url}
