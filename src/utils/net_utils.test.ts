@@ -1,7 +1,14 @@
 import { Constants } from '../constants';
 import { VorbResponse } from '../model/response';
 import { Connectivity } from '../platform/connectivity/testing';
-import { decodeUtf8Strict, MalformedTextError, NetUtils } from './net_utils';
+import {
+  decodeUtf8Strict,
+  MalformedTextError,
+  NetUtils,
+  REQUEST_TIMEOUT_MS,
+  RequestTimeoutError,
+  UPLOAD_TIMEOUT_MS,
+} from './net_utils';
 
 jest.mock('../platform/connectivity', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -257,6 +264,50 @@ describe('uploadImageByQiniu', () => {
       .mockResolvedValueOnce(uploadAnswer ?? answer(200, '{"resource_url":"https://cdn.example/x"}'));
     await expect(NetUtils.uploadImageByQiniu({ uri: 'file:///tmp/a.jpg' })).rejects.toThrow();
     expect(fetchMock).toHaveBeenCalledTimes(uploadAnswer ? 2 : 1);
+  });
+});
+
+describe('deadlines', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport that never answers and ignores the abort, as some do. */
+  const hang = () => new Promise<Response>(() => {});
+
+  it.each([
+    ['getHeader', () => NetUtils.getHeader('https://x.test/a', 'Bearer t')],
+    ['postRequest', () => NetUtils.postRequest('https://x.test/a', { a: '1' })],
+    ['postRequestState', () => NetUtils.postRequestState('https://x.test/a', { a: '1' })],
+    ['postRequestHeader', () => NetUtils.postRequestHeader('https://x.test/a', null, 'Bearer t')],
+    ['patchRequest', () => NetUtils.patchRequest('https://x.test/a', '{}', 'Bearer t')],
+  ])('%s fails with a timeout when no answer comes, and aborts the request', async (_name, call) => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(hang);
+    const outcome = call();
+    const settled = outcome.then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await settled).toBeInstanceOf(RequestTimeoutError);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+  });
+
+  it('an upload gets its own, longer deadline', async () => {
+    jest.useFakeTimers();
+    fetchMock
+      .mockResolvedValueOnce(answer(200, '{"token":"tk"}', 'application/json'))
+      .mockImplementationOnce(hang);
+    const settled = NetUtils.uploadImageByQiniu(new Blob(['png'])).then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls[1][1]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);
+    expect(await settled).toBeInstanceOf(RequestTimeoutError);
   });
 });
 

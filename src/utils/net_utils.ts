@@ -175,19 +175,56 @@ function withAuthorization(
   return headers;
 }
 
+/** How long a request may take, its answer's body included, before it fails. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** A picture upload carries a file: it gets longer. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/** Thrown when a request got no whole answer in time. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The request got no answer within ${ms} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Runs one request, its body read included, with a deadline: past it the
+ * request is aborted and the promise fails, even when the transport ignores
+ * the abort.
+ */
+async function within<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function sendJson(
   method: 'POST' | 'PATCH',
   url: string,
   body: string | undefined,
   authorization: Authorization,
 ): Promise<{ status: number; text: string }> {
-  const response = await fetch(url, {
-    method,
-    headers: withAuthorization({ 'content-type': 'application/json' }, authorization),
-    body,
+  return within(REQUEST_TIMEOUT_MS, async (signal) => {
+    const response = await fetch(url, {
+      method,
+      headers: withAuthorization({ 'content-type': 'application/json' }, authorization),
+      body,
+      signal,
+    });
+    const text = decodeUtf8(await bytesOf(response));
+    return { status: response.status, text };
   });
-  const text = decodeUtf8(await bytesOf(response));
-  return { status: response.status, text };
 }
 
 function lastSegment(path: string): string {
@@ -239,8 +276,14 @@ export class NetUtils {
 
   /** GET with "authorization"; the whole answer. */
   static async getHeaderResponse(url: string, authorization: Authorization): Promise<HeaderResponse> {
-    const response = await fetch(url, { method: 'GET', headers: withAuthorization({}, authorization) });
-    const bodyBytes = await bytesOf(response);
+    const { response, bodyBytes } = await within(REQUEST_TIMEOUT_MS, async (signal) => {
+      const answer = await fetch(url, {
+        method: 'GET',
+        headers: withAuthorization({}, authorization),
+        signal,
+      });
+      return { response: answer, bodyBytes: await bytesOf(answer) };
+    });
     const headers = headersOf(response);
     const decode = decoderFor(response.headers.get('content-type'));
     let body: string | undefined;
@@ -306,15 +349,19 @@ export class NetUtils {
     const form = new FormData();
     await appendPicture(form, file);
     // The token is the server's own value and goes in as it is; this address is never printed.
-    const response = await fetch(Constants.ACCOUNT_HOST + '/edu/base/qiniu/upload?prefix=' + token, {
-      method: 'POST',
-      body: form,
+    const { status, bytes } = await within(UPLOAD_TIMEOUT_MS, async (signal) => {
+      const response = await fetch(Constants.ACCOUNT_HOST + '/edu/base/qiniu/upload?prefix=' + token, {
+        method: 'POST',
+        body: form,
+        signal,
+      });
+      return { status: response.status, bytes: await bytesOf(response) };
     });
-    print('upload status', response.status);
-    if (response.status > 299) {
-      throw new Error(`Picture upload failed with status ${response.status}`);
+    print('upload status', status);
+    if (status > 299) {
+      throw new Error(`Picture upload failed with status ${status}`);
     }
-    const url = jsonObject(decodeUtf8(await bytesOf(response)), 'The upload answer').resource_url;
+    const url = jsonObject(decodeUtf8(bytes), 'The upload answer').resource_url;
     if (typeof url !== 'string' || url === '') {
       throw new Error('The upload answer holds no "resource_url"');
     }
