@@ -15,7 +15,7 @@ function web() {
 
 /** What the app's client heard from the host. */
 function listen(client: WebviewPlugin) {
-  const heard: unknown[] = [];
+  const heard: unknown[][] = [];
   client.onShouldOverrideUrlLoading.listen((u) => heard.push(['url', u]));
   client.onStateChanged.listen((s) => heard.push([s.type, s.url]));
   client.onUrlChanged.listen((u) => heard.push(['changed', u]));
@@ -125,7 +125,8 @@ describe('WebviewHost on phones', () => {
 
   it('on Android takes the back key while the view shows and reports whether it can go back', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackListener[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -135,7 +136,7 @@ describe('WebviewHost on phones', () => {
     const heard = listen(client);
     await act(() => client.launch(PAGE));
     fireEvent(web(), 'navigationStateChange', { url: PAGE, canGoBack: true });
-    expect(handlers.at(-1)!()).toBe(true);
+    expect(handlers.at(-1)!({} as Parameters<BackListener>[0])).toBe(true);
     await flush();
     expect(heard).toEqual([['androidBack', true]]);
 
