@@ -1,0 +1,203 @@
+import { randomUUID } from 'node:crypto';
+
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+
+import { placeholderPng } from './standin/png.mjs';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** This journey's own requests and faults: its browser carries a session of its own. */
+let session: string;
+
+test.beforeEach(async ({ context, baseURL }) => {
+  session = randomUUID();
+  await context.addCookies([{ name: 'standin_session', value: session, url: baseURL! }]);
+});
+
+test.afterEach(async ({ request }) => {
+  await request.delete(`/__standin/fault?session=${session}`);
+});
+
+/** Signs an account in on the stand-in and gives its authorization value and its profile as JSON text. */
+async function signIn(
+  request: APIRequestContext,
+  identity: string,
+  password: string,
+): Promise<{ authorization: string; profile: string }> {
+  const res = await request.post('/api/home/sign/password', { data: { identity, password } });
+  expect(res.status()).toBe(200);
+  const authorization = 'Bearer ' + ((await res.json()) as { token: string }).token;
+  const info = await request.get('/api/home/info/user/info', { headers: { authorization } });
+  expect(info.status()).toBe(200);
+  return { authorization, profile: await info.text() };
+}
+
+/**
+ * The app starts past the consent page; with an account, as that account
+ * signed in (the token in the browser's stand-in for protected storage, the
+ * user and the phone-bound flag in the preferences).
+ */
+async function startAs(
+  context: BrowserContext,
+  account: { authorization: string; profile: string; bound: boolean } | null,
+): Promise<void> {
+  await context.addInitScript((signedIn) => {
+    localStorage.setItem('agreement', 'true');
+    if (signedIn === null) return;
+    localStorage.setItem('secure/token', signedIn.authorization);
+    localStorage.setItem('user_info', JSON.stringify(signedIn.profile));
+    localStorage.setItem('is_bind', JSON.stringify(signedIn.bound));
+  }, account);
+}
+
+async function pressWrite(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('page-hot').getByLabel('发帖').click();
+}
+
+async function logOf(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const res = await request.get(`/__standin/requests?path=${encodeURIComponent(path)}&session=${session}`);
+  return (await res.json()) as LoggedRequest[];
+}
+
+/**
+ * Picks a picture from the "album": the app's file input opens the browser's
+ * file chooser, which the journey holds open and answers with a file (a
+ * chooser nobody holds is cancelled at once in a headless browser).
+ */
+async function addPicture(page: Page, name: string, png: Buffer): Promise<void> {
+  await page.getByTestId('posting-add-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picture-source-gallery').click();
+  const input = (await chooser).element();
+  expect(await input.getAttribute('data-testid')).toBe('picture-input');
+  expect(await input.getAttribute('accept')).toBe('image/*');
+  await input.setInputFiles({ name, mimeType: 'image/png', buffer: png });
+}
+
+const uniqueTitle = (words: string) => `${words} ${randomUUID().slice(0, 6)}`;
+const TEXT = '把递归讲成俄罗斯套娃：每个娃娃里装着一个小一号的自己，最小的那个就是递归的出口。';
+
+test.describe('writing a post', () => {
+  test("a post with a board and two pictures; its page opens in the editor's place", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startAs(context, { ...(await signIn(request, 'zhanglaoshi', 'teach2024')), bound: true });
+    await pressWrite(page);
+
+    await expect(page.getByText('选择栏目')).toBeVisible();
+    const rows = page.getByTestId('posting-column-row');
+    await expect(rows.first()).toHaveAccessibleName('Python教学');
+    await expect(rows.first().getByTestId('posting-column-check')).toBeVisible();
+    await rows.filter({ hasText: 'C++与算法' }).click();
+    await expect(rows.filter({ hasText: 'C++与算法' }).getByTestId('posting-column-check')).toBeVisible();
+    await expect(page.getByTestId('posting-column-check')).toHaveCount(1);
+    await page.getByLabel('完成').click();
+
+    const editor = page.getByTestId('posting-page');
+    await expect(editor).toBeVisible();
+    await expect(page.getByTestId('posting-board-name')).toHaveText('C++与算法');
+    await expect(page.getByTestId('posting-count')).toHaveText('0/9000');
+    await expect(page.getByTestId('posting-title')).toBeFocused();
+
+    const title = uniqueTitle('递归的套娃比喻');
+    await page.getByTestId('posting-title').fill(title);
+    await page.getByTestId('posting-content').fill(TEXT);
+    await expect(page.getByTestId('posting-count')).toHaveText(`${TEXT.length}/9000`);
+
+    // Bigger than the thumbnails, so the grid shows smaller copies while the originals are uploaded.
+    const first = placeholderPng(1600, 1200, 0x29b174);
+    const second = placeholderPng(900, 1400, 0x4285f4);
+    await addPicture(page, 'taowa-1.png', first);
+    await expect(page.getByTestId('posting-picture')).toHaveCount(1);
+    await addPicture(page, 'taowa-2.png', second);
+    await expect(page.getByTestId('posting-picture')).toHaveCount(2);
+
+    const uploads = await logOf(request, '/edu/base/qiniu/upload');
+    expect(uploads.map((r) => r.method)).toEqual(['POST', 'POST']);
+
+    await page.getByTestId('posting-publish').click();
+    await expect(page.getByText('帖子主页')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+
+    const [sent] = await logOf(request, '/app/forums/boards/3/posts');
+    const body = JSON.parse(sent.body) as Record<string, string>;
+    expect(Object.keys(body)).toEqual(['brief', 'content', 'title', 'thumbnail', 'content_images']);
+    expect(body).toMatchObject({ brief: TEXT, content: TEXT, title });
+    const pictures = body.content_images.split(',');
+    expect(pictures).toHaveLength(2);
+    expect(body.thumbnail).toBe(pictures[0]);
+    // What was uploaded is each picture as it was picked, in the order of the grid.
+    for (const [address, png] of [
+      [pictures[0], first],
+      [pictures[1], second],
+    ] as const) {
+      const file = await request.get(address);
+      expect(file.status()).toBe(200);
+      expect(Buffer.from(await file.body()).equals(png)).toBe(true);
+    }
+
+    const found = await request.get(`/app/forums/posts/search?title=${encodeURIComponent(title)}`);
+    const [post] = ((await found.json()) as { items: { id: string; simpleBoard: { name: string } }[] }).items;
+    expect(post.simpleBoard.name).toBe('C++与算法');
+    const postPage = await request.get(`/h5/appDetail?id=${post.id}`);
+    expect(await postPage.text()).toContain(title);
+
+    // The editor and the picker are gone: back leads to the feed.
+    await page.goBack();
+    await expect(page.getByTestId('page-hot')).toBeVisible();
+    await expect(page.getByText('选择栏目')).toHaveCount(0);
+  });
+
+  test('a refused post says "发帖失败！" and keeps the editor; another "发布" sends it', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startAs(context, { ...(await signIn(request, 'limingyuan', 'noip2024')), bound: true });
+    const path = '/app/forums/boards/1/posts';
+    await request.post('/__standin/fault', {
+      data: { path, method: 'POST', session, status: 200, json: { error_code: 10010, id: '1' }, times: 1 },
+    });
+    await pressWrite(page);
+    await page.getByLabel('完成').click();
+    await expect(page.getByTestId('posting-board-name')).toHaveText('Python教学');
+
+    const title = uniqueTitle('海龟画图第二课');
+    await page.getByTestId('posting-title').fill(title);
+    await page.getByTestId('posting-content').fill(TEXT);
+    await page.getByTestId('posting-publish').click();
+    await expect(page.getByText('发帖失败！')).toBeVisible();
+    await expect(page.getByTestId('posting-title')).toHaveValue(title);
+
+    await page.getByTestId('posting-publish').click();
+    await expect(page.getByText('帖子主页')).toBeVisible();
+    expect(await logOf(request, path)).toHaveLength(2);
+  });
+
+  test('a signed-out user is sent to sign in', async ({ page, context }) => {
+    await startAs(context, null);
+    await pressWrite(page);
+    await expect(page.getByTestId('dialog-content')).toHaveText('未登录不能发帖，即将前往登录');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('login-page').or(page.getByTestId('screen-login'))).toBeVisible();
+    await expect(page.getByText('选择栏目')).toHaveCount(0);
+  });
+
+  test('a user without a bound phone is asked to bind one', async ({ page, context, request }) => {
+    await startAs(context, { ...(await signIn(request, 'wangxiaomei', 'scratch2024')), bound: false });
+    await pressWrite(page);
+    await expect(page.getByTestId('dialog-content')).toHaveText('需要绑定手机才能发帖，是否绑定？');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('bind-page').or(page.getByTestId('screen-bind-phone'))).toBeVisible();
+    await expect(page.getByText('选择栏目')).toHaveCount(0);
+  });
+});
