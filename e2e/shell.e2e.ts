@@ -108,6 +108,21 @@ test.describe('browser Back', () => {
     await expect(page.getByTestId('browser-page')).toHaveCount(0);
   });
 
+  test('from a screen pushed over the shell pops it back to the shell', async ({ page }) => {
+    await accept(page);
+    await expect(page.getByTestId('home-entering')).toHaveCount(0);
+    const start = page.url();
+    await page.getByLabel('搜索', { exact: true }).click();
+    await expect(page.getByTestId('search-page')).toBeVisible();
+    expect(page.url()).toBe(start);
+
+    await page.goBack();
+    await expect(page.getByTestId('search-page')).toHaveCount(0);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    expect(await titleColour(page, 0)).toBe(GREEN);
+    expect(page.url()).toBe(start);
+  });
+
   test('on the shell leaves the app: the consent page is not behind it', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('agreement-link-agreement').click();
