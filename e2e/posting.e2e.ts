@@ -120,6 +120,23 @@ test.describe('writing a post', () => {
     await expect(page.getByTestId('posting-picture')).toHaveCount(1);
     await addPicture(page, 'taowa-2.png', second);
     await expect(page.getByTestId('posting-picture')).toHaveCount(2);
+    // The grid shows JPEG copies just big enough to cover 600 x 300.
+    const shown = await page
+      .getByTestId('posting-picture')
+      .locator('img')
+      .evaluateAll((images) =>
+        Promise.all(
+          images.map(async (image) => {
+            const blob = await (await fetch((image as HTMLImageElement).src)).blob();
+            const bitmap = await createImageBitmap(blob);
+            return [blob.type, bitmap.width, bitmap.height];
+          }),
+        ),
+      );
+    expect(shown).toEqual([
+      ['image/jpeg', 600, 450],
+      ['image/jpeg', 600, 933],
+    ]);
 
     const uploads = await logOf(request, '/edu/base/qiniu/upload');
     expect(uploads.map((r) => r.method)).toEqual(['POST', 'POST']);
