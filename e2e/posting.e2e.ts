@@ -190,6 +190,9 @@ test.describe('writing a post', () => {
 
     const title = uniqueTitle('海龟画图第二课');
     await page.getByTestId('posting-title').fill(title);
+    // A paste past 25 characters is refused whole.
+    await page.getByTestId('posting-title').fill(title + '再多几个字就超过二十五个字了');
+    await expect(page.getByTestId('posting-title')).toHaveValue(title);
     await page.getByTestId('posting-content').fill(TEXT);
     await page.getByTestId('posting-publish').click();
     await expect(page.getByText('发帖失败！')).toBeVisible();
