@@ -122,7 +122,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     height: 50,
   },
-  input: { flex: 1, fontSize: 15, color: color(0xff333333), paddingVertical: 0, borderWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: color(0xff333333),
+    paddingVertical: 0,
+    borderWidth: 0,
+    // A field without border: the browser's focus box would draw one.
+    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: color(0xffe5e5e5) },
   tip: { fontSize: 12, color: color(0xff999999), paddingHorizontal: 15, paddingTop: 10 },
   fill: { flex: 1 },
