@@ -147,7 +147,7 @@ test.describe('post search', () => {
     });
     await openSearch(page);
     await submit(page, 'Python');
-    const bar = page.getByTestId('search-notice');
+    const bar = page.getByTestId('message-bar');
     await expect(bar).toHaveText('网络有点小错误');
     await expect(resultTitles(page)).toHaveCount(0);
     await expect(page.getByText('暂无相关内容')).toHaveCount(0);

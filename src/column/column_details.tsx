@@ -33,7 +33,7 @@ import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
 import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
-import { useMessageBar } from './message_bar';
+import { useMessageBar } from '../view/message_bar';
 import { showSharePanel } from './share_panel_view';
 
 /** Past this offset the header has scrolled away and the bar turns solid. */

@@ -198,13 +198,13 @@ describe('SearchListPage results', () => {
     jest.useFakeTimers();
     submit('Python');
     await act(() => jest.advanceTimersByTimeAsync(10));
-    expect(screen.getByTestId('search-notice')).toHaveTextContent('网络有点小错误');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('网络有点小错误');
     expect(screen.getByTestId('search-failed')).toBeTruthy();
     expect(screen.queryAllByTestId('post-item')).toHaveLength(0);
     await act(() => jest.advanceTimersByTimeAsync(3900));
-    expect(screen.queryByTestId('search-notice')).not.toBeNull();
+    expect(screen.queryByTestId('message-bar')).not.toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(200));
-    expect(screen.queryByTestId('search-notice')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('a failed further page keeps the list, and the next arrival at the end asks for the same page', async () => {
@@ -224,7 +224,7 @@ describe('SearchListPage results', () => {
     await waitFor(() => expect(fetch.seen).toHaveLength(2));
     await act(async () => {});
     expect(shownTitles()).toHaveLength(20);
-    expect(screen.queryByTestId('search-notice')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(screen.queryByText('没有更多了~')).toBeNull();
     scrollToEnd();
     expect(await screen.findByText('没有更多了~')).toBeTruthy();

@@ -23,6 +23,7 @@ import { Preferences } from '../platform/preferences';
 import { RoutesUtils } from '../utils/routes_utils';
 import { CircleIconButton } from '../view/circle_icon_button';
 import { ErrorBoundary } from '../view/error_boundary';
+import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { PostItem } from '../view/post_item';
 import { LIMIT, SearchModel, type SearchDeps, type SearchSnapshot } from './search_model';
@@ -53,7 +54,11 @@ export function SearchListPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
   const route = useRoute();
   const insets = useSafeAreaInsets();
-  const { model, state } = useSearchModel({ preferences: Preferences });
+  const messages = useMessageBar({ color: MessageBarColor.plain });
+  const { model, state } = useSearchModel({
+    preferences: Preferences,
+    messages: { show: messages.show, hide: messages.hide },
+  });
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -131,15 +136,7 @@ export function SearchListPage(): React.ReactElement {
           />
         )}
       </Pressable>
-      {state.notice !== null ? (
-        <View
-          style={[styles.noticeBar, { paddingBottom: 14 + insets.bottom }]}
-          testID="search-notice"
-          pointerEvents="none"
-        >
-          <Text style={styles.noticeText}>{state.notice}</Text>
-        </View>
-      ) : null}
+      {messages.bar}
     </View>
   );
 }
@@ -343,14 +340,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingTop: 8, paddingBottom: 24, alignItems: 'center' },
   end: { fontSize: 12, color: '#999999', textAlign: 'center', width: '100%' },
-  noticeBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: '#323232',
-  },
-  noticeText: { color: '#FFFFFF', fontSize: 14 },
 });

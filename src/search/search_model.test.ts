@@ -3,7 +3,7 @@ import type { Page } from '../utils/paging';
 import { DEFAULT_TIMEOUT_MS, type Got } from '../utils/service';
 import { aPost, deferred, GatedStore, pageBody, postsTitled, stubFetch } from './search_fixtures';
 import { SEARCH_HISTORY_KEY } from './search_history';
-import { LIMIT, NOTICE_MS, SEARCH_FAILED, SearchModel, searchSource, searchUrl } from './search_model';
+import { LIMIT, SEARCH_FAILED, SearchModel, searchSource, searchUrl } from './search_model';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -42,12 +42,13 @@ const failure: Got<Page<PostEntity>> = { ok: false, problem: 'status', status: 5
 function aModel(stored: string[] = []) {
   const store = new GatedStore({ [SEARCH_HISTORY_KEY]: stored });
   const { calls, source } = scripted();
-  const model = new SearchModel({ preferences: store, source });
+  const messages = { show: jest.fn(), hide: jest.fn() };
+  const model = new SearchModel({ preferences: store, source, messages });
   const changed = jest.fn();
   model.subscribe(changed);
   model.start();
   store.open();
-  return { model, store, calls, changed };
+  return { model, store, calls, changed, messages };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -116,7 +117,7 @@ describe('SearchModel searching', () => {
   });
 
   it('asks further pages for the submitted title, one at a time, the same page again after a failure', async () => {
-    const { model, calls } = aModel();
+    const { model, calls, messages } = aModel();
     model.submit('Py');
     calls[0].answer(posts(['a']));
     await flush();
@@ -130,7 +131,7 @@ describe('SearchModel searching', () => {
     calls[1].answer(failure);
     await flush();
     expect(titles(model)).toEqual(['a']);
-    expect(model.getSnapshot().notice).toBeNull();
+    expect(messages.show).not.toHaveBeenCalled();
 
     model.loadMore();
     expect(calls[2]).toMatchObject({ title: 'Py', page: 2 });
@@ -183,33 +184,32 @@ describe('SearchModel searching', () => {
 });
 
 describe('SearchModel failures', () => {
-  it(`shows "${SEARCH_FAILED}" for ${NOTICE_MS / 1000} s when page one fails`, async () => {
-    jest.useFakeTimers();
-    const { model, calls } = aModel();
+  it(`puts "${SEARCH_FAILED}" on the message bar when page one fails; the next search takes it away`, async () => {
+    const { model, calls, messages } = aModel();
     model.submit('x');
     calls[0].answer(failure);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(model.getSnapshot().notice).toBe(SEARCH_FAILED);
+    await flush();
+    expect(messages.show.mock.calls).toEqual([[SEARCH_FAILED]]);
     expect(model.getSnapshot().results?.phase).toBe('firstFailed');
-    await jest.advanceTimersByTimeAsync(NOTICE_MS - 1);
-    expect(model.getSnapshot().notice).toBe(SEARCH_FAILED);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(model.getSnapshot().notice).toBeNull();
+    messages.hide.mockClear();
+    model.submit('y');
+    expect(messages.hide).toHaveBeenCalledTimes(1);
   });
 
   it('a failure of a search that was replaced shows nothing', async () => {
-    const { model, calls } = aModel();
+    const { model, calls, messages } = aModel();
     model.submit('first');
     model.submit('second');
     calls[0].answer(failure);
     await flush();
-    expect(model.getSnapshot().notice).toBeNull();
+    expect(messages.show).not.toHaveBeenCalled();
   });
 
   it('after dispose no answer, failure or history read changes anything, and the history still gets stored', async () => {
     const store = new GatedStore({ [SEARCH_HISTORY_KEY]: ['old'] });
     const { calls, source } = scripted();
-    const model = new SearchModel({ preferences: store, source });
+    const messages = { show: jest.fn(), hide: jest.fn() };
+    const model = new SearchModel({ preferences: store, source, messages });
     const changed = jest.fn();
     model.subscribe(changed);
     model.start();
@@ -224,6 +224,7 @@ describe('SearchModel failures', () => {
     await model.historySettled();
     await flush();
     expect(changed).not.toHaveBeenCalled();
+    expect(messages.show).not.toHaveBeenCalled();
     expect(model.getSnapshot()).toBe(before);
     expect(store.lists.get(SEARCH_HISTORY_KEY)).toEqual(['x', 'old']);
   });

@@ -6,12 +6,11 @@ import type { PreferencesPort } from '../platform/preferences';
 import { print } from '../print';
 import { Pager, type Page, type PageSource, type PageState } from '../utils/paging';
 import { accept200, DEFAULT_TIMEOUT_MS, getService, type Got } from '../utils/service';
+import type { MessageBar } from '../view/message_bar';
 import { clearAll, moveToTop, removeEntry, SearchHistory } from './search_history';
 
 /** Posts per page of results. */
 export const LIMIT = 20;
-/** How long the message bar of a failed search stays. */
-export const NOTICE_MS = 4000;
 export const SEARCH_FAILED = '网络有点小错误';
 
 /** The address of one page of results; every value is sent whole as its own parameter. */
@@ -58,14 +57,13 @@ export interface SearchSnapshot {
   /** The title whose results show; null before the first search. */
   query: string | null;
   results: PageState<PostEntity> | null;
-  /** The message bar's text while it shows. */
-  notice: string | null;
 }
 
 export interface SearchDeps {
   preferences: Pick<PreferencesPort, 'getStringList' | 'setStringList'>;
   source?: (title: string) => PageSource<PostEntity>;
-  noticeMs?: number;
+  /** The screen's message bar, where a failed first page is reported. */
+  messages?: Pick<MessageBar, 'show' | 'hide'>;
 }
 
 /**
@@ -78,18 +76,17 @@ export interface SearchDeps {
 export class SearchModel {
   private readonly history: SearchHistory;
   private readonly source: (title: string) => PageSource<PostEntity>;
-  private readonly noticeMs: number;
+  private readonly messages: Pick<MessageBar, 'show' | 'hide'> | undefined;
   private pager: Pager<PostEntity> | null = null;
   private unsubscribePager: (() => void) | null = null;
-  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
-  private state: SearchSnapshot = { history: [], searching: false, query: null, results: null, notice: null };
+  private state: SearchSnapshot = { history: [], searching: false, query: null, results: null };
 
   constructor(deps: SearchDeps) {
     this.history = new SearchHistory(deps.preferences, () => this.set({ history: this.history.list }));
     this.source = deps.source ?? ((title) => searchSource(title));
-    this.noticeMs = deps.noticeMs ?? NOTICE_MS;
+    this.messages = deps.messages;
   }
 
   readonly getSnapshot = (): SearchSnapshot => this.state;
@@ -118,12 +115,12 @@ export class SearchModel {
     const pager = new Pager<PostEntity>(this.source(title));
     this.pager = pager;
     this.unsubscribePager = pager.subscribe(() => this.set({ results: pager.snapshot }));
-    this.hideNotice();
+    this.messages?.hide();
     this.set({ searching: true, query: title, results: pager.snapshot });
     pager
       .start()
       .then((end) => {
-        if (end === 'failed' && this.pager === pager) this.showNotice(SEARCH_FAILED);
+        if (end === 'failed' && this.pager === pager && !this.disposed) this.messages?.show(SEARCH_FAILED);
       })
       .catch(print);
   }
@@ -161,7 +158,6 @@ export class SearchModel {
 
   dispose(): void {
     this.stopPager();
-    this.hideNotice();
     this.disposed = true;
     this.listeners.clear();
   }
@@ -171,20 +167,5 @@ export class SearchModel {
     this.unsubscribePager = null;
     this.pager?.dispose();
     this.pager = null;
-  }
-
-  private showNotice(text: string): void {
-    this.hideNotice();
-    this.set({ notice: text });
-    this.noticeTimer = setTimeout(() => {
-      this.noticeTimer = null;
-      this.set({ notice: null });
-    }, this.noticeMs);
-  }
-
-  private hideNotice(): void {
-    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
-    this.noticeTimer = null;
-    if (this.state.notice !== null) this.set({ notice: null });
   }
 }

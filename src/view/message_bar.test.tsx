@@ -1,20 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMessageBar } from './message_bar';
+import { MessageBarColor, useMessageBar } from './message_bar';
 
-function Screen(): React.ReactElement {
-  const { show, bar } = useMessageBar();
+function Screen({ color }: { color?: string }): React.ReactElement {
+  const { show, hide, bar } = useMessageBar({ color });
   return (
     <View>
       <Pressable testID="fail" onPress={() => show('出现未知错误')}>
         <Text>fail</Text>
       </Pressable>
+      <Pressable testID="hide" onPress={hide}>
+        <Text>hide</Text>
+      </Pressable>
       {bar}
     </View>
   );
 }
+
+const background = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style).backgroundColor;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -31,6 +36,23 @@ describe('useMessageBar', () => {
     expect(screen.getByTestId('message-bar')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it.each([
+    ['red by default', undefined, MessageBarColor.error],
+    ['in the colour asked for', MessageBarColor.plain, MessageBarColor.plain],
+  ])('is %s', (_name, color, shown) => {
+    render(<Screen color={color} />);
+    fireEvent.press(screen.getByTestId('fail'));
+    expect(background()).toBe(shown);
+  });
+
+  it('hide takes the message away at once and leaves no timer', () => {
+    render(<Screen />);
+    fireEvent.press(screen.getByTestId('fail'));
+    fireEvent.press(screen.getByTestId('hide'));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('leaves no timer behind when the screen closes', () => {
