@@ -103,6 +103,43 @@ test.describe('post page from the feed', () => {
   });
 });
 
+test.describe('history', () => {
+  test('after the view went on to another page, closing keeps the browser history in step', async ({
+    page,
+  }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    const first = await webView(page).locator('h1').textContent();
+    // The page moves on inside the view, as a link to another post would take it.
+    await webView(page)
+      .locator('body')
+      .evaluate(() => {
+        location.hash = 'replies';
+      });
+    await expect
+      .poll(() =>
+        webView(page)
+          .locator('body')
+          .evaluate(() => location.hash),
+      )
+      .toBe('#replies');
+    await webView(page)
+      .locator('body')
+      .evaluate(() => {
+        location.href = '/h5/appDetail?id=2';
+      });
+    await expect(webView(page).locator('h1')).not.toHaveText(first ?? '');
+    await page.getByTestId('webview-back').click();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+
+    // The browser's Back is the system back again: it closes the next post page.
+    await openFirstPost(page);
+    await page.goBack();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+  });
+});
+
 test.describe('web-page bridge', () => {
   test('share without WeChat says "微信未安装" and the page stays', async ({ page }, info) => {
     await start(page, info);

@@ -11,6 +11,7 @@ interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
   readonly formData: FormData | null;
   readonly userInitiated: boolean;
+  readonly hashChange: boolean;
 }
 
 interface NavigationLike extends EventTarget {
@@ -92,19 +93,39 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
     return hostStore.attach(id, driver);
   }, [id]);
 
+  // A page the view itself moved on to in place of another: its address was reported already.
+  const reissued = useRef<string | null>(null);
+
   const onNavigate = (event: Event): void => {
     const e = event as NavigateEventLike;
     if (!hostStore.isCurrent(id)) return;
     const url = e.destination.url;
-    hostStore.report(id, 'onShouldOverrideUrlLoading', { url });
+    const repeat = reissued.current === url && e.navigationType === 'replace';
+    reissued.current = null;
+    if (!repeat) hostStore.report(id, 'onShouldOverrideUrlLoading', { url });
     if (!isLoadableAddress(url)) {
       // A command or another scheme: never loaded, never handed to the system.
       if (e.cancelable) e.preventDefault();
       return;
     }
-    if (!e.destination.sameDocument) {
-      hostStore.report(id, 'onState', { type: 'startLoad', url, navigationType: navigationTypeOf(e) });
+    const inPlace = !e.destination.sameDocument || e.hashChange;
+    if (inPlace && e.navigationType === 'push' && e.formData == null && e.cancelable) {
+      // The page's own moves (other pages, anchors) stay out of the browser's history, which
+      // belongs to the app's screens (one entry each): the new place takes the old one's.
+      e.preventDefault();
+      reissued.current = url;
+      const win = frameRef.current?.contentWindow;
+      queueMicrotask(() => {
+        try {
+          win?.location.replace(url);
+        } catch {
+          reissued.current = null;
+        }
+      });
+      return;
     }
+    if (e.destination.sameDocument) return;
+    hostStore.report(id, 'onState', { type: 'startLoad', url, navigationType: navigationTypeOf(e) });
   };
 
   const onLoad = (): void => {
