@@ -40,8 +40,6 @@ export const CONTENT_MIN_LENGTH = 10;
 export const MAX_PICTURES = 9;
 /** What the grid shows of a picture: a JPEG of quality 80 that still covers 600 x 300. */
 export const THUMBNAIL: CompressOptions = { quality: 80, minWidth: 600, minHeight: 300 };
-/** A picture's upload gives up after this long. */
-export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export const CONTENT_TOO_SHORT = '帖子内容不能少于10个字';
 export const TITLE_TOO_SHORT = '标题不能少于5个字';
@@ -116,14 +114,6 @@ export function publishPost(
 /** What the upload takes of a picked picture: the bytes in the browser, the file on a phone. */
 function uploadable(picture: Picture): PictureFile {
   return picture.file ?? { uri: picture.uri, name: picture.name };
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** A picture of the post: the compressed copy shown in the grid and the address of its uncompressed upload. */
@@ -263,7 +253,8 @@ export function PostingPage(): React.ReactElement {
     inPreparation.add(key);
     const [small, uploaded] = await Promise.allSettled([
       Pictures.compress(picked, THUMBNAIL),
-      withTimeout(NetUtils.uploadImageByQiniu(uploadable(picked)), UPLOAD_TIMEOUT_MS, 'The upload'),
+      // The upload gives up by itself past its own deadline.
+      NetUtils.uploadImageByQiniu(uploadable(picked)),
     ]);
     inPreparation.delete(key);
     Pictures.release(picked);
