@@ -102,8 +102,10 @@ export function MyPage(): React.ReactElement {
   const openUser = useCallback(async () => {
     // The profile screen edits a stored user; without one the road is the sign-in.
     const stored = (await account.isLogin()) ? (user ?? (await DataUtils.getLoginInfo())) : null;
-    if (stored) push(nav, 'UserInfoPage', { userEntity: stored });
-    else await signIn();
+    if (!stored) return signIn();
+    // Back from the profile, the header shows what was saved there.
+    await pushForResult(nav, 'UserInfoPage', { userEntity: stored });
+    if (mounted.current) setLocal((n) => n + 1);
   }, [nav, user, signIn]);
 
   const openPosts = useCallback(async () => {
