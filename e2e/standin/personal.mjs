@@ -1,4 +1,4 @@
-// Stand-in routes for the personal centre: the unread count, my posts and my replies.
+// Stand-in routes for the personal centre: the unread count, my posts, my replies and messages.
 // Each route: { method, pattern (exact path or RegExp), answer(ctx, match) }; see the top of
 // server.mjs for ctx and kit. Every path answers 401 without a token the accounts issued.
 //
