@@ -1,4 +1,5 @@
 import { HistorySync, type BrowserHistoryPort, type StackLike } from './history_sync';
+import { takeBack } from './system_back.web';
 
 let keeper: HistorySync | null = null;
 
@@ -14,7 +15,7 @@ export const BrowserHistory = {
       return;
     }
     if (typeof window === 'undefined' || !window.history) return;
-    const started = new HistorySync(window.history, stack, Math.random().toString(36).slice(2));
+    const started = new HistorySync(window.history, stack, Math.random().toString(36).slice(2), takeBack);
     keeper = started;
     window.addEventListener('popstate', (e: PopStateEvent) => started.onPopState(e.state));
     started.start();

@@ -1,6 +1,7 @@
 import { HistorySync, type HistoryLike, type StackLike } from './history_sync';
 
-type Slot = { doc: 'app' | 'before'; state: unknown };
+/** `frame`: an entry a page inside a frame added; moving to it moves only that frame. */
+type Slot = { doc: 'app' | 'before' | 'frame'; state: unknown };
 
 /** A browser's session history: other documents are left, same-document moves fire popstate. */
 class FakeBrowser implements HistoryLike {
@@ -14,7 +15,15 @@ class FakeBrowser implements HistoryLike {
   onPop: (state: unknown) => void = () => {};
 
   get state(): unknown {
-    return this.entries[this.index].state;
+    let i = this.index;
+    while (this.entries[i].doc === 'frame') i--;
+    return this.entries[i].state;
+  }
+
+  /** A page in a frame moves on, adding an entry of its own. */
+  frameMoves(): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { doc: 'frame', state: null }];
+    this.index++;
   }
 
   pushState(data: unknown): void {
@@ -42,12 +51,13 @@ class FakeBrowser implements HistoryLike {
       const delta = this.queued.shift()!;
       const to = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
       if (to === this.index) continue;
+      const before = this.state;
       this.index = to;
-      if (this.entries[to].doc !== 'app') {
+      if (this.entries[to].doc === 'before') {
         this.left = true;
         return;
       }
-      this.onPop(this.entries[to].state);
+      if (this.state !== before) this.onPop(this.state);
     }
   }
 }
@@ -76,10 +86,31 @@ class FakeStack implements StackLike {
   }
 }
 
-function setUp() {
+/** Checks the history sync asked for, run when the test says so. */
+let timers: (() => void)[] = [];
+const later = (run: () => void) => {
+  timers.push(run);
+  return () => {
+    timers = timers.filter((t) => t !== run);
+  };
+};
+function runTimers(browser: FakeBrowser) {
+  for (let i = 0; i < 20 && timers.length > 0; i++) {
+    const due = timers;
+    timers = [];
+    due.forEach((t) => t());
+    browser.flush();
+  }
+}
+
+beforeEach(() => {
+  timers = [];
+});
+
+function setUp(takeBack?: () => boolean) {
   const browser = new FakeBrowser();
   const stack = new FakeStack();
-  const sync = new HistorySync(browser, stack, 's1');
+  const sync = new HistorySync(browser, stack, 's1', takeBack, later);
   browser.onPop = (state) => sync.onPopState(state);
   stack.changed = () => sync.sync();
   sync.start();
@@ -156,6 +187,37 @@ describe('browser history and the root stack', () => {
     expect(browser.index).toBe(2);
     browser.press(-1);
     expect(names()).toEqual(['Root']);
+  });
+
+  it('Back with a sheet open over a screen closes the sheet and keeps the screen and its entry', () => {
+    let sheetOpen = true;
+    const { browser, stack, names } = setUp(() => {
+      if (!sheetOpen) return false;
+      sheetOpen = false;
+      return true;
+    });
+    stack.push('MyMessagePage');
+    browser.press(-1);
+    expect(sheetOpen).toBe(false);
+    expect(names()).toEqual(['Root', 'MyMessagePage']);
+    browser.press(-1);
+    expect(names()).toEqual(['Root']);
+    expect(browser.left).toBe(false);
+  });
+
+  it('walks over the entries a page inside a closed screen added, back to the screen below', () => {
+    const { browser, stack, names } = setUp();
+    stack.push('WebViewPage');
+    browser.frameMoves();
+    browser.frameMoves();
+    stack.pop(1);
+    browser.flush();
+    runTimers(browser);
+    expect(browser.index).toBe(1);
+    stack.push('WebViewPage');
+    browser.press(-1);
+    expect(names()).toEqual(['Root']);
+    expect(browser.left).toBe(false);
   });
 
   it('ignores entries of an earlier load of the page', () => {

@@ -23,6 +23,18 @@ export interface StackLike {
 
 const MARK = '__lintora';
 
+/** How long a `go` of ours may take to show before the history is read again. */
+const SETTLE_MS = 400;
+/** How many reads again before the entries of a frame are taken as they are. */
+const MAX_STEPS = 12;
+
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+const schedule: Schedule = (run, ms) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
 interface Entry {
   [MARK]: string;
   depth: number;
@@ -45,11 +57,19 @@ export class HistorySync {
   private depth = 0;
   /** A `go` of ours is under way to this depth; its popstate is ours, not the user's. */
   private awaiting: number | null = null;
+  private cancelCheck: (() => void) | null = null;
+  private steps = 0;
 
+  /**
+   * `takeBack` is offered a Back first (an open sheet closes on it); when it
+   * takes it, the route stays and so does its entry.
+   */
   constructor(
     private readonly history: HistoryLike,
     private readonly stack: StackLike,
     private readonly session: string,
+    private readonly takeBack: () => boolean = () => false,
+    private readonly later: Schedule = schedule,
   ) {}
 
   /** The app has started on its first route: the current entry becomes that route's. */
@@ -68,8 +88,36 @@ export class HistorySync {
       for (let d = this.depth + 1; d <= wanted; d++) this.history.pushState(entry(this.session, d), '');
       this.depth = wanted;
     } else if (wanted < this.depth) {
-      this.awaiting = wanted;
-      this.history.go(wanted - this.depth);
+      this.steps = 0;
+      this.goBackTo(wanted, this.depth);
+    }
+  }
+
+  /**
+   * Goes back from the entry at `from` to ours at `depth`. Entries that a
+   * page inside a frame added lie between ours and move only that frame, so
+   * the history is read again when no popstate has come.
+   */
+  private goBackTo(depth: number, from: number): void {
+    this.awaiting = depth;
+    this.history.go(depth - from);
+    this.cancelCheck?.();
+    this.cancelCheck = this.later(() => this.check(), SETTLE_MS);
+  }
+
+  private check(): void {
+    this.cancelCheck = null;
+    if (this.awaiting === null) return;
+    const e = readEntry(this.history.state, this.session);
+    if (e !== null && e.depth > this.awaiting && ++this.steps < MAX_STEPS) {
+      this.depth = e.depth;
+      this.goBackTo(this.awaiting, e.depth);
+      return;
+    }
+    this.awaiting = null;
+    if (e !== null && this.steps < MAX_STEPS) {
+      this.depth = e.depth;
+      this.sync();
     }
   }
 
@@ -78,7 +126,15 @@ export class HistorySync {
     const e = readEntry(state, this.session);
     if (this.awaiting !== null) {
       const expected = this.awaiting;
+      if (e !== null && e.depth > expected) {
+        // One of ours, but not yet the one asked for: on back.
+        this.depth = e.depth;
+        this.goBackTo(expected, e.depth);
+        return;
+      }
       this.awaiting = null;
+      this.cancelCheck?.();
+      this.cancelCheck = null;
       if (e !== null && e.depth === expected) {
         this.depth = e.depth;
         // The stack may have moved on while the browser went back.
@@ -89,13 +145,18 @@ export class HistorySync {
     if (e === null) return;
     const top = Math.max(this.stack.routeCount() - 1, 0);
     if (e.depth < top) {
+      if (this.takeBack()) {
+        for (let d = e.depth + 1; d <= top; d++) this.history.pushState(entry(this.session, d), '');
+        this.depth = top;
+        return;
+      }
       this.depth = e.depth;
       this.stack.pop(top - e.depth);
     } else if (e.depth > top) {
       // Forward to a route that is gone: its params were never kept, so back to the route shown.
       this.depth = e.depth;
-      this.awaiting = top;
-      this.history.go(top - e.depth);
+      this.steps = 0;
+      this.goBackTo(top, e.depth);
     } else {
       this.depth = e.depth;
     }

@@ -1,7 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   GestureResponderEvent,
   Keyboard,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { color } from '../global_config';
+import { SystemBack } from '../nav/system_back';
 import { VelocityTracker, isVerticalDrag, pastSlop } from './gesture';
 import { Overlay, OverlayHandle } from './overlay_host';
 
@@ -167,7 +167,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = SystemBack.addListener(() => {
       latest.current.close();
       return true;
     });

@@ -1,7 +1,8 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalConfig, color } from '../../global_config';
+import { SystemBack } from '../../nav/system_back';
 import { LocaleMessage } from '../locale_message';
 import { Overlay } from '../overlay_host';
 import {
@@ -101,7 +102,7 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = SystemBack.addListener(() => {
       close();
       return true;
     });
