@@ -103,6 +103,38 @@ test.describe('post page from the feed', () => {
   });
 });
 
+async function fault(page: Page, spec: Record<string, unknown>): Promise<void> {
+  const answer = await page.request.post('/__standin/fault', { data: spec });
+  expect(answer.status()).toBe(201);
+}
+
+test.describe('loading and failure', () => {
+  test('the ring shows while the page loads, then the page covers it', async ({ page }, info) => {
+    const session = await start(page, info);
+    await fault(page, { path: '/h5/appDetail', session, delayMs: 1500, times: 1 });
+    await page.getByTestId('post-row-0').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await expect(page.getByLabel('加载中').last()).toBeVisible();
+    await expect(page.locator('iframe[data-testid="webview-host-frame"]')).toHaveCSS('visibility', 'hidden');
+    await expect(webView(page).locator('h1')).toBeVisible();
+    await expect(page.locator('iframe[data-testid="webview-host-frame"]')).toHaveCSS('visibility', 'visible');
+  });
+
+  test('a page that cannot be loaded says so and loads again on "重新加载"', async ({ page }, info) => {
+    const session = await start(page, info);
+    await fault(page, { path: '/h5/appDetail', session, abort: true });
+    await page.getByTestId('post-row-0').click();
+    await expect(page.getByText('页面加载失败')).toBeVisible();
+    await page.request.delete(`/__standin/fault?session=${encodeURIComponent(session)}`);
+    await page.getByTestId('webview-host-retry').click();
+    await expect(page.getByText('页面加载失败')).toHaveCount(0);
+    await expect(webView(page).locator('h1')).toBeVisible();
+    // The page loaded again is the forum's: its commands are obeyed.
+    await webView(page).getByTestId('cmd-reply').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复');
+  });
+});
+
 test.describe('history', () => {
   test('after the view went on to another page, closing keeps the browser history in step', async ({
     page,

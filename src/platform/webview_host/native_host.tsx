@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View, type View as RNView } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type View as RNView } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -10,6 +10,7 @@ import {
   type HostView,
   type ViewDriver,
 } from './host_store';
+import { LoadFailure } from './load_failure';
 import type { HostRect } from './types';
 
 const NAVIGATION_TYPES: Record<string, number> = {
@@ -165,21 +166,12 @@ function NativeHostView({ view }: { view: HostView }): React.ReactElement {
         onMessage={onMessage}
       />
       {failed ? (
-        <View style={styles.failure} testID="webview-host-failed">
-          <Text style={styles.failureText}>页面加载失败</Text>
-          <Pressable
-            testID="webview-host-retry"
-            accessibilityRole="button"
-            accessibilityLabel="重新加载"
-            style={styles.retry}
-            onPress={() => {
-              setFailed(false);
-              webRef.current?.reload();
-            }}
-          >
-            <Text style={styles.retryText}>重新加载</Text>
-          </Pressable>
-        </View>
+        <LoadFailure
+          onRetry={() => {
+            setFailed(false);
+            webRef.current?.reload();
+          }}
+        />
       ) : null}
     </View>
   );
@@ -229,20 +221,4 @@ const styles = StyleSheet.create({
   host: { ...FILL, overflow: 'hidden' },
   view: { position: 'absolute' },
   web: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: {
-    ...FILL,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-  failureText: { fontSize: 15, color: '#999999' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#29B174',
-  },
-  retryText: { fontSize: 14, color: '#29B174' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalSto
 import { StyleSheet, View } from 'react-native';
 
 import { hostStore, isLoadableAddress, printOncePerView, type HostView, type ViewDriver } from './host_store';
+import { LoadFailure } from './load_failure';
 import type { HostRect } from './types';
 
 /** The parts of the browser's Navigation API the host uses. */
@@ -58,6 +59,11 @@ export function WebviewHost(): React.ReactElement {
 function WebHostView({ view }: { view: HostView }): React.ReactElement {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // What the frame shows: the launch's address, or the one to load again after a failure.
+  const [attempt, setAttempt] = useState({ src: view.url, n: 0 });
+  // The address of the load under way.
+  const expected = useRef(view.url);
   const { id } = view;
 
   // The first address, before the frame has fetched it.
@@ -114,6 +120,7 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
       // belongs to the app's screens (one entry each): the new place takes the old one's.
       e.preventDefault();
       reissued.current = url;
+      expected.current = url;
       const win = frameRef.current?.contentWindow;
       queueMicrotask(() => {
         try {
@@ -125,6 +132,7 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
       return;
     }
     if (e.destination.sameDocument) return;
+    expected.current = url;
     hostStore.report(id, 'onState', { type: 'startLoad', url, navigationType: navigationTypeOf(e) });
   };
 
@@ -138,8 +146,14 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
       win = frame.contentWindow as PageWindow;
       href = win.location.href;
     } catch {
-      printOnce(id, 'web view: a page of another origin shows; the bridge does not read it');
       hostStore.report(id, 'onState', { type: 'finishLoad', navigationType: 5 });
+      if (isSameOrigin(expected.current)) {
+        // A page of this origin that cannot be read is the browser's own error page.
+        printOnce(id, 'web view: the page could not be loaded');
+        setFailed(true);
+      } else {
+        printOnce(id, 'web view: a page of another origin shows; the bridge does not read it');
+      }
       return;
     }
     if (win.navigation == null) {
@@ -155,6 +169,15 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
     if (status >= 400) hostStore.report(id, 'onHttpError', { code: String(status), url: href });
   };
 
+  const retry = (): void => {
+    const url = expected.current;
+    setFailed(false);
+    setLoaded(false);
+    setAttempt((a) => ({ src: url, n: a.n + 1 }));
+    hostStore.report(id, 'onShouldOverrideUrlLoading', { url });
+    hostStore.report(id, 'onState', { type: 'startLoad', url, navigationType: 3 });
+  };
+
   const shown = loaded && !view.hidden;
   return (
     <View
@@ -163,8 +186,9 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
       pointerEvents={shown ? 'auto' : 'none'}
     >
       <iframe
+        key={attempt.n}
         ref={frameRef}
-        src={view.url}
+        src={attempt.src}
         title="web-view"
         data-testid="webview-host-frame"
         // Scripts and forms run; no pop-ups, no navigating the app, no handing links to other programs.
@@ -179,8 +203,17 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
           visibility: shown ? 'visible' : 'hidden',
         }}
       />
+      {failed ? <LoadFailure onRetry={retry} /> : null}
     </View>
   );
+}
+
+function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 const FILL = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
