@@ -12,16 +12,8 @@ import type { ColumnModel } from '../model/columnModel';
 import { UserEntity } from '../model/user_entity';
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { Overlay, OverlayHost } from '../view/overlay_host';
-import {
-  aBoard,
-  aPost,
-  type Answer,
-  deferred,
-  type FetchStub,
-  itemsBody,
-  postsTitled,
-  stubFetch,
-} from './column_fixtures';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { aBoard, aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
 import { ColumnDetails, NAVIGATION_THRESHOLD, scrollRule } from './column_details';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -88,7 +80,7 @@ async function openBoard(board: ColumnModel) {
   await screen.findByTestId('column-details');
 }
 
-type PageAnswer = Answer | Promise<Answer> | (() => Answer | Promise<Answer>);
+type PageAnswer = StubAnswer | Promise<StubAnswer> | (() => StubAnswer | Promise<StubAnswer>);
 
 let fetch: FetchStub;
 let log: jest.SpyInstance;
@@ -109,8 +101,8 @@ function boardForum(boardPath: string, pinned: PageAnswer, pages: Record<string,
   });
 }
 
-const ok = (posts: unknown[]): Answer => ({ status: 200, body: itemsBody(posts) });
-const asked = () => fetch.seen.map((r) => r.query.toString());
+const ok = (posts: unknown[]): StubAnswer => ({ status: 200, body: itemsBody(posts) });
+const asked = () => fetch.requests.map((r) => r.query.toString());
 const titles = (testID: string) =>
   screen.queryAllByTestId(testID).map((row) => within(row).getByText(/.+/).props.children as string);
 const pinnedTitles = () => titles('column-pinned-row');
@@ -145,7 +137,7 @@ afterEach(() => {
 
 describe('ColumnDetails first load', () => {
   it('asks for the pinned posts, then page 1, and shows the header, the pinned rows and the posts', async () => {
-    const page1 = deferred<Answer>();
+    const page1 = deferred<StubAnswer>();
     boardForum(BOARD12, ok([aPost({ title: '版规', is_pinned: true }), aPost({ title: '速查表' })]), {
       '1': [page1.promise],
     });
@@ -154,7 +146,7 @@ describe('ColumnDetails first load', () => {
     await act(async () => page1.resolve(ok(postsTitled('帖子', 3))));
 
     expect(asked()).toEqual(['is_pinned=true', 'page=1']);
-    expect(fetch.seen.every((r) => Object.keys(r.headers).length === 0)).toBe(true);
+    expect(fetch.requests.every((r) => Object.keys(r.headers).length === 0)).toBe(true);
     expect(screen.getByTestId('column-head-name')).toHaveTextContent('Python教学');
     expect(screen.getByTestId('column-head-description')).toHaveTextContent('教案与案例');
     expect(screen.getByTestId('column-head-count')).toHaveTextContent('20个帖子');
@@ -201,7 +193,7 @@ describe('ColumnDetails first load', () => {
       '网络连接失败',
     ],
   ])('when %s the error shows in place of the list', async (_name, pinned, page1, text) => {
-    boardForum(BOARD12, pinned as PageAnswer, { '1': [page1 as Answer] });
+    boardForum(BOARD12, pinned as PageAnswer, { '1': [page1 as StubAnswer] });
     await openBoard(board12());
     expect(await screen.findByTestId('column-details-error')).toHaveTextContent(text, { exact: false });
     expect(screen.queryByTestId('column-details-list')).toBeNull();
@@ -236,13 +228,13 @@ describe('ColumnDetails first load', () => {
   });
 
   it('closing the page while its first load runs cancels it, and the late answer changes nothing', async () => {
-    const page1 = deferred<Answer>();
+    const page1 = deferred<StubAnswer>();
     boardForum(BOARD12, ok([]), { '1': [page1.promise] });
     await openBoard(board12());
     await waitFor(() => expect(asked()).toEqual(['is_pinned=true', 'page=1']));
     fireEvent.press(screen.getByTestId('column-navigation-back'));
     await waitFor(() => expect(screen.queryByTestId('column-details')).toBeNull());
-    expect(fetch.seen[1].signal?.aborted).toBe(true);
+    expect(fetch.requests[1].signal?.aborted).toBe(true);
     await act(async () => page1.resolve(ok(postsTitled('帖子', 3))));
     expect(screen.getByTestId('opener')).toBeTruthy();
     expect(asked()).toHaveLength(2);
@@ -251,7 +243,7 @@ describe('ColumnDetails first load', () => {
 
 describe('ColumnDetails further pages', () => {
   it('asks for the next page at the end of the list, once while it runs, and stops at an empty page', async () => {
-    const page2 = deferred<Answer>();
+    const page2 = deferred<StubAnswer>();
     boardForum(BOARD12, ok([]), {
       '1': [ok(postsTitled('帖子', 4))],
       '2': [page2.promise],

@@ -7,7 +7,8 @@ import { Pressable, Text, View } from 'react-native';
 import { TabRebuildContext } from '../home_context';
 import type { ColumnModel } from '../model/columnModel';
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
-import { aBoardJson, type Answer, deferred, type FetchStub, itemsBody, stubFetch } from './column_fixtures';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { aBoardJson, deferred, itemsBody } from '../testing/fixtures';
 import { ColumnPage } from './column_page';
 
 const Stack = createStackNavigator();
@@ -47,7 +48,7 @@ async function renderTab() {
 let fetch: FetchStub;
 
 /** The forum answers the boards with the answers given, one per request, the last one again after. */
-function boardsAnswer(...answers: (Answer | Promise<Answer>)[]) {
+function boardsAnswer(...answers: (StubAnswer | Promise<StubAnswer>)[]) {
   let n = 0;
   fetch = stubFetch({
     'GET /app/forums/boards/all': () => answers[Math.min(n++, answers.length - 1)],
@@ -69,15 +70,15 @@ afterEach(() => {
 
 describe('ColumnPage', () => {
   it('shows the title "栏目" and one tile per board, in the order of the answer', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<StubAnswer>();
     boardsAnswer(answer.promise);
     await renderTab();
     expect(screen.getByTestId('column-page-spinner')).toBeTruthy();
     answer.resolve({ status: 200, body: itemsBody(['C', 'A', 'B'].map((name) => aBoardJson({ name }))) });
     expect(await screen.findByTestId('column-page-title')).toHaveTextContent('栏目');
     expect(tileNames()).toEqual(['C', 'A', 'B']);
-    expect(fetch.seen).toHaveLength(1);
-    expect(fetch.seen[0].headers).toEqual({});
+    expect(fetch.requests).toHaveLength(1);
+    expect(fetch.requests[0].headers).toEqual({});
     expect(screen.queryByTestId('column-page-spinner')).toBeNull();
   });
 
@@ -98,20 +99,20 @@ describe('ColumnPage', () => {
   ])('with %s shows only the activity indicator', async (_name, answer) => {
     boardsAnswer(answer);
     await renderTab();
-    await waitFor(() => expect(fetch.seen).toHaveLength(1));
+    await waitFor(() => expect(fetch.requests).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByTestId('column-page-spinner')).toBeTruthy();
     expect(screen.queryByTestId('column-page-title')).toBeNull();
   });
 
   it('asks again on every tab tap; the grid shown stays while the new request runs', async () => {
-    const later = deferred<Answer>();
+    const later = deferred<StubAnswer>();
     boardsAnswer({ status: 200, body: two }, later.promise);
     await renderTab();
     await waitFor(() => expect(tileNames()).toEqual(['Python教学', 'Scratch']));
 
     fireEvent.press(screen.getByTestId('tab-tap'));
-    await waitFor(() => expect(fetch.seen).toHaveLength(2));
+    await waitFor(() => expect(fetch.requests).toHaveLength(2));
     expect(tileNames()).toEqual(['Python教学', 'Scratch']);
 
     await act(async () => later.resolve({ status: 200, body: itemsBody([aBoardJson({ name: '新栏目' })]) }));
@@ -119,13 +120,13 @@ describe('ColumnPage', () => {
   });
 
   it('only the answer of the latest request counts', async () => {
-    const first = deferred<Answer>();
+    const first = deferred<StubAnswer>();
     boardsAnswer(first.promise, { status: 200, body: two });
     await renderTab();
-    await waitFor(() => expect(fetch.seen).toHaveLength(1));
+    await waitFor(() => expect(fetch.requests).toHaveLength(1));
     fireEvent.press(screen.getByTestId('tab-tap'));
     await waitFor(() => expect(tileNames()).toEqual(['Python教学', 'Scratch']));
-    expect(fetch.seen[0].signal?.aborted).toBe(true);
+    expect(fetch.requests[0].signal?.aborted).toBe(true);
 
     await act(async () => first.resolve({ status: 200, body: itemsBody([aBoardJson({ name: '旧' })]) }));
     expect(tileNames()).toEqual(['Python教学', 'Scratch']);
@@ -141,7 +142,7 @@ describe('ColumnPage', () => {
   });
 
   it('a pull to refresh replaces the boards; a failed one keeps them; the spinner ends either way', async () => {
-    const pulled = deferred<Answer>();
+    const pulled = deferred<StubAnswer>();
     boardsAnswer({ status: 200, body: two }, pulled.promise, { status: 500 });
     await renderTab();
     await waitFor(() => expect(tileNames()).toHaveLength(2));
@@ -154,7 +155,7 @@ describe('ColumnPage', () => {
 
     await act(async () => refreshControl().onRefresh());
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
-    expect(fetch.seen).toHaveLength(3);
+    expect(fetch.requests).toHaveLength(3);
     expect(tileNames()).toEqual(['刷新后']);
   });
 

@@ -9,7 +9,7 @@ import { fakeQr } from '../platform/qr/testing';
 import { fakeWeChat } from '../platform/wechat/testing';
 import { VorbToast } from '../utils/toast_utils';
 import { Overlay, OverlayHost } from '../view/overlay_host';
-import { aBoard } from './column_fixtures';
+import { aBoard } from '../testing/fixtures';
 import { boardLink, QR_SIZE, showSharePanel } from './share_panel_view';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));

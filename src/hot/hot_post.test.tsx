@@ -8,6 +8,7 @@ import { UserEntity } from '../model/user_entity';
 import { navigationRef } from '../nav/nav';
 import { Connectivity } from '../platform/connectivity/testing';
 import { stubFetch, type FetchStub } from '../testing/fetch_stub';
+import { aPost } from '../testing/fixtures';
 import { renderWithRoot, topRoute } from '../testing/render_screen';
 import { Overlay } from '../view/overlay_host';
 import {
@@ -30,15 +31,8 @@ function aUser(fields: Partial<UserEntity> = {}): UserEntity {
   return Object.assign(UserEntity.from({ id: 7, nickname: '李老师', avatar_url: null })!, fields);
 }
 
-const aPost = (id: number) => ({
-  id: String(id),
-  title: `帖子 ${id}`,
-  updated_at: 1_700_000_000,
-  simpleBoard: { id: '1', name: 'Python教学' },
-  user: { id: '9', nickname: '张老师', avatarURL: '' },
-  thumbnail: [],
-});
-const page = { items: Array.from({ length: 15 }, (_, i) => aPost(i + 1)) };
+/** Fifteen posts with the ids 1 to 15. */
+const page = { items: Array.from({ length: 15 }, (_, i) => aPost({ id: String(i + 1) })) };
 
 async function signIn({ bound }: { bound?: boolean } = {}) {
   await SecureStore.setItemAsync('token', 'Bearer t-1');

@@ -4,6 +4,7 @@ import React from 'react';
 import { Constants } from '../constants';
 import { TabRebuildContext } from '../home_context';
 import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
+import { aPost } from '../testing/fixtures';
 import { SmartRefresher } from '../view/refresh';
 import { fetchBanner } from './hot_post';
 import { PostDataType, PostTabPage, postListUrl } from './hot_tab_page';
@@ -11,25 +12,13 @@ import { PostDataType, PostTabPage, postListUrl } from './hot_tab_page';
 const HOT_PATH = '/app/forums/posts/search';
 const BANNERS = '/api/home/banners';
 
-function aPost(id: number, fields: Record<string, unknown> = {}) {
-  return {
-    id: String(id),
-    title: `帖子 ${id}`,
-    brief: '摘要',
-    created_at: 1_700_000_000,
-    updated_at: 1_700_000_000,
-    n_views: 10,
-    n_replies: 2,
-    thumbnail: [],
-    simpleBoard: { id: '1', name: 'Python教学' },
-    user: { id: '9', nickname: '张老师', avatarURL: '' },
-    ...fields,
-  };
-}
+/** Post number `n` of a feed. */
+const numbered = (n: number, fields: Record<string, unknown> = {}) =>
+  aPost({ id: String(n), title: `帖子 ${n}`, ...fields });
 
 /** A page of `count` posts numbered from `from`. */
 const page = (from: number, count: number) => ({
-  items: Array.from({ length: count }, (_, i) => aPost(from + i)),
+  items: Array.from({ length: count }, (_, i) => numbered(from + i)),
 });
 
 const aBanner = (id: number) => ({
@@ -170,7 +159,7 @@ describe('a first page that fails', () => {
     ['an HTML page', { body: '<!doctype html><h1>维护中</h1>', contentType: 'text/html; charset=utf-8' }],
     ['broken JSON', { body: '{"items": [' }],
     ['a list that is no list', { body: { items: 'none' } }],
-    ['a row of the wrong types', { body: { items: [aPost(1, { n_views: 'many' })] } }],
+    ['a row of the wrong types', { body: { items: [numbered(1, { n_views: 'many' })] } }],
     ['no answer', { fail: true }],
   ])('answered with %s shows the no-network view', async (_name, answer) => {
     fetchStub = stubFetch({ [`GET ${HOT_PATH}`]: answer });

@@ -8,20 +8,23 @@ import { Constants } from '../constants';
 import { MyPosts } from '../model/my_posts';
 import { pushForResult, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub } from '../testing/fetch_stub';
+import { aPost } from '../testing/fixtures';
 import { renderWithRoot, topRoute } from '../testing/render_screen';
 import { fetchPersonalPage } from './my_posts_page';
 
 const POSTS = '/app/forums/posts/mine/created';
 const REPLIED = '/app/forums/replies/mine/created';
 
-const aPost = (n: number, fields: object = {}) => ({
-  id: `p${n}`,
-  title: `第${n}篇帖子`,
-  brief: `摘要${n}`,
-  updated_at: 1_700_000_000,
-  n_replies: n,
-  ...fields,
-});
+/** The user's post number `n`. */
+const myPost = (n: number, fields: object = {}) =>
+  aPost({
+    id: `p${n}`,
+    title: `第${n}篇帖子`,
+    brief: `摘要${n}`,
+    updated_at: 1_700_000_000,
+    n_replies: n,
+    ...fields,
+  });
 const aReply = (n: number, fields: object = {}) => ({
   id: `r${n}`,
   postId: `p${n}`,
@@ -79,7 +82,7 @@ async function open() {
 
 describe('fetchPersonalPage', () => {
   it('asks page N of ten with the stored authorization', async () => {
-    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([aPost(1)], 23) } });
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([myPost(1)], 23) } });
     const got = await fetchPersonalPage(POSTS, 3, MyPosts.fromJson);
     expect(fetchStub.requests[0].url).toBe(`${Constants.HOST}${POSTS}?limit=10&page=3`);
     expect(fetchStub.requests[0].headers.authorization).toBe('Bearer t-9');
@@ -88,7 +91,7 @@ describe('fetchPersonalPage', () => {
 
   it.each([
     ['no "items"', { limit: 10, offset: 0, total: 0, counted: true }, 0],
-    ['null rows', page([null, aPost(1), null], 1), 1],
+    ['null rows', page([null, myPost(1), null], 1), 1],
   ])('an answer with %s reads as the rows it has', async (_name, body, rows) => {
     fetchStub = stubFetch({ [`GET ${POSTS}`]: { body } });
     const got = await fetchPersonalPage(POSTS, 1, MyPosts.fromJson);
@@ -109,7 +112,7 @@ describe('fetchPersonalPage', () => {
 describe('MyPostsPage', () => {
   it('shows the total of the server, the rows, and the replies tab with its own rows', async () => {
     fetchStub = stubFetch({
-      [`GET ${POSTS}`]: { body: page([aPost(1), aPost(2)], 23) },
+      [`GET ${POSTS}`]: { body: page([myPost(1), myPost(2)], 23) },
       [`GET ${REPLIED}`]: { body: page([aReply(1, { postAuthor: null })], 5) },
     });
     await open();
@@ -136,7 +139,7 @@ describe('MyPostsPage', () => {
 
   it('a post row opens its post page', async () => {
     fetchStub = stubFetch({
-      [`GET ${POSTS}`]: { body: page([aPost(1, { id: 'a/b' })]) },
+      [`GET ${POSTS}`]: { body: page([myPost(1, { id: 'a/b' })]) },
       [`GET ${REPLIED}`]: { body: page([]) },
     });
     await open();

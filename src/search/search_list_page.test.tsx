@@ -6,15 +6,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
-import {
-  aPost,
-  type Answer,
-  deferred,
-  pageBody,
-  postsTitled,
-  type SeenRequest,
-  stubFetch,
-} from './search_fixtures';
+import { stubFetch, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
+import { aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
 import { SEARCH_HISTORY_KEY } from './search_history';
 import { SearchListPage } from './search_list_page';
 
@@ -51,7 +44,7 @@ async function storedHistory(): Promise<unknown> {
   return raw === null ? null : JSON.parse(raw);
 }
 
-type SearchAnswer = (req: SeenRequest) => Answer | Promise<Answer>;
+type SearchAnswer = (req: StubRequest) => StubAnswer | Promise<StubAnswer>;
 
 let fetch: ReturnType<typeof stubFetch>;
 let log: jest.SpyInstance;
@@ -61,7 +54,7 @@ function forum(answer: SearchAnswer) {
   fetch = stubFetch({ 'GET /app/forums/posts/search': answer });
 }
 
-const searches = () => fetch.seen.map((r) => [r.query.get('title'), r.query.get('page')]);
+const searches = () => fetch.requests.map((r) => [r.query.get('title'), r.query.get('page')]);
 
 function submit(text: string) {
   const field = screen.getByTestId('search-field');
@@ -99,7 +92,7 @@ describe('SearchListPage history view', () => {
     [['Python'], true, false],
     [['Python', '递归'], true, true],
   ])('with history %j shows the heading: %s, the clear row: %s', async (history, heading, clearRow) => {
-    forum(() => ({ status: 200, body: pageBody([]) }));
+    forum(() => ({ status: 200, body: itemsBody([]) }));
     await renderSearch(history);
     await waitFor(() => expect(screen.queryAllByTestId('search-history-item')).toHaveLength(history.length));
     expect(screen.queryByText('搜索历史') !== null).toBe(heading);
@@ -107,7 +100,7 @@ describe('SearchListPage history view', () => {
   });
 
   it('a tapped entry is searched and moves to the top; the cross removes one; the bin empties all', async () => {
-    forum(() => ({ status: 200, body: pageBody([aPost({ title: 'Scratch 入门' })]) }));
+    forum(() => ({ status: 200, body: itemsBody([aPost({ title: 'Scratch 入门' })]) }));
     await renderSearch(['Python', 'Scratch', '递归']);
     const items = await screen.findAllByTestId('search-history-item');
 
@@ -131,7 +124,7 @@ describe('SearchListPage history view', () => {
   });
 
   it('"取消" closes the screen', async () => {
-    forum(() => ({ status: 200, body: pageBody([]) }));
+    forum(() => ({ status: 200, body: itemsBody([]) }));
     await renderSearch();
     fireEvent.press(screen.getByLabelText('取消'));
     await waitFor(() => expect(screen.queryByTestId('search-page')).toBeNull());
@@ -141,20 +134,20 @@ describe('SearchListPage history view', () => {
 
 describe('SearchListPage results', () => {
   it('finds by the typed title, stores it on top of the read history, and asks once however often it redraws', async () => {
-    forum((req) => ({ status: 200, body: pageBody(postsTitled(req.query.get('title') ?? '', 3)) }));
+    forum((req) => ({ status: 200, body: itemsBody(postsTitled(req.query.get('title') ?? '', 3)) }));
     await renderSearch(['递归']);
     await screen.findByText('递归');
     submit('Python & C#');
     expect(await screen.findByText('Python & C# 1')).toBeTruthy();
     expect(shownTitles()).toEqual(['Python & C# 1', 'Python & C# 2', 'Python & C# 3']);
-    expect(fetch.seen[0].url).toContain('?title=Python%20%26%20C%23&limit=20&page=1');
-    expect(fetch.seen[0].query.get('title')).toBe('Python & C#');
+    expect(fetch.requests[0].url).toContain('?title=Python%20%26%20C%23&limit=20&page=1');
+    expect(fetch.requests[0].query.get('title')).toBe('Python & C#');
 
     // Each edit redraws the screen; none of them asks again.
     fireEvent.changeText(screen.getByTestId('search-field'), 'Python & C');
     fireEvent.changeText(screen.getByTestId('search-field'), 'Python &');
     await act(async () => {});
-    expect(fetch.seen).toHaveLength(1);
+    expect(fetch.requests).toHaveLength(1);
     expect(await storedHistory()).toEqual(['Python & C#', '递归']);
     expect(screen.getByText('没有更多了~')).toBeTruthy();
   });
@@ -162,7 +155,10 @@ describe('SearchListPage results', () => {
   it('pages further with the submitted title, not the text edited since', async () => {
     forum((req) => {
       const page = Number(req.query.get('page'));
-      return { status: 200, body: pageBody(postsTitled('Python', page === 1 ? 20 : 2, (page - 1) * 20 + 1)) };
+      return {
+        status: 200,
+        body: itemsBody(postsTitled('Python', page === 1 ? 20 : 2, (page - 1) * 20 + 1)),
+      };
     });
     await renderSearch();
     submit('Python');
@@ -179,11 +175,11 @@ describe('SearchListPage results', () => {
     expect(shownTitles().slice(0, 2)).toEqual(['Python 1', 'Python 2']);
     scrollToEnd();
     await act(async () => {});
-    expect(fetch.seen).toHaveLength(2);
+    expect(fetch.requests).toHaveLength(2);
   });
 
   it('an empty answer shows "暂无相关内容"; an empty field searches an empty title and stores it', async () => {
-    forum(() => ({ status: 200, body: pageBody([]) }));
+    forum(() => ({ status: 200, body: itemsBody([]) }));
     await renderSearch(['A']);
     await screen.findByText('A');
     fireEvent(screen.getByTestId('search-field'), 'submitEditing');
@@ -215,13 +211,13 @@ describe('SearchListPage results', () => {
         return { status: 500, body: '{}' };
       }
       const page = Number(req.query.get('page'));
-      return { status: 200, body: pageBody(postsTitled('Py', page === 1 ? 20 : 1, (page - 1) * 20 + 1)) };
+      return { status: 200, body: itemsBody(postsTitled('Py', page === 1 ? 20 : 1, (page - 1) * 20 + 1)) };
     });
     await renderSearch();
     submit('Py');
     await screen.findByText('Py 1');
     scrollToEnd();
-    await waitFor(() => expect(fetch.seen).toHaveLength(2));
+    await waitFor(() => expect(fetch.requests).toHaveLength(2));
     await act(async () => {});
     expect(shownTitles()).toHaveLength(20);
     expect(screen.queryByTestId('message-bar')).toBeNull();
@@ -236,7 +232,7 @@ describe('SearchListPage results', () => {
   });
 
   it('emptying the field goes back to the history at once', async () => {
-    forum(() => ({ status: 200, body: pageBody([aPost({ title: 'Python 课' })]) }));
+    forum(() => ({ status: 200, body: itemsBody([aPost({ title: 'Python 课' })]) }));
     await renderSearch();
     submit('Python');
     await screen.findByText('Python 课');
@@ -247,7 +243,7 @@ describe('SearchListPage results', () => {
 
   it('a tapped result opens the post page over the search, and back returns to the same list', async () => {
     const post = aPost({ id: 'p-42', title: '指针为什么难' });
-    forum(() => ({ status: 200, body: pageBody([post]) }));
+    forum(() => ({ status: 200, body: itemsBody([post]) }));
     await renderSearch();
     submit('指针');
     fireEvent.press(await screen.findByTestId('search-result'));
@@ -256,11 +252,11 @@ describe('SearchListPage results', () => {
     );
     act(() => navigationRef.goBack());
     expect(await screen.findByText('指针为什么难')).toBeTruthy();
-    expect(fetch.seen).toHaveLength(1);
+    expect(fetch.requests).toHaveLength(1);
   });
 
   it('closing the screen while page one is on its way: the late answer changes nothing and is not an error', async () => {
-    const late = deferred<Answer>();
+    const late = deferred<StubAnswer>();
     forum(() => late.promise);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderSearch();
@@ -268,8 +264,8 @@ describe('SearchListPage results', () => {
     expect(screen.getByTestId('search-loading')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('取消'));
     await waitFor(() => expect(screen.queryByTestId('search-page')).toBeNull());
-    expect(fetch.seen[0].signal?.aborted).toBe(true);
-    await act(async () => late.resolve({ status: 200, body: pageBody([aPost({ title: 'late' })]) }));
+    expect(fetch.requests[0].signal?.aborted).toBe(true);
+    await act(async () => late.resolve({ status: 200, body: itemsBody([aPost({ title: 'late' })]) }));
     expect(screen.queryByText('late')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

@@ -1,7 +1,10 @@
 import { PostEntity } from '../model/post_data';
-import type { Page } from '../utils/paging';
+import type { Page, PageSource } from '../utils/paging';
 import { DEFAULT_TIMEOUT_MS, type Got } from '../utils/service';
-import { aPost, deferred, GatedStore, pageBody, postsTitled, stubFetch } from './search_fixtures';
+import { stubFetch } from '../testing/fetch_stub';
+import { aPost, itemsBody, postsTitled } from '../testing/fixtures';
+import { scriptedSource, type Asked } from '../testing/scripted_source';
+import { GatedStore } from './search_fixtures';
 import { SEARCH_HISTORY_KEY } from './search_history';
 import { LIMIT, SEARCH_FAILED, SearchModel, searchSource, searchUrl } from './search_model';
 
@@ -14,21 +17,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-interface Call {
-  title: string;
-  page: number;
-  signal: AbortSignal;
-  answer: (got: Got<Page<PostEntity>>) => void;
-}
-
-/** A page source whose every call waits for the test to answer it. */
+/** The pages of each title, every request waiting for the test to answer it. */
 function scripted() {
-  const calls: Call[] = [];
-  const source = (title: string) => (page: number, signal: AbortSignal) => {
-    const d = deferred<Got<Page<PostEntity>>>();
-    calls.push({ title, page, signal, answer: d.resolve });
-    return d.promise;
-  };
+  const calls: (Asked<PostEntity> & { title: string })[] = [];
+  const source =
+    (title: string): PageSource<PostEntity> =>
+    (page, signal) => {
+      const one = scriptedSource<PostEntity>();
+      const asked = one.source(page, signal);
+      calls.push({ ...one.last(), title });
+      return asked;
+    };
   return { calls, source };
 }
 
@@ -76,7 +75,7 @@ describe('searchSource', () => {
     [0, false],
   ])('a page of %i posts says whether more may follow: %s', async (count, more) => {
     const fetch = stubFetch({
-      'GET /app/forums/posts/search': () => ({ status: 200, body: pageBody(postsTitled('Python', count)) }),
+      'GET /app/forums/posts/search': () => ({ status: 200, body: itemsBody(postsTitled('Python', count)) }),
     });
     const got = await searchSource('Python')(1, new AbortController().signal);
     fetch.restore();
@@ -85,7 +84,7 @@ describe('searchSource', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 201, body: pageBody([]) }, 'status'],
+    ['a status other than 200', { status: 201, body: itemsBody([]) }, 'status'],
     ['a body that is no page', { status: 200, body: '{"rows": []}' }, 'undecodable'],
   ])('fails for %s', async (_name, answer, problem) => {
     const fetch = stubFetch({ 'GET /app/forums/posts/search': () => answer });

@@ -61,19 +61,11 @@ export function renderScreen<N extends keyof RootStackParamList>(
 ): ReturnType<typeof render> {
   const initialState = { index: 0, routes: [{ name, params: params as object | undefined }] };
   return render(
-    <TipDialogContainer defaultType={TipDialogType.LOADING} defaultTip="加载中...">
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={settleGoneRoutes}>
-          <Stack />
-        </NavigationContainer>
-        <OverlayHost />
-      </SafeAreaProvider>
-    </TipDialogContainer>,
+    <Providers>
+      <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={settleGoneRoutes}>
+        <Stack />
+      </NavigationContainer>
+    </Providers>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { Pager, type LoadEnd } from './paging';
-import { scriptedSource } from './paging.testing';
+import { scriptedSource } from '../testing/scripted_source';
 
 /** Lets the pager's awaits run after an answer. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 
-import { scriptedSource } from '../utils/paging.testing';
+import { scriptedSource } from '../testing/scripted_source';
 import { RefreshMode } from './refresh';
 import { ScrollEngine } from './refresh/scroll_engine';
 import { ValueNotifier } from './refresh/value_notifier';

@@ -1,5 +1,5 @@
-import type { Page, PageSource } from './paging';
-import type { Got } from './service';
+import type { Page, PageSource } from '../utils/paging';
+import type { Got } from '../utils/service';
 
 /** One request the scripted source received, answered when the test says so. */
 export interface Asked<T> {

@@ -1,0 +1,79 @@
+/** Small builders of what the forum sends, with believable defaults, for tests to override field by field. */
+import { ColumnModel } from '../model/columnModel';
+
+let serial = 0;
+
+export interface PostJson {
+  id: string;
+  title: string;
+  [key: string]: unknown;
+}
+
+/** A post as the forum API sends it; every call gets its own id and title unless `fields` names them. */
+export function aPost(fields: Partial<PostJson> = {}): PostJson {
+  serial += 1;
+  return {
+    id: `p${serial}`,
+    title: `帖子 ${serial}`,
+    brief: '先写出口，再缩小问题。',
+    created_at: 1700000000,
+    n_views: 12,
+    n_replies: 3,
+    is_hotted: false,
+    is_featured: false,
+    is_pinned: false,
+    is_authorized: false,
+    thumbnail: [],
+    simpleBoard: { id: 'b1', name: '教学心得' },
+    user: { avatarURL: '', id: 'u1', nickname: '王老师' },
+    ...fields,
+  };
+}
+
+/** `count` posts titled `title 1`, `title 2`, ... (numbered from `from`). */
+export function postsTitled(title: string, count: number, from = 1): PostJson[] {
+  return Array.from({ length: count }, (_, i) => aPost({ title: `${title} ${from + i}` }));
+}
+
+/** The body of a page of a list: `{"items": [...]}`. */
+export const itemsBody = (items: unknown[]): string => JSON.stringify({ items });
+
+export interface BoardJson {
+  id: string;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** A board as the forum API sends it. */
+export function aBoardJson(fields: Partial<BoardJson> = {}): BoardJson {
+  serial += 1;
+  return {
+    n_posts: 20,
+    n_unread_posts: 0,
+    description: '课堂案例与作业设计',
+    icon_url: `https://pictures.lintora.example/board-${serial}.png`,
+    id: String(serial),
+    name: `栏目 ${serial}`,
+    ...fields,
+  };
+}
+
+/** A board as the app holds it. */
+export function aBoard(fields: Partial<BoardJson> = {}): ColumnModel {
+  return ColumnModel.fromJson(aBoardJson(fields));
+}
+
+/** A promise with its settle functions outside. */
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+} {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
