@@ -167,3 +167,26 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('tab-page-0')).toHaveCount(1);
   });
 });
+
+test.describe('lists by keyboard', () => {
+  test('a focused list scrolls to its end with End, loading more, and back with Home', async ({ page }) => {
+    await accept(page);
+    await expect(page.getByTestId('home-entering')).toHaveCount(0);
+    const list = page.locator('[tabindex="0"]:has([role="list"])').first();
+    const rows = list.getByRole('listitem');
+    await expect(rows.first()).toBeVisible();
+    const before = await rows.count();
+    expect(before).toBeGreaterThan(3);
+
+    await list.focus();
+    await page.keyboard.press('End');
+    // The end of the first page comes into view, and reaching it loads the next one.
+    await expect(rows.nth(before - 1)).toBeInViewport();
+    await expect(rows.nth(before - 1)).toHaveAttribute('aria-label', new RegExp(`^第${before}条，共\\d+条$`));
+    await expect(rows.first()).not.toBeInViewport();
+    await expect.poll(() => rows.count()).toBeGreaterThan(before);
+
+    await page.keyboard.press('Home');
+    await expect(rows.first()).toBeInViewport();
+  });
+});
