@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants } from '../constants';
 import { color, GlobalConfig } from '../global_config';
+import { postDetailsUrl } from '../hot/hot_post_item';
 import type { PostEntity } from '../model/post_data';
 import { popSelf, type Nav } from '../nav/nav';
 import { Preferences } from '../platform/preferences';
@@ -77,7 +77,8 @@ export function SearchListPage(): React.ReactElement {
   };
 
   const openPost = (post: PostEntity) => {
-    RoutesUtils.navigatorPostDetails(nav, Constants.H5_HOST + Constants.POST_DETAILS + (post.id ?? ''));
+    const url = postDetailsUrl(post.id);
+    if (url) RoutesUtils.navigatorPostDetails(nav, url);
   };
 
   return (
