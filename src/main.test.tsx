@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { MyApp, loadPage } from './main';
+import { stubFetch } from './testing/fetch_stub';
 import { endedState } from './platform/app_exit/ended';
 
 const GREEN = 'rgba(41, 177, 116, 1)';
@@ -93,21 +94,31 @@ describe('tab shell', () => {
     expect(screen.getByTestId('page-my', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('moves the accent to the tapped tab and rebuilds every page on every tap, the selected one too', async () => {
-    render(<MyApp />);
-    await screen.findByTestId('tab-bar');
-    const rebuilds = () =>
-      ['hot', 'column', 'my'].map(
-        (id) => screen.getByTestId(`page-${id}-rebuild`, { includeHiddenElements: true }).props.children,
-      );
-    expect(rebuilds()).toEqual(['0', '0', '0']);
+  it('moves the accent to the tapped tab, and every tap rebuilds the pages: the boards and the unread count are asked again', async () => {
+    const fetchStub = stubFetch({
+      'GET /app/forums/posts/search': { body: { items: [] } },
+      'GET /api/home/banners': { body: { items: [] } },
+      'GET /app/forums/boards/all': { body: { items: [] } },
+      'GET /app/forums/messages/count': { status: 401, body: { error_code: 401 } },
+    });
+    try {
+      render(<MyApp />);
+      await screen.findByTestId('tab-bar');
+      const asked = () => [
+        fetchStub.to('/app/forums/boards/all').length,
+        fetchStub.to('/app/forums/messages/count').length,
+      ];
+      await waitFor(() => expect(asked()).toEqual([1, 1]));
 
-    fireEvent.press(screen.getByTestId('tab-2'));
-    expect(colourOf('tab-title-2')).toBe(GREEN);
-    expect(colourOf('tab-title-0')).toBe(GREY);
-    expect(rebuilds()).toEqual(['1', '1', '1']);
+      fireEvent.press(screen.getByTestId('tab-2'));
+      expect(colourOf('tab-title-2')).toBe(GREEN);
+      expect(colourOf('tab-title-0')).toBe(GREY);
+      await waitFor(() => expect(asked()).toEqual([2, 2]));
 
-    fireEvent.press(screen.getByTestId('tab-2'));
-    expect(rebuilds()).toEqual(['2', '2', '2']);
+      fireEvent.press(screen.getByTestId('tab-2'));
+      await waitFor(() => expect(asked()).toEqual([3, 3]));
+    } finally {
+      fetchStub.restore();
+    }
   });
 });
