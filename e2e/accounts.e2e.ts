@@ -146,6 +146,41 @@ test.describe('password sign-in', () => {
   });
 });
 
+test.describe('from a post page', () => {
+  const webView = (page: Page) => page.frameLocator('iframe[data-testid="webview-host-frame"]');
+  const postFrame = (page: Page) => page.locator('iframe[data-testid="webview-host-frame"]');
+
+  async function openFirstPost(page: Page): Promise<void> {
+    await page.getByTestId('post-row-0').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await expect(webView(page).locator('h1')).toBeVisible();
+  }
+
+  test("the page's sign-in command leads here and back to the feed, signed in", async ({ page, request }) => {
+    const bound = await freshAccount(request, freshPhone());
+    await start(page);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+    await openFirstPost(page);
+    expect(await postFrame(page).getAttribute('src')).not.toMatch(/[?&]token=/);
+
+    await webView(page).getByTestId('cmd-login').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(postFrame(page)).toHaveCount(0);
+    await page.getByTestId('login-account').fill(bound.username);
+    await page.getByTestId('login-password').fill(bound.password);
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-submit').click();
+
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+    expect(await stored(page, 'secure/token')).toMatch(/^Bearer \S+$/);
+    expect(await stored(page, 'is_bind')).toBe('true');
+    // The same post now opens with the new sign-in.
+    await openFirstPost(page);
+    expect(await postFrame(page).getAttribute('src')).toMatch(/[?&]token=/);
+  });
+});
+
 test.describe('SMS sign-in', () => {
   test('after the CAPTCHA, the code the stand-in sent signs in', async ({ page, request }) => {
     const phone = freshPhone();
