@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { Constants } from '../constants';
 import { MyPosts } from '../model/my_posts';
-import { pushForResult, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
-import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { renderForResult, topRoute } from '../testing/render_screen';
 import { fetchPersonalPage } from './my_posts_page';
 
 const POSTS = '/app/forums/posts/mine/created';
@@ -47,26 +43,8 @@ let fetchStub: FetchStub;
 let results: unknown[];
 afterEach(() => fetchStub?.restore());
 beforeEach(async () => {
-  results = [];
   await SecureStore.setItemAsync('token', 'Bearer t-9');
 });
-
-function Opener() {
-  const nav = useNavigation<Nav>();
-  return (
-    <Pressable
-      testID="open"
-      onPress={() => {
-        const mine = results;
-        pushForResult(nav, 'MyPostsPage')
-          .then((r) => mine.push(r))
-          .catch(() => {});
-      }}
-    >
-      <Text>open</Text>
-    </Pressable>
-  );
-}
 
 /** The list lays out at a phone's height, so its rows mount. */
 async function laidOut(testID: string) {
@@ -75,8 +53,7 @@ async function laidOut(testID: string) {
 }
 
 async function open() {
-  renderWithRoot(Opener);
-  fireEvent.press(screen.getByTestId('open'));
+  ({ results } = renderForResult('MyPostsPage'));
   await screen.findByTestId('my-posts-page', {}, { timeout: 10000 });
 }
 

@@ -1,42 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import React from 'react';
-import { Pressable, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import { Settings } from '../constants';
-import { pushForResult, type Nav } from '../nav/nav';
-import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { renderForResult, topRoute } from '../testing/render_screen';
 
 let results: unknown[];
 
 /** Opens the settings screen as the personal centre does and keeps what it pops with. */
-function Opener() {
-  const nav = useNavigation<Nav>();
-  return (
-    <Pressable
-      testID="open-settings"
-      onPress={() => {
-        const mine = results; // an earlier test's screen may still settle later
-        pushForResult(nav, 'SettingsPage')
-          .then((r) => mine.push(r))
-          .catch(() => {});
-      }}
-    >
-      <Text>open</Text>
-    </Pressable>
-  );
-}
-
 async function openSettings() {
-  renderWithRoot(Opener);
-  fireEvent.press(screen.getByTestId('open-settings'));
+  ({ results } = renderForResult('SettingsPage'));
   await screen.findByTestId('settings-page', {}, { timeout: 10000 });
 }
 
 beforeEach(async () => {
-  results = [];
   await AsyncStorage.clear();
 });
 

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createRootStack } from '../nav/root_stack';
-import { navigationRef, settleGoneRoutes } from '../nav/nav';
+import { navigationRef, pushForResult, settleGoneRoutes, type Nav, type RouteArgs } from '../nav/nav';
 import type { RootStackParamList } from '../routes';
 import { SCREENS } from '../screens';
 import { OverlayHost } from '../view/overlay_host';
@@ -73,4 +74,28 @@ export function renderScreen<N extends keyof RootStackParamList>(
 export function topRoute(): string | undefined {
   const state = navigationRef.getRootState();
   return state?.routes[state.index]?.name;
+}
+
+function FirstScreen(): React.ReactElement {
+  return <Text testID="first-screen">Lintora</Text>;
+}
+
+/**
+ * Renders the app's stack on a blank first screen and opens `name` over it
+ * with `pushForResult`, as the screens that read a result do; `results` gets
+ * what the screen pops with (`undefined` after back). Each call has a list of
+ * its own, so a screen of an earlier test that settles late changes nothing.
+ */
+export function renderForResult<N extends keyof RootStackParamList>(
+  name: N,
+  ...args: RouteArgs<N>
+): { results: unknown[]; view: ReturnType<typeof render> } {
+  const results: unknown[] = [];
+  const view = renderWithRoot(FirstScreen);
+  act(() => {
+    pushForResult(navigationRef as unknown as Nav, name, ...args)
+      .then((r) => results.push(r))
+      .catch(() => {});
+  });
+  return { results, view };
 }

@@ -1,28 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, pushForResult, settleGoneRoutes, type Nav } from '../nav/nav';
+import { renderForResult, renderScreen, topRoute } from '../testing/render_screen';
+import { isWebAddress } from './Browser';
 
-import { Browser, isWebAddress } from './Browser';
-
-const Stack = createStackNavigator();
-
-function renderBrowser(url: string) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="Browser"
-          component={Browser}
-          initialParams={{ url, title: 'Vorbel用户服务协议' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderBrowser = (url: string) => renderScreen('Browser', { url, title: 'Vorbel用户服务协议' });
 
 describe('Browser', () => {
   it.each([
@@ -47,31 +28,10 @@ describe('Browser', () => {
   });
 
   it('goes back without a result from its back button', async () => {
-    const results: unknown[] = [];
-    function Opener({ navigation }: { navigation: Nav }) {
-      const open = () => {
-        pushForResult(navigation, 'Browser', { url: 'https://example.com/', title: '协议' })
-          .then((r) => results.push(r))
-          .catch(() => {});
-      };
-      return (
-        <Pressable testID="open" onPress={open}>
-          <Text>open</Text>
-        </Pressable>
-      );
-    }
-    render(
-      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="Browser" component={Browser} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    fireEvent.press(await screen.findByTestId('open'));
+    const { results } = renderForResult('Browser', { url: 'https://example.com/', title: '协议' });
     fireEvent.press(await screen.findByTestId('browser-back'));
     await waitFor(() => expect(results).toEqual([undefined]));
-    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Opener']);
+    expect(topRoute()).toBe('Root');
   });
 
   it('ignores an address of another scheme', async () => {

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { popSelf, type Nav } from '../nav/nav';
 import { WebPage } from '../platform/web_page';
 import { print } from '../print';
+import { TitleBar } from './title_bar';
 
 export interface BrowserParams {
   url: string;
@@ -22,7 +22,6 @@ export function Browser(): React.ReactElement {
   const nav = useNavigation<Nav>();
   const route = useRoute();
   const { url, title } = (route.params ?? {}) as Partial<BrowserParams>;
-  const insets = useSafeAreaInsets();
   const loadable = isWebAddress(url);
   useEffect(() => {
     if (!loadable) print('Browser: ignored an address that is not http(s)');
@@ -30,21 +29,12 @@ export function Browser(): React.ReactElement {
 
   return (
     <View style={styles.page} testID="browser-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="browser-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={styles.back}
-          onPress={() => popSelf(nav, route)}
-        >
-          <Image source={require('../../res/images/vb_title_back.png')} style={styles.backIcon} />
-        </Pressable>
-        <Text testID="browser-title" style={styles.title} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TitleBar
+        title={title ?? ''}
+        testID="browser-back"
+        titleTestID="browser-title"
+        onBack={() => popSelf(nav, route)}
+      />
       {loadable ? (
         <WebPage url={url.trim()} testID="browser-web" style={styles.body} />
       ) : (
@@ -56,9 +46,5 @@ export function Browser(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 22, height: 22 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
   body: { flex: 1 },
 });

@@ -9,6 +9,8 @@ export interface TitleBarProps {
   onBack: () => void;
   /** The back button's test id (and the bar's, with "-bar"). */
   testID?: string;
+  /** The title's test id. */
+  titleTestID?: string;
   backIcon?: ImageSourcePropType;
   /** What stands at the right end. */
   right?: React.ReactNode;
@@ -20,6 +22,7 @@ export function TitleBar({
   title,
   onBack,
   testID = 'title-back',
+  titleTestID,
   backIcon = BACK,
   right,
   backgroundColor = '#FFFFFF',
@@ -36,7 +39,7 @@ export function TitleBar({
       >
         <Image source={backIcon} style={styles.backIcon} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
         {title}
       </Text>
       <View style={styles.side}>{right}</View>
