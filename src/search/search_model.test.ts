@@ -38,7 +38,8 @@ const posts = (titles: string[], more = true): Got<Page<PostEntity>> => ({
 });
 const failure: Got<Page<PostEntity>> = { ok: false, problem: 'status', status: 500 };
 
-function aModel(stored: string[] = []) {
+/** A started model over a store holding `stored`; the store answers at once unless `gated`. */
+function aModel(stored: string[] = [], { gated = false } = {}) {
   const store = new GatedStore({ [SEARCH_HISTORY_KEY]: stored });
   const { calls, source } = scripted();
   const messages = { show: jest.fn(), hide: jest.fn() };
@@ -46,7 +47,7 @@ function aModel(stored: string[] = []) {
   const changed = jest.fn();
   model.subscribe(changed);
   model.start();
-  store.open();
+  if (!gated) store.open();
   return { model, store, calls, changed, messages };
 }
 
@@ -205,13 +206,7 @@ describe('SearchModel failures', () => {
   });
 
   it('after dispose no answer, failure or history read changes anything, and the history still gets stored', async () => {
-    const store = new GatedStore({ [SEARCH_HISTORY_KEY]: ['old'] });
-    const { calls, source } = scripted();
-    const messages = { show: jest.fn(), hide: jest.fn() };
-    const model = new SearchModel({ preferences: store, source, messages });
-    const changed = jest.fn();
-    model.subscribe(changed);
-    model.start();
+    const { model, store, calls, changed, messages } = aModel(['old'], { gated: true });
     model.submit('x');
     const before = model.getSnapshot();
     changed.mockClear();
@@ -231,9 +226,7 @@ describe('SearchModel failures', () => {
 
 describe('SearchModel history', () => {
   it('shows the stored history, and a search waits for it before storing, merged', async () => {
-    const store = new GatedStore({ [SEARCH_HISTORY_KEY]: ['B', 'A'] });
-    const model = new SearchModel({ preferences: store, source: scripted().source });
-    model.start();
+    const { model, store } = aModel(['B', 'A'], { gated: true });
     model.submit('A');
     expect(store.writes).toEqual([]);
     store.open();
