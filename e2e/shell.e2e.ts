@@ -123,6 +123,22 @@ test.describe('browser Back', () => {
     expect(page.url()).toBe(start);
   });
 
+  test('with a dialog open on a pushed screen closes the dialog and keeps the screen', async ({ page }) => {
+    await accept(page);
+    await page.getByTestId('tab-1').click();
+    await page.getByTestId('column-cell').first().click();
+    await expect(page.getByTestId('column-details')).toBeVisible();
+    await page.getByTestId('column-details-write').click();
+    await expect(page.getByText('未登录不能发帖，即将前往登录')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByText('未登录不能发帖，即将前往登录')).toHaveCount(0);
+    await expect(page.getByTestId('column-details')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('column-details')).toHaveCount(0);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+  });
+
   test('on the shell leaves the app: the consent page is not behind it', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('agreement-link-agreement').click();

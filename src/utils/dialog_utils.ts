@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, GlobalConfig } from '../global_config';
+import { SystemBack } from '../nav/system_back';
 import { Overlay } from '../view/overlay_host';
 import { print } from '../print';
 
@@ -37,7 +38,7 @@ function AlertDialogView(props: DialogProps): React.ReactElement {
   const { onBack } = props;
   useEffect(() => {
     // The system back action closes the dialog without running either action.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = SystemBack.addListener(() => {
       onBack();
       return true;
     });
