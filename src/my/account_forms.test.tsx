@@ -9,6 +9,7 @@ import {
   openScreen,
   PATHS,
   press,
+  settle,
   setUp,
   status,
   tearDown,
@@ -78,6 +79,16 @@ describe('RegisterPage', () => {
       captcha: '123456',
       password: 'teach2025abcdefg',
     });
+  });
+
+  it('a registration whose profile read fails still closes signed in and counted as bound', async () => {
+    h = await setUp({ ...registered, [`GET ${PATHS.userInfo}`]: status(500) });
+    const opened = await openScreen('RegisterPage');
+    fill('teach2025');
+    press('register-submit');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0]).toMatchObject({ result: undefined, storedUser: null, bound: true });
+    expect(await SecureStorage.read('token')).toBe('Bearer reg-1');
   });
 
   it('a refused registration shows the client message and stays', async () => {
@@ -235,5 +246,66 @@ describe('BindPhonePage', () => {
     press('bind-register');
     expect(await screen.findByTestId('register-page')).toBeTruthy();
     await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([undefined]));
+  });
+});
+
+describe('an answer after the screen closed', () => {
+  /** How each screen is filled, sent and left, and which request its answer comes from. */
+  const FORMS = {
+    RegisterPage: {
+      params: undefined,
+      fill: { 'phone-field': '13912345678', 'code-field': '123456', 'register-password': 'teach2025' },
+      tick: true,
+      submit: 'register-submit',
+      leave: 'register-page-back',
+      key: `POST ${PATHS.register}`,
+    },
+    ResetPwdPage: {
+      params: undefined,
+      fill: {
+        'phone-field': '13800001001',
+        'code-field': '123456',
+        'reset-password': 'abc123',
+        'reset-repeat': 'abc123',
+      },
+      tick: false,
+      submit: 'reset-submit',
+      leave: 'reset-page-back',
+      key: `PATCH ${PATHS.reset}`,
+    },
+    BindPhonePage: {
+      params: { user: aUser() },
+      fill: { 'phone-field': '13912345678', 'code-field': '123456' },
+      tick: false,
+      submit: 'bind-submit',
+      leave: 'bind-page-close',
+      key: `PATCH ${PATHS.bind}`,
+    },
+  } as const;
+
+  it.each<[keyof typeof FORMS, string, Answer]>([
+    ['RegisterPage', 'success', ok({ token: 'reg-late' })],
+    ['ResetPwdPage', 'success', ok()],
+    ['ResetPwdPage', 'refusal', status(400)],
+    ['BindPhonePage', 'success', ok()],
+    ['BindPhonePage', 'refusal', status(400)],
+  ])('on %s, a %s shows nothing and navigates nowhere', async (name, _, answer) => {
+    const form = FORMS[name];
+    h = await setUp(
+      { [form.key]: 'hold', [`POST ${PATHS.passwords}`]: ok(), [`GET ${PATHS.userInfo}`]: ok(aProfile()) },
+      'Bearer signed-in',
+    );
+    const opened = await openScreen(name, form.params);
+    Object.entries(form.fill).forEach(([testID, text]) => type(testID, text));
+    if (form.tick) press('agreement-box');
+    press(form.submit);
+    await waitFor(() => expect(h!.fetch.holding(form.key)).toBe(1));
+    press(form.leave);
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    h.fetch.release(form.key, answer);
+    expect(await toastText()).toBeNull();
+    await settle();
+    expect(opened.results).toHaveLength(1);
+    expect(opened.routes()).toEqual(['Opener']);
   });
 });

@@ -38,7 +38,9 @@ export function RegisterPage(): React.ReactElement {
         const token = await account.registerByMobile(phone, code, password);
         if (token === null) return;
         const user = await account.getUserInfo();
-        await DataUtils.saveLoginInfoAndBind(user, true);
+        // The SMS code proved the phone, whether or not the profile could be read.
+        await DataUtils.saveBindPhone(true);
+        await DataUtils.saveLoginInfo(user);
         close(user ?? undefined);
       } catch (e) {
         print('registration failed:', e instanceof Error ? e.name : 'error');
