@@ -237,3 +237,25 @@ describe('the other ways out', () => {
     expect(await screen.findByText('Vorbel用户隐私政策')).toBeTruthy();
   });
 });
+
+describe('after a password reset', () => {
+  it('"马上登陆" uncovers the sign-in screen with its fields as they were', async () => {
+    h = await setUp({ [`PATCH ${PATHS.reset}`]: ok() });
+    const opened = await openScreen('LoginPage');
+    await fillPassword('zhanglaoshi', 'old-pass');
+    press('login-forgot');
+    type('phone-field', '13800001001');
+    type('code-field', '123456');
+    type('reset-password', 'new2025');
+    type('reset-repeat', 'new2025');
+    press('reset-submit');
+    expect(await screen.findByTestId('reset-done-page')).toBeTruthy();
+    expect(opened.routes()).toEqual(['Opener', 'LoginPage', 'ResetPwdComplete']);
+    press('reset-done-login');
+    await waitFor(() => expect(opened.routes()).toEqual(['Opener', 'LoginPage']));
+    expect(screen.getByTestId('login-account').props.value).toBe('zhanglaoshi');
+    expect(screen.getByTestId('login-password').props.value).toBe('old-pass');
+    expect(submitEnabled()).toBe(true);
+    expect(opened.results).toEqual([]);
+  });
+});

@@ -95,6 +95,9 @@ describe.each(SCREENS)('on $name', (s) => {
     expect(smsLabel()).toBe('   (1s)重新发送');
     tick(1000);
     expect(smsLabel()).toBe('重新发送');
+    // The next tick ends the countdown: no timer is left.
+    tick(1000);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('closing the CAPTCHA sends nothing and shows nothing', async () => {
