@@ -14,6 +14,7 @@ import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoard, aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
+import { scrollList } from '../testing/scroll';
 import { ColumnDetails, NAVIGATION_THRESHOLD, scrollRule } from './column_details';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -108,15 +109,8 @@ const titles = (testID: string) =>
 const pinnedTitles = () => titles('column-pinned-row');
 const postTitles = () => screen.queryAllByTestId('post-item-title').map((t) => t.props.children as string);
 
-function scrollTo(y: number, contentHeight = 3000, viewport = 800) {
-  fireEvent.scroll(screen.getByTestId('column-details-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: contentHeight },
-      layoutMeasurement: { width: 390, height: viewport },
-    },
-  });
-}
+const scrollTo = (y: number, content = 3000, viewport = 800) =>
+  scrollList('column-details-list', y, { content, viewport });
 const scrollToEnd = () => scrollTo(2200);
 
 const board12 = () => aBoard({ id: '12', name: 'Python教学', description: '教案与案例', n_posts: 20 });

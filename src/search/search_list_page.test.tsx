@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { stubFetch, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
+import { scrollList } from '../testing/scroll';
 import { SEARCH_HISTORY_KEY } from './search_history';
 import { SearchListPage } from './search_list_page';
 
@@ -62,15 +63,7 @@ function submit(text: string) {
   fireEvent(field, 'submitEditing');
 }
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('search-results'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1500 },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 500 },
-    },
-  });
-}
+const scrollToEnd = () => scrollList('search-results', 1500, { content: 2000, viewport: 500 });
 
 const shownTitles = () => screen.queryAllByTestId('post-item-title').map((t) => t.props.children as string);
 
