@@ -187,6 +187,21 @@ describe('the countdown', () => {
     expect(smsLabel()).toBe('   (57s)重新发送');
   });
 
+  it('ignores taps while the code request runs', async () => {
+    await open(login, 'hold');
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
+    press('sms-code-button');
+    await settle();
+    expect(h!.captcha.calls).toHaveLength(1);
+    expect(sent(login)).toHaveLength(1);
+    h!.fetch.release(`POST ${login.path}`, status(500));
+    expect(await toastText()).toBe('网络异常，请稍微重试！');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.captcha.calls).toHaveLength(2));
+  });
+
   it('goes on when the phone field is cleared', async () => {
     await open(login);
     jest.useFakeTimers();
