@@ -2,9 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { push, type Nav } from '../nav/nav';
 import { Overlay } from '../view/overlay_host';
-import { stubFetch, type FetchStub } from '../testing/fetch_stub';
-import { renderScreen, topRoute } from '../testing/render_screen';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { renderScreen, renderWithRoot, topRoute } from '../testing/render_screen';
 
 const RECEIVED = '/app/forums/messages/received';
 
@@ -34,9 +38,16 @@ beforeEach(async () => {
   await SecureStore.setItemAsync('token', 'Bearer m-1');
 });
 
+/** The screen below the messages, which opens them as the personal centre does. */
+function Below() {
+  const nav = useNavigation<Nav>();
+  useEffect(() => push(nav, 'MyMessagePage'), [nav]);
+  return null;
+}
+
 async function openWith(items: unknown[]) {
   fetchStub = stubFetch({ [`GET ${RECEIVED}`]: { body: page(items) } });
-  renderScreen('MyMessagePage');
+  renderWithRoot(Below);
   const list = await screen.findByTestId('messages-list', {}, { timeout: 10000 });
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
 }
@@ -91,6 +102,51 @@ describe('MyMessagePage', () => {
     fireEvent.press(await screen.findByTestId('message-0-title'));
     await waitFor(() => expect(fetchStub.to('/app/forums/messages/9001')).toHaveLength(1));
     expect(fetchStub.to('/app/forums/messages/9001')[0].headers.authorization).toBe('Bearer m-1');
+    // The row keeps its dot until the screen is opened again.
+    expect(screen.getByTestId('message-0-unread', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  describe('further pages', () => {
+    const list = () => screen.getByTestId('messages-list');
+    const toEnd = () =>
+      act(() => {
+        fireEvent(list(), 'keyDown', {
+          key: 'End',
+          nativeEvent: { key: 'End' },
+          target: list(),
+          currentTarget: list(),
+        });
+      });
+    const footer = () => screen.getByTestId('refresh-footer-text');
+    const pages = (answers: StubAnswer[]) => {
+      let next = 0;
+      fetchStub.on(`GET ${RECEIVED}`, () => answers[Math.min(next++, answers.length - 1)]);
+    };
+    const tenFrom = (first: number) => Array.from({ length: 10 }, (_, i) => aMessage(first + i));
+
+    it('page 2 at the end leaves "松开刷新"; an empty page 3 ends the list with "没有更多了~"', async () => {
+      await openWith(tenFrom(1));
+      pages([{ body: page([aMessage(11), aMessage(12)]) }, { body: page([]) }]);
+      toEnd();
+      expect(await screen.findByText('老师12')).toBeTruthy();
+      expect(footer()).toHaveTextContent('松开刷新');
+      toEnd();
+      await waitFor(() => expect(footer()).toHaveTextContent('没有更多了~'));
+      toEnd();
+      await act(async () => {});
+      expect(fetchStub.to(RECEIVED).map((r) => r.query.get('page'))).toEqual(['1', '2', '3']);
+    });
+
+    it.each([
+      ['a refused page', { status: 500, body: {} }],
+      ['no answer', { fail: true }],
+    ])('%s is reported as failed and the rows stay', async (_name, answer) => {
+      await openWith(tenFrom(1));
+      pages([answer]);
+      toEnd();
+      await waitFor(() => expect(footer()).toHaveTextContent('刷新失败'));
+      expect(screen.getByText('老师10')).toBeTruthy();
+    });
   });
 
   it('"回复" without a bound phone asks to bind, and "确定" opens the binding screen', async () => {
@@ -120,6 +176,67 @@ describe('MyMessagePage', () => {
       await waitFor(() => expect(screen.getAllByTestId('answer-field').length).toBeGreaterThan(0));
       const fields = screen.getAllByTestId('answer-field');
       expect(fields[fields.length - 1].props.value).toBe('');
+    });
+
+    /** An answer whose reply waits until the test lets it go. */
+    function slowAnswer(path: string) {
+      let release: () => void = () => {};
+      fetchStub.on(
+        `POST ${path}`,
+        () => new Promise((resolve) => (release = () => resolve({ status: 201, body: { id: 1 } }))),
+      );
+      return async () => {
+        await waitFor(() => expect(fetchStub.to(path)).toHaveLength(1));
+        await act(async () => release());
+      };
+    }
+    const closeSheet = () => fireEvent(screen.getByTestId('bottom_sheet_barrier'), 'responderRelease');
+    const newestField = () => {
+      const fields = screen.getAllByTestId('answer-field');
+      return fields[fields.length - 1];
+    };
+
+    it('the text outlives a closed sheet and goes, with "发布", to the message the sheet was opened for', async () => {
+      await openWith([aMessage(1), aMessage(2)]);
+      fetchStub.on('POST /app/forums/replies/7002/comments', { status: 201, body: { id: 1 } });
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '下周试试');
+      closeSheet();
+      fireEvent.press(screen.getByTestId('message-1-answer'));
+      await waitFor(() => expect(newestField().props.placeholder).toBe('回复 老师2'));
+      expect(newestField().props.value).toBe('下周试试');
+      fireEvent.press(screen.getAllByTestId('answer-send').at(-1)!);
+      expect(await screen.findByText('回复成功')).toBeTruthy();
+      const [sent] = fetchStub.to('/app/forums/replies/7002/comments');
+      expect(JSON.parse(sent.body!)).toEqual({ parent_id: '5002', content: '下周试试' });
+    });
+
+    it('a success after the sheet was closed closes nothing else', async () => {
+      await openWith([aMessage(1)]);
+      const release = slowAnswer('/app/forums/replies/7001/comments');
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '好的');
+      fireEvent.press(screen.getByTestId('answer-send'));
+      closeSheet();
+      await release();
+      expect(await screen.findByText('回复成功')).toBeTruthy();
+      expect(topRoute()).toBe('MyMessagePage');
+      expect(screen.getByTestId('messages-list')).toBeTruthy();
+    });
+
+    it('an answer that arrives after the screen closed shows nothing', async () => {
+      await openWith([aMessage(1)]);
+      const release = slowAnswer('/app/forums/replies/7001/comments');
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '好的');
+      fireEvent.press(screen.getByTestId('answer-send'));
+      closeSheet();
+      fireEvent.press(screen.getByTestId('messages-back'));
+      await waitFor(() =>
+        expect(screen.queryByTestId('messages-page', { includeHiddenElements: true })).toBeNull(),
+      );
+      await release();
+      expect(screen.queryByText('回复成功')).toBeNull();
     });
 
     it('a refused answer says "回复失败" and keeps the sheet with its text; a second "发布" while sending sends once', async () => {

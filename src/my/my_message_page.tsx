@@ -18,7 +18,7 @@ import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { NetImage } from '../view/net_image';
 import { NoDataView, PageType } from '../view/no_data_view';
-import { SmartRefresher } from '../view/refresh';
+import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
 import { usePagedList } from '../view/use_paged_list';
 
@@ -27,7 +27,7 @@ const AVATAR = require('../../res/images/vb_img_avatar.png');
 const PAGE_SIZE = 10;
 export const ANSWER_MAX = 300;
 
-/** Page `page` of the received messages, newest first; rows without a kind we draw are kept out. */
+/** Page `page` of the received messages, newest first; null rows are dropped. */
 export async function fetchMessages(page: number, signal?: AbortSignal): Promise<Got<Page<Items>>> {
   const authorization = await account.getToken();
   const url = `${Constants.HOST}${Constants.MY_MESSAGE}?sort=-created_at&limit=${PAGE_SIZE}&page=${page}`;
@@ -76,7 +76,8 @@ function openPost(nav: Nav, postId: number | null): void {
 export function MyMessagePage(): React.ReactElement {
   const nav = useNavigation<Nav>();
   const route = useRoute();
-  const list = usePagedList<Items>(fetchMessages);
+  // A page with rows leaves the footer at "松开刷新", ready for the next one.
+  const list = usePagedList<Items>(fetchMessages, { footerAfterPage: RefreshMode.releaseToRefresh });
   const { state } = list;
   let body: React.ReactNode;
   if (state.phase === 'firstLoad') {

@@ -14,7 +14,7 @@ import type { Page } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import { getService, type Got } from '../utils/service';
 import { NoDataView, PageType } from '../view/no_data_view';
-import { SmartRefresher } from '../view/refresh';
+import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
 import { usePagedList } from '../view/use_paged_list';
 
@@ -122,7 +122,8 @@ function usePersonalList<T>(
     },
     [path, decode, hasMore],
   );
-  return { list: usePagedList<T>(source), total };
+  // A page with rows leaves the footer at "松开刷新", ready for the next one.
+  return { list: usePagedList<T>(source, { footerAfterPage: RefreshMode.releaseToRefresh }), total };
 }
 
 function ListFrame<T>(props: {

@@ -41,7 +41,11 @@ export function footerModeFor(end: LoadEnd): number {
  */
 export function usePagedList<T>(
   source: PageSource<T>,
-  options?: PagerOptions & { autoStart?: boolean },
+  options?: PagerOptions & {
+    autoStart?: boolean;
+    /** The footer's mode after a further page that brought rows (idle unless a list says otherwise). */
+    footerAfterPage?: number;
+  },
 ): PagedList<T> {
   const latestSource = useRef(source);
   useLayoutEffect(() => {
@@ -54,6 +58,7 @@ export function usePagedList<T>(
   const [controller] = useState(() => new RefreshController());
   const state = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
   const autoStart = options?.autoStart ?? true;
+  const footerAfterPage = options?.footerAfterPage ?? RefreshMode.idle;
 
   useEffect(() => {
     if (pager.isDisposed) {
@@ -93,12 +98,12 @@ export function usePagedList<T>(
               controller.sendBack(false, RefreshMode.noMoreData);
               return;
             }
-            controller.sendBack(false, footerModeFor(end));
+            controller.sendBack(false, end === 'idle' ? footerAfterPage : footerModeFor(end));
           })
           .catch(print);
       }
     },
-    [pager, controller],
+    [pager, controller, footerAfterPage],
   );
 
   const reload = useCallback(() => {
