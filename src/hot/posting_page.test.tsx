@@ -174,6 +174,8 @@ describe('PostingPage fields', () => {
     expect(screen.getByTestId('posting-publish')).toBeDisabled();
 
     const title = screen.getByTestId('posting-title');
+    fireEvent.changeText(title, '一');
+    expect(screen.getByTestId('posting-publish')).toBeEnabled();
     fireEvent.changeText(title, '一'.repeat(25));
     expect(screen.getByTestId('posting-publish')).toBeEnabled();
     fireEvent.changeText(title, '一'.repeat(26));
@@ -249,6 +251,36 @@ describe('PostingPage publishing', () => {
     await act(async () => answer.resolve({ status: 201, body: { id: '82' } }));
     await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
     expect(posts()).toHaveLength(1);
+  });
+
+  it("while the post is sending the board stays, and its page takes the editor's place", async () => {
+    const answer = deferred<StubAnswer>();
+    services(() => answer.promise);
+    await openEditor();
+    write(TITLE, TEXT);
+    publish();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('posting-board'));
+    expect(routes()).toEqual(['Root', 'PostingPage']);
+
+    await act(async () => answer.resolve({ status: 201, body: { id: '86' } }));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+  });
+
+  it("a picture sheet left open goes when the post's page takes the editor's place", async () => {
+    const answer = deferred<StubAnswer>();
+    services(() => answer.promise);
+    await openEditor();
+    write(TITLE, TEXT);
+    publish();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('posting-add-picture'));
+    await screen.findByTestId('picture-source-sheet');
+
+    await act(async () => answer.resolve({ status: 201, body: { id: '87' } }));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    await waitFor(() => expect(screen.queryByTestId('picture-source-sheet')).toBeNull());
+    expect(fakePictures.asked).toEqual([]);
   });
 
   it('an answer that comes after the editor closed changes nothing', async () => {

@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -151,22 +152,26 @@ export function PostingPage(): React.ReactElement {
   const picturesNow = useRef<PostPicture[]>([]);
   const preparing = useRef(new Set<number>());
   const request = useRef<AbortController | null>(null);
+  // Closes the picture-source sheet while it shows.
+  const closeSheet = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     alive.current = true;
     const inPreparation = preparing.current;
+    const stop = () => {
+      alive.current = false;
+      request.current?.abort();
+      request.current = null;
+      // The sheet lies above every screen: it must not stay over the one that comes next.
+      closeSheet.current?.();
+      closeSheet.current = null;
+    };
     // The route leaves the stack before the screen unmounts (its closing transition):
     // from then on nothing that comes back may act.
-    const unsubscribe = nav.addListener('beforeRemove', () => {
-      alive.current = false;
-      request.current?.abort();
-      request.current = null;
-    });
+    const unsubscribe = nav.addListener('beforeRemove', stop);
     return () => {
       unsubscribe();
-      alive.current = false;
-      request.current?.abort();
-      request.current = null;
+      stop();
       inPreparation.clear();
       picturesNow.current.forEach((p) => Pictures.release(p.image));
       picturesNow.current = [];
@@ -276,9 +281,11 @@ export function PostingPage(): React.ReactElement {
       messageBar.show(TOO_MANY_PICTURES);
       return;
     }
-    const source = await showModalBottomSheetFix<PictureSource>((close) => (
-      <SourceSheet onChoose={close} bottom={insets.bottom} />
-    ));
+    const source = await showModalBottomSheetFix<PictureSource>((close) => {
+      closeSheet.current = () => close(undefined);
+      return <SourceSheet onChoose={close} bottom={insets.bottom} />;
+    });
+    closeSheet.current = null;
     if (source === undefined || !alive.current) return;
     const picked = await Pictures.pick(source);
     if (picked === null) return;
@@ -290,6 +297,8 @@ export function PostingPage(): React.ReactElement {
   }, [insets.bottom, messageBar, prepare]);
 
   const chooseBoard = useCallback(async () => {
+    // The post on its way keeps its board; its page must take the editor's place, not the picker's.
+    if (busy.current) return;
     const result = await pushForResult<unknown>(nav, 'PostingColumnPage', {
       fromPosting: true,
       defaultseletedData: column,
@@ -392,7 +401,9 @@ export function PostingPage(): React.ReactElement {
               chooseBoard().catch(print);
             }}
             accessibilityRole="button"
+            disabled={sending}
             accessibilityLabel={`栏目：${column.name ?? ''}`}
+            accessibilityState={{ disabled: sending }}
             style={styles.chip}
             testID="posting-board"
           >
@@ -455,6 +466,8 @@ const GREEN = color(GlobalConfig.mainGreenColor);
 const DISABLED_GREY = color(0xfff0f0f0);
 const GRID_PADDING = 15;
 const TILE_GAP = 6;
+// Fields without border: in the browser the focus box would draw one.
+const NO_FOCUS_BOX = Platform.select({ web: { outlineStyle: 'none' } as object, default: {} });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -480,10 +493,17 @@ const styles = StyleSheet.create({
   },
   publishText: { fontSize: 14, color: '#FFFFFF' },
   body: { flex: 1, paddingHorizontal: GRID_PADDING },
-  title: { fontSize: 18, paddingVertical: 14, color: '#000000' },
+  title: { fontSize: 18, paddingVertical: 14, color: '#000000', ...NO_FOCUS_BOX },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
   // Grows with its text up to about ten lines, then scrolls.
-  content: { fontSize: 15, lineHeight: 22, minHeight: 44, maxHeight: 22 * 10 + 20, paddingVertical: 10 },
+  content: {
+    fontSize: 15,
+    lineHeight: 22,
+    minHeight: 44,
+    maxHeight: 22 * 10 + 20,
+    paddingVertical: 10,
+    ...NO_FOCUS_BOX,
+  },
   grid: { flex: 1 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, paddingVertical: 10 },
   tile: { overflow: 'hidden', backgroundColor: '#F5F5F5' },
