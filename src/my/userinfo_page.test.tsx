@@ -454,16 +454,23 @@ describe('UserInfoPage avatar', () => {
     expect(fakePictures.released).toEqual(['file:///picked/cat.png']);
   });
 
-  it('an update answered with 300 says "用户信息更新失败" and keeps the old picture', async () => {
-    uploads({ body: { resource_url: 'https://cdn.example/a1.png' } });
-    fetchStub.on(UPDATE, { status: 300, body: {} });
-    fakePictures.picks = [aPicture('cat')];
-    await openProfile();
-    fireEvent.press(screen.getByTestId('userinfo-row-avatar'));
-    await toast('用户信息更新失败');
-    expect(screen.queryByTestId('userinfo-avatar-picked')).toBeNull();
-    expect(user.avatar_url).toBe('https://pictures.example/avatar-1001.png');
-  });
+  it.each([
+    ['300', { status: 300, body: {} }],
+    // The account client's nickname message gives way to the avatar's own.
+    ['a nickname code', refusedWith(910002)],
+  ])(
+    'an update answered with %s says "用户信息更新失败" and keeps the old picture',
+    async (_name, answer) => {
+      uploads({ body: { resource_url: 'https://cdn.example/a1.png' } });
+      fetchStub.on(UPDATE, answer);
+      fakePictures.picks = [aPicture('cat')];
+      await openProfile();
+      fireEvent.press(screen.getByTestId('userinfo-row-avatar'));
+      await toast('用户信息更新失败');
+      expect(screen.queryByTestId('userinfo-avatar-picked')).toBeNull();
+      expect(user.avatar_url).toBe('https://pictures.example/avatar-1001.png');
+    },
+  );
 });
 
 describe('UserInfoPage after it closed', () => {
