@@ -107,6 +107,10 @@ test.describe('writing a post', () => {
     await expect(page.getByTestId('posting-board-name')).toHaveText('C++与算法');
     await expect(page.getByTestId('posting-count')).toHaveText('0/9000');
     await expect(page.getByTestId('posting-title')).toBeFocused();
+    // Neither field draws a border, the browser's focus box included.
+    await expect(page.getByTestId('posting-title')).toHaveCSS('outline-style', 'none');
+    await page.getByTestId('posting-content').focus();
+    await expect(page.getByTestId('posting-content')).toHaveCSS('outline-style', 'none');
 
     const title = uniqueTitle('递归的套娃比喻');
     await page.getByTestId('posting-title').fill(title);
