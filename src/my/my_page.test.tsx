@@ -6,6 +6,7 @@ import React from 'react';
 import { CountEvent, eventBus } from '../eventbus/event';
 import { TabRebuildContext } from '../home_context';
 import { UserEntity } from '../model/user_entity';
+import { navigationRef, popSelf, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot, topRoute } from '../testing/render_screen';
 import { countOutcome, MyPage } from './my_page';
@@ -48,6 +49,17 @@ afterEach(() => {
   stopCounts();
   fetchStub?.restore();
 });
+
+/** The screen on top closes itself with `result`, as its own back button would. */
+function topScreenPops(result?: unknown) {
+  const nav = {
+    getState: () => navigationRef.getRootState(),
+    dispatch: navigationRef.dispatch,
+  } as unknown as Nav;
+  act(() => {
+    popSelf(nav, navigationRef.getCurrentRoute()!, result);
+  });
+}
 
 function answerCount(answer: StubAnswer) {
   fetchStub = stubFetch({ [`GET ${COUNT}`]: answer });
@@ -165,6 +177,55 @@ describe('MyPage', () => {
     await screen.findByText('李老师');
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(topRoute()).toBe(route));
+  });
+
+  it('signed out, a count above 0 shows no badge', async () => {
+    answerCount({ body: '3' });
+    renderWithRoot(Tab);
+    await waitFor(() => expect(counts).toEqual([3]));
+    expect(screen.getByText('未登录')).toBeTruthy();
+    expect(screen.queryByTestId('my-badge')).toBeNull();
+  });
+
+  it('"我的消息" signed out: a completed sign-in shows its user, and the messages stay closed', async () => {
+    answerCount({ body: '0' });
+    renderWithRoot(Tab);
+    await screen.findByText('未登录');
+    fireEvent.press(screen.getByTestId('my-row-messages'));
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    topScreenPops(aUser({ nickname: '新来的老师' }));
+    expect(await screen.findByText('新来的老师')).toBeTruthy();
+    expect(topRoute()).toBe('Root');
+  });
+
+  it('back from the messages asks the count again, so messages read there lower the badge', async () => {
+    await signIn();
+    answerCount({ body: '3' });
+    fetchStub.on('GET /app/forums/messages/received', { body: { items: [] } });
+    renderWithRoot(Tab);
+    expect(await screen.findByText('3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('my-row-messages'));
+    await waitFor(() => expect(topRoute()).toBe('MyMessagePage'));
+    fetchStub.on(`GET ${COUNT}`, { body: '0' });
+    topScreenPops(false);
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('my-badge')).toBeNull());
+  });
+
+  it('settings left without a result clear the header until the next count reads the stored user', async () => {
+    await signIn();
+    answerCount({ body: '0' });
+    renderWithRoot(Tab);
+    await screen.findByText('李老师');
+    fireEvent.press(screen.getByTestId('my-row-settings'));
+    await waitFor(() => expect(topRoute()).toBe('SettingsPage'));
+    let answer: () => void = () => {};
+    fetchStub.on(`GET ${COUNT}`, () => new Promise((resolve) => (answer = () => resolve({ body: '0' }))));
+    topScreenPops();
+    expect(await screen.findByText('未登录')).toBeTruthy();
+    await waitFor(() => expect(fetchStub.to(COUNT)).toHaveLength(2));
+    await act(async () => answer());
+    expect(await screen.findByText('李老师')).toBeTruthy();
   });
 
   it('with a token but no stored user, the header takes the sign-in road, not the profile', async () => {
