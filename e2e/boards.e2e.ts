@@ -50,6 +50,17 @@ async function openBoard(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('column-head-name')).toHaveText(name);
 }
 
+/** Presses the mouse on a point of `target`, drags it `dx`, `dy` away in small steps and lets go. */
+async function mouseDrag(page: Page, testID: string, dx: number, dy: number): Promise<void> {
+  const box = (await page.getByTestId(testID).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
 /** Scrolls the board's list with the mouse wheel, as far as it goes. */
 async function wheelToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('column-details-list');
@@ -144,5 +155,20 @@ test.describe('boards', () => {
     await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
+  });
+
+  test('a mouse drag over a row opens nothing; a click on it opens the post', async ({ page }) => {
+    await openBoard(page, 'Python教学');
+    await expect(page.getByTestId('column-post-row')).toHaveCount(10);
+    for (const row of ['column-post-row', 'column-pinned-row']) {
+      await mouseDrag(page, row, 60, 0);
+      await mouseDrag(page, row, 0, -30);
+    }
+    await page.waitForTimeout(500);
+    await expect(page.getByText('帖子主页')).toHaveCount(0);
+    await expect(page.getByTestId('column-details')).toBeVisible();
+
+    await page.getByTestId('column-post-row').first().click();
+    await expect(page.getByText('帖子主页')).toBeVisible();
   });
 });

@@ -45,6 +45,17 @@ async function submit(page: Page, title: string): Promise<void> {
   await field.press('Enter');
 }
 
+/** Presses the mouse on the middle of the first element with `testID`, drags it `dx`, `dy` away and lets go. */
+async function mouseDrag(page: Page, testID: string, dx: number, dy: number): Promise<void> {
+  const box = (await page.getByTestId(testID).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
 const resultTitles = (page: Page) => page.getByTestId('search-results').getByTestId('post-item-title');
 const historyEntries = (page: Page) => page.getByTestId('search-history-item');
 
@@ -153,5 +164,18 @@ test.describe('post search', () => {
     await expect(page.getByText('暂无相关内容')).toHaveCount(0);
     await expect(bar).toBeHidden({ timeout: 8000 });
     expect(await searches(request)).toEqual([['Python', '1']]);
+  });
+
+  test('a mouse drag over a result opens nothing; a click on it opens the post', async ({ page }) => {
+    await openSearch(page);
+    await submit(page, 'Python');
+    await expect(resultTitles(page)).toHaveCount(20);
+    await mouseDrag(page, 'search-result', 60, 0);
+    await mouseDrag(page, 'search-result', 0, -30);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('帖子主页')).toHaveCount(0);
+
+    await page.getByTestId('search-result').first().click();
+    await expect(page.getByText('帖子主页')).toBeVisible();
   });
 });

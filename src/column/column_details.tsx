@@ -32,6 +32,7 @@ import { PostFloatingAction } from '../view/posting_floating_btn';
 import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
+import { useSwallowDraggedClicks } from './dragged_clicks';
 import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
 import { useMessageBar } from '../view/message_bar';
 import { showSharePanel } from './share_panel_view';
@@ -120,6 +121,8 @@ export function ColumnDetails(): React.ReactElement {
   const { state, pager } = usePagedList(source);
   const { show: showMessage, bar } = useMessageBar();
   const listRef = useRef<FlatList<ListRow>>(null);
+  const frame = useRef<View>(null);
+  useSwallowDraggedClicks(frame);
   const showNavgationBar = useRef(false);
   const alive = useRef(true);
   const popped = useRef(false);
@@ -260,7 +263,7 @@ export function ColumnDetails(): React.ReactElement {
   }
 
   return (
-    <View style={styles.page} testID="column-details">
+    <View ref={frame} style={styles.page} testID="column-details">
       {body}
       <ColumnNavigationBar name={board.name ?? ''} />
       <PostFloatingAction

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSwallowDraggedClicks } from '../column/dragged_clicks';
 import { color, GlobalConfig } from '../global_config';
 import { postDetailsUrl } from '../hot/hot_post_item';
 import type { PostEntity } from '../model/post_data';
@@ -61,6 +62,8 @@ export function SearchListPage(): React.ReactElement {
   });
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
+  const frame = useRef<View>(null);
+  useSwallowDraggedClicks(frame);
 
   const endEdit = useCallback(() => {
     if (input.current?.isFocused()) input.current.blur();
@@ -82,7 +85,7 @@ export function SearchListPage(): React.ReactElement {
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="search-page">
+    <View ref={frame} style={[styles.page, { paddingTop: insets.top }]} testID="search-page">
       <View style={styles.bar}>
         <View style={styles.box}>
           <Image source={require('../../res/images/vb_search.png')} style={styles.searchIcon} />
