@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Answer } from '../account/fetch_table';
+import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
   aProfile,
@@ -118,9 +119,13 @@ describe('ResetPwdPage', () => {
     type('reset-repeat', repeat);
   }
 
-  it('"重置密码" needs all four fields', async () => {
+  it('"重置密码" needs all four fields; the note names the staff contact', async () => {
     h = await setUp({});
     await openScreen('ResetPwdPage');
+    expect(screen.getByTestId('reset-note')).toHaveTextContent(
+      `如果你没有绑定过手机，请添加Vorbel班主任的微信 ${Settings.WECHAT_ACCOUNT} ，联系她帮你重置密码。`,
+      { normalizeWhitespace: false },
+    );
     type('phone-field', '13800001001');
     type('code-field', '123456');
     type('reset-password', 'abc123');
