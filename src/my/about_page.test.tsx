@@ -4,6 +4,7 @@ import { Settings } from '../constants';
 import { fakeAppInfo } from '../platform/app_info/testing';
 import { renderForResult } from '../testing/render_screen';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../platform/app_info', () => require('../platform/app_info/testing'));
 
 const version = () => screen.getByTestId('about-version');
