@@ -1,7 +1,8 @@
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const BOARDS = [
   'Python教学',
@@ -15,25 +16,16 @@ const BOARDS = [
 ];
 const PYTHON_PINNED = ['关于本版：Python 教学版发帖须知', '分享：Python 课堂常见报错速查表（可打印）'];
 
-interface LoggedRequest {
-  path: string;
-  rawQuery: string;
-}
-
 /** This journey's own requests: its browser carries a session of its own. */
 let session: string;
 
 test.beforeEach(async ({ context, baseURL }) => {
-  session = randomUUID();
-  await context.addCookies([{ name: 'standin_session', value: session, url: baseURL! }]);
-  // Past the consent page: it was accepted on an earlier start.
-  await context.addInitScript(() => localStorage.setItem('agreement', 'true'));
+  session = await ownSession(context, baseURL);
 });
 
 /** The requests of this journey under a path, oldest first, as "path?query". */
 async function requested(request: APIRequestContext, path: string): Promise<string[]> {
-  const res = await request.get(`/__standin/requests?path=${encodeURIComponent(path)}&session=${session}`);
-  return ((await res.json()) as LoggedRequest[]).map((r) => `${r.path}?${r.rawQuery}`);
+  return (await loggedRequests(request, session, path)).map((r) => `${r.path}?${r.rawQuery}`);
 }
 
 const grid = (page: Page) => page.getByTestId('column-grid');
@@ -48,17 +40,6 @@ async function openBoard(page: Page, name: string): Promise<void> {
   await openBoardsTab(page);
   await grid(page).getByText(name, { exact: true }).click();
   await expect(page.getByTestId('column-head-name')).toHaveText(name);
-}
-
-/** Presses the mouse on a point of `target`, drags it `dx`, `dy` away in small steps and lets go. */
-async function mouseDrag(page: Page, testID: string, dx: number, dy: number): Promise<void> {
-  const box = (await page.getByTestId(testID).first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-  await page.mouse.up();
 }
 
 /** Scrolls the board's list with the mouse wheel, as far as it goes. */

@@ -1,36 +1,21 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-/** Each journey marks its browser, so its faults and its request log are its own. */
-async function openFeed(page: Page, info: TestInfo): Promise<string> {
-  const session = `feed-${info.testId}-${info.retry}`;
-  await page.context().addCookies([{ name: 'standin_session', value: session, url: baseUrl(info) }]);
-  await page.addInitScript(() => localStorage.setItem('agreement', 'true'));
-  return session;
-}
+import { loggedRequests, ownSession } from './standin/journey';
 
-const baseUrl = (info: TestInfo) => String(info.project.use.baseURL);
+/** Each journey marks its browser, so its faults and its request log are its own. */
+const openFeed = (page: Page, info: TestInfo): Promise<string> =>
+  ownSession(page.context(), info.project.use.baseURL);
 
 async function fault(page: Page, spec: Record<string, unknown>): Promise<void> {
   const answer = await page.request.post('/__standin/fault', { data: spec });
   expect(answer.status()).toBe(201);
 }
 
-interface Logged {
-  method: string;
-  path: string;
-  rawQuery: string;
-}
-
-async function requests(page: Page, session: string, path: string): Promise<Logged[]> {
-  const answer = await page.request.get(
-    `/__standin/requests?path=${encodeURIComponent(path)}&session=${encodeURIComponent(session)}`,
-  );
-  return (await answer.json()) as Logged[];
-}
-
 /** The query texts of the feed requests of one path, oldest first. */
 async function feedQueries(page: Page, session: string, path: string): Promise<string[]> {
-  return (await requests(page, session, path)).filter((r) => r.method === 'GET').map((r) => r.rawQuery);
+  return (await loggedRequests(page.request, session, path))
+    .filter((r) => r.method === 'GET')
+    .map((r) => r.rawQuery);
 }
 
 const HOT = '/app/forums/posts/search';

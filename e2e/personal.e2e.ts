@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { loggedRequests, ownSession } from './standin/journey';
+
+/** This journey's own request log: its browser carries a session of its own. */
+let session: string;
+
+test.beforeEach(async ({ context, baseURL }) => {
+  session = await ownSession(context, baseURL);
+});
+
 /** Signs in through the stand-in's account API and leaves the app's stored sign-in in the browser. */
 async function signedIn(
   page: Page,
@@ -17,7 +26,6 @@ async function signedIn(
     ([authorization, userText]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('agreement', 'true');
       localStorage.setItem('secure/token', authorization);
       localStorage.setItem('user_info', JSON.stringify(userText));
       localStorage.setItem('is_bind', 'true');
@@ -31,10 +39,7 @@ async function scrollUntilPage2(page: Page, request: APIRequestContext, listTest
   await page.getByTestId(listTestId).hover();
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
   await expect
-    .poll(async () => {
-      const log = await request.get(`/__standin/requests?path=${path}`);
-      return ((await log.json()) as { query: { page?: string } }[]).some((r) => r.query.page === '2');
-    })
+    .poll(async () => (await loggedRequests(request, session, path)).some((r) => r.query.page === '2'))
     .toBe(true);
 }
 
@@ -45,7 +50,6 @@ async function openMy(page: Page) {
 
 test.describe('personal centre', () => {
   test('signed out: "未登录", and the header opens the sign-in screen', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('agreement', 'true'));
     await openMy(page);
     await expect(page.getByTestId('my-name')).toHaveText('未登录');
     await expect(page.getByTestId('my-badge')).toHaveCount(0);
@@ -117,8 +121,7 @@ test.describe('personal centre', () => {
     await page.getByTestId('answer-field').fill('谢谢，下周试试');
     await page.getByTestId('answer-send').click();
     await expect(page.getByText('回复成功')).toBeVisible();
-    const log = await request.get('/__standin/requests?path=/app/forums/replies/');
-    const sent = ((await log.json()) as { method: string; body: string }[]).filter(
+    const sent = (await loggedRequests(request, session, '/app/forums/replies/')).filter(
       (r) => r.method === 'POST',
     );
     expect(sent.map((r) => JSON.parse(r.body).content)).toContain('谢谢，下周试试');

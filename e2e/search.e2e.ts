@@ -1,22 +1,14 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const SEARCH_PATH = '/app/forums/posts/search';
+import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
-interface LoggedRequest {
-  path: string;
-  query: Record<string, string>;
-}
+const SEARCH_PATH = '/app/forums/posts/search';
 
 /** This journey's own requests and faults: its browser carries a session of its own. */
 let session: string;
 
 test.beforeEach(async ({ context, baseURL }) => {
-  session = randomUUID();
-  await context.addCookies([{ name: 'standin_session', value: session, url: baseURL! }]);
-  // Past the consent page: it was accepted on an earlier start.
-  await context.addInitScript(() => localStorage.setItem('agreement', 'true'));
+  session = await ownSession(context, baseURL);
 });
 
 test.afterEach(async ({ request }) => {
@@ -25,9 +17,7 @@ test.afterEach(async ({ request }) => {
 
 /** The searches this journey sent, by title and page (the feed's own lists carry no title). */
 async function searches(request: APIRequestContext): Promise<[string, string][]> {
-  const res = await request.get(`/__standin/requests?path=${SEARCH_PATH}&session=${session}`);
-  const log = (await res.json()) as LoggedRequest[];
-  return log
+  return (await loggedRequests(request, session, SEARCH_PATH))
     .filter((r) => r.path === SEARCH_PATH && 'title' in r.query)
     .map((r) => [r.query.title, r.query.page]);
 }
@@ -43,17 +33,6 @@ async function submit(page: Page, title: string): Promise<void> {
   const field = page.getByTestId('search-field');
   await field.fill(title);
   await field.press('Enter');
-}
-
-/** Presses the mouse on the middle of the first element with `testID`, drags it `dx`, `dy` away and lets go. */
-async function mouseDrag(page: Page, testID: string, dx: number, dy: number): Promise<void> {
-  const box = (await page.getByTestId(testID).first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-  await page.mouse.up();
 }
 
 const resultTitles = (page: Page) => page.getByTestId('search-results').getByTestId('post-item-title');
