@@ -221,6 +221,17 @@ describe('ColumnDetails first load', () => {
     );
   });
 
+  it.each(['column-pinned-row', 'column-post-row'])('a %s without a post id opens nothing', async (row) => {
+    boardForum(BOARD12, ok([aPost({ id: undefined, title: '版规' })]), {
+      '1': [ok([aPost({ id: '', title: '帖子' })])],
+    });
+    await openBoard(board12());
+    fireEvent.press(await screen.findByTestId(row));
+    await act(async () => {});
+    expect(screen.queryByTestId('opened')).toBeNull();
+    expect(screen.getByTestId('column-details')).toBeTruthy();
+  });
+
   it('closing the page while its first load runs cancels it, and the late answer changes nothing', async () => {
     const page1 = deferred<StubAnswer>();
     boardForum(BOARD12, ok([]), { '1': [page1.promise] });

@@ -26,15 +26,15 @@ import { DialogUtils } from '../utils/dialog_utils';
 import type { PageSource, PagePhase } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import type { Problem } from '../utils/service';
+import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { ErrorBoundary } from '../view/error_boundary';
+import { useMessageBar } from '../view/message_bar';
 import { countText, PostBadges, PostItem } from '../view/post_item';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
-import { useSwallowDraggedClicks } from './dragged_clicks';
 import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
-import { useMessageBar } from '../view/message_bar';
 import { showSharePanel } from './share_panel_view';
 
 /** Past this offset the header has scrolled away and the bar turns solid. */
@@ -176,7 +176,14 @@ export function ColumnDetails(): React.ReactElement {
   );
 
   const openPost = useCallback(
-    (post: PostEntity) => RoutesUtils.animationPostDetails(nav, postDetailsAddress(post)),
+    (post: PostEntity) => {
+      // A post without an id has no page to open.
+      if (typeof post.id !== 'string' || post.id === '') {
+        print('board page: the post has no id, nothing to open');
+        return;
+      }
+      RoutesUtils.animationPostDetails(nav, postDetailsAddress(post));
+    },
     [nav],
   );
 
