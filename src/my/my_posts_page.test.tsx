@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { Constants } from '../constants';
 import { MyPosts } from '../model/my_posts';
-import { stubFetch, type FetchStub } from '../testing/fetch_stub';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
 import { renderForResult, topRoute } from '../testing/render_screen';
 import { fetchPersonalPage } from './my_posts_page';
@@ -28,7 +28,7 @@ const aReply = (n: number, fields: object = {}) => ({
   brief: `回复${n}`,
   commentCount: '3',
   created_at: 1_700_000_000,
-  postAuthor: { id: 1, nickname: '王老师' },
+  postAuthor: { id: '1', nickname: '王老师', avatar_url: null },
   ...fields,
 });
 const page = (items: unknown[], total = items.length) => ({
@@ -125,11 +125,107 @@ describe('MyPostsPage', () => {
     await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
   });
 
+  it('the quoted title of a reply opens the post replied to', async () => {
+    fetchStub = stubFetch({
+      [`GET ${POSTS}`]: { body: page([]) },
+      [`GET ${REPLIED}`]: { body: page([aReply(1, { postAuthor: null })]) },
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('my-posts-tab-1'));
+    await laidOut('my-replied-list');
+    fireEvent.press(await screen.findByTestId('my-reply-0-post'));
+    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+  });
+
   it('back pops false', async () => {
     fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([]) }, [`GET ${REPLIED}`]: { body: page([]) } });
     await open();
     await act(async () => {});
     fireEvent.press(screen.getByTestId('my-posts-back'));
     await waitFor(() => expect(results).toEqual([false]));
+  });
+});
+
+describe('further pages', () => {
+  const tenFrom = <T,>(first: number, row: (n: number) => T) =>
+    Array.from({ length: 10 }, (_, i) => row(first + i));
+  /** Answers the tab's pages in turn; the other tab has none. */
+  async function openTab(tab: 0 | 1, answers: StubAnswer[]) {
+    let next = 0;
+    const [mine, other] = tab === 0 ? [POSTS, REPLIED] : [REPLIED, POSTS];
+    fetchStub = stubFetch({
+      [`GET ${mine}`]: () => answers[Math.min(next++, answers.length - 1)],
+      [`GET ${other}`]: { body: page([]) },
+    });
+    await open();
+    fireEvent.press(screen.getByTestId(`my-posts-tab-${tab}`));
+    await laidOut(tab === 0 ? 'my-posts-list' : 'my-replied-list');
+    return {
+      toEnd: () => {
+        const list = screen.getByTestId(tab === 0 ? 'my-posts-list' : 'my-replied-list');
+        act(() => {
+          fireEvent(list, 'keyDown', {
+            key: 'End',
+            nativeEvent: { key: 'End' },
+            target: list,
+            currentTarget: list,
+          });
+        });
+      },
+      footer: () =>
+        within(screen.getByTestId(tab === 0 ? 'my-posts-list' : 'my-replied-list')).getByTestId(
+          'refresh-footer-text',
+        ),
+      pages: () => fetchStub.to(mine).map((r) => r.query.get('page')),
+    };
+  }
+
+  it('a first page of 9 posts is the whole list: its end asks nothing', async () => {
+    const tab = await openTab(0, [{ body: page(Array.from({ length: 9 }, (_, i) => myPost(i + 1))) }]);
+    expect(await screen.findByText('第9篇帖子')).toBeTruthy();
+    tab.toEnd();
+    await act(async () => {});
+    expect(tab.pages()).toEqual(['1']);
+  });
+
+  it('10 posts: the end asks page 2, whose rows leave "松开刷新"; the next end asks page 3', async () => {
+    const tab = await openTab(0, [
+      { body: page(tenFrom(1, myPost), 23) },
+      { body: page(tenFrom(11, myPost), 23) },
+      { body: page([]) },
+    ]);
+    tab.toEnd();
+    await waitFor(() => expect(tab.footer()).toHaveTextContent('松开刷新'));
+    tab.toEnd();
+    await waitFor(() => expect(tab.footer()).toHaveTextContent('没有更多了~'));
+    expect(screen.getByText('第20篇帖子')).toBeTruthy();
+    expect(screen.getByTestId('my-posts-total')).toHaveTextContent('共23篇帖子');
+    expect(tab.pages()).toEqual(['1', '2', '3']);
+  });
+
+  it('replies page on until an empty page, then "没有更多了~" and no more asks', async () => {
+    const tab = await openTab(1, [
+      { body: page(tenFrom(1, aReply)) },
+      { body: page([aReply(11), aReply(12), aReply(13)]) },
+      { body: page([]) },
+    ]);
+    tab.toEnd();
+    await waitFor(() => expect(tab.footer()).toHaveTextContent('松开刷新'));
+    tab.toEnd();
+    await waitFor(() => expect(tab.footer()).toHaveTextContent('没有更多了~'));
+    expect(screen.getByText('“被回复的帖子13”')).toBeTruthy();
+    tab.toEnd();
+    await act(async () => {});
+    expect(tab.pages()).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['a refused page', { status: 401, body: { error_code: 401 } }],
+    ['no answer', { fail: true }],
+  ])('%s further on is reported as failed, and the rows stay', async (_name, answer) => {
+    const tab = await openTab(1, [{ body: page(tenFrom(1, aReply)) }, answer]);
+    tab.toEnd();
+    await waitFor(() => expect(tab.footer()).toHaveTextContent('刷新失败'));
+    expect(screen.getByText('“被回复的帖子10”')).toBeTruthy();
   });
 });
