@@ -57,23 +57,27 @@ export function personalRoutes(kit) {
         post_content: post.content,
         post_title: post.title,
         reply_content: `第${i + 1}条消息：谢谢分享，我下周就在班里试试。`,
-        receiver: {
-          id: '1001',
-          nickname: '张老师',
-          avatar_url: kit.absolute(ctxOrigin)('/pictures/avatar-1001.png'),
-        },
+        receiver: { id: '1001', nickname: '张老师', avatar_url: '/pictures/avatar-1001.png' },
         sender: {
           id: String(sender.id),
           nickname: sender.nickname,
-          avatar_url: kit.absolute(ctxOrigin)(`/pictures/avatar-${sender.id}.png`),
+          avatar_url: `/pictures/avatar-${sender.id}.png`,
         },
       };
     });
     return state.messages;
   };
-  let ctxOrigin = '';
+  // Picture paths are kept as paths and sent whole, on the origin the request came to.
+  const messageOut = (m, origin) => {
+    const abs = kit.absolute(origin);
+    return {
+      ...m,
+      receiver: { ...m.receiver, avatar_url: abs(m.receiver.avatar_url) },
+      sender: { ...m.sender, avatar_url: abs(m.sender.avatar_url) },
+    };
+  };
 
-  const repliesOf = (user) => {
+  const repliesOf = (user, origin) => {
     const others = state.posts.filter((p) => String(p.user.id) !== String(user.id));
     return Array.from({ length: REPLIES_PER_USER }, (_, i) => {
       const post = others[(i * 7) % others.length];
@@ -85,7 +89,11 @@ export function personalRoutes(kit) {
         id: `reply-${user.id}-${i + 1}`,
         postId: post.id,
         postTitle: post.title,
-        postAuthor: { id: post.user.id, nickname: post.user.nickname, avatar_url: post.user.avatarURL },
+        postAuthor: {
+          id: post.user.id,
+          nickname: post.user.nickname,
+          avatar_url: kit.absolute(origin)(post.user.avatarURL),
+        },
       };
     });
   };
@@ -97,8 +105,10 @@ export function personalRoutes(kit) {
       answer: (ctx) => {
         const user = userOf(ctx);
         if (!user) return refuse(ctx);
-        ctxOrigin = ctx.origin;
-        pageOfList(ctx, messagesOf(user));
+        pageOfList(
+          ctx,
+          messagesOf(user).map((m) => messageOut(m, ctx.origin)),
+        );
       },
     },
     {
@@ -171,7 +181,7 @@ export function personalRoutes(kit) {
       answer: (ctx) => {
         const user = userOf(ctx);
         if (!user) return refuse(ctx);
-        pageOfList(ctx, repliesOf(user));
+        pageOfList(ctx, repliesOf(user, ctx.origin));
       },
     },
   ];
