@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,6 +31,7 @@ import { RoutesUtils } from '../utils/routes_utils';
 import { accept200, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { BellView } from '../view/bell_view';
+import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
@@ -216,41 +216,6 @@ function FeedTabsBar({ selected, onSelect }: { selected: number; onSelect: (inde
       })}
     </ScrollView>
   );
-}
-
-/** Pointer travel between press and release past which a mouse click is a drag, not a tap. */
-const CLICK_SLOP = 10;
-
-/**
- * In the browser a row's tap comes from the DOM click, which also follows a
- * mouse drag (a swipe between feeds, a pull on the list); such clicks are
- * stopped before they reach the rows. Keyboard clicks pass.
- */
-function useSwallowDraggedClicks(frame: React.RefObject<View | null>): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = frame.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    let downX = 0;
-    let downY = 0;
-    const onDown = (e: MouseEvent) => {
-      downX = e.clientX;
-      downY = e.clientY;
-    };
-    const onClick = (e: MouseEvent) => {
-      if (e.detail === 0) return;
-      if (Math.hypot(e.clientX - downX, e.clientY - downY) > CLICK_SLOP) {
-        e.stopPropagation();
-        e.preventDefault();
-      }
-    };
-    node.addEventListener('mousedown', onDown, true);
-    node.addEventListener('click', onClick, true);
-    return () => {
-      node.removeEventListener('mousedown', onDown, true);
-      node.removeEventListener('click', onClick, true);
-    };
-  }, [frame]);
 }
 
 /** Horizontal travel before a drag becomes a swipe between feeds (rows and the banner keep shorter ones). */

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSwallowDraggedClicks } from '../column/dragged_clicks';
+import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { color, GlobalConfig } from '../global_config';
 import { postDetailsUrl } from '../hot/hot_post_item';
 import type { PostEntity } from '../model/post_data';

@@ -6,9 +6,10 @@ export const CLICK_SLOP = 10;
 
 /**
  * In the browser a row's tap comes from the DOM click, which also follows a
- * mouse drag over the row (a drag to scroll, a text selection); such clicks
- * are stopped inside `frame` before they reach the rows. Keyboard clicks
- * pass. Phones cancel a press that moves by themselves.
+ * mouse drag over the row (a drag to scroll, a pull on the list, a swipe
+ * between feeds, a text selection); such clicks are stopped inside `frame`
+ * before they reach the rows. Keyboard clicks pass. Phones cancel a press
+ * that moves by themselves.
  */
 export function useSwallowDraggedClicks(frame: RefObject<View | null>): void {
   useEffect(() => {
