@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Settings } from './constants';
 import { AgreementContext } from './first_screen';
 import { GlobalConfig } from './global_config';
+import { fetchBanner } from './hot/hot_post';
+import { askHotFeedEarly } from './hot/hot_tab_page';
 import { AGREEMENT_KEY } from './hot/user_agreement_page';
 import { GestureRoot } from './nav/gesture_root';
 import { initialMetrics } from './nav/initial_metrics';
@@ -88,6 +90,8 @@ export function MyApp(): React.ReactElement {
 
 /** The process entry. */
 export function main(): void {
+  // With the consent given already the shell comes first: its hottest posts and banners are asked for now.
+  if (Preferences.peekBool(AGREEMENT_KEY) === true) askHotFeedEarly(fetchBanner);
   registerRootComponent(MyApp);
   StatusBar.makeTransparent();
 }

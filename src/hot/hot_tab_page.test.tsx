@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Constants } from '../constants';
@@ -7,7 +7,7 @@ import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '..
 import { aPost } from '../testing/fixtures';
 import { SmartRefresher } from '../view/refresh';
 import { fetchBanner } from './hot_post';
-import { PostDataType, PostTabPage, postListUrl } from './hot_tab_page';
+import { askHotFeedEarly, PostDataType, PostTabPage, postListUrl } from './hot_tab_page';
 
 const HOT_PATH = '/app/forums/posts/search';
 const BANNERS = '/api/home/banners';
@@ -148,6 +148,80 @@ describe('the hot feed', () => {
     refresherLoads(true);
     await flush();
     expect(fetchStub.to(BANNERS)).toHaveLength(3);
+    expect(fetchStub.to(HOT_PATH)).toHaveLength(2);
+  });
+});
+
+describe('the hottest posts asked for at start', () => {
+  const askEarly = (table: Record<string, StubAnswer | (() => Promise<StubAnswer>)>) => {
+    fetchStub = stubFetch(table);
+    askHotFeedEarly(fetchBanner);
+  };
+
+  it('the feed shows the early first page and banners, asking for neither again; later loads ask afresh', async () => {
+    askEarly({
+      [`GET ${HOT_PATH}`]: { body: page(1, 15) },
+      [`GET ${BANNERS}`]: { body: { items: [aBanner(1)] } },
+    });
+    expect(queries(HOT_PATH)).toEqual([{ sort: '-total_score', page: '1', limit: '15' }]);
+    await flush();
+    render(<Tab type={PostDataType.hot} />);
+    await waitFor(() => expect(rowIds()).toHaveLength(15));
+    expect(screen.getByTestId('feed-banner')).toBeTruthy();
+    expect(fetchStub.requests).toHaveLength(2);
+
+    refresherLoads(true);
+    await flush();
+    expect(fetchStub.to(HOT_PATH)).toHaveLength(2);
+    expect(fetchStub.to(BANNERS)).toHaveLength(2);
+  });
+
+  it('an early page still on its way is waited for', async () => {
+    const feed = later();
+    askEarly({ [`GET ${HOT_PATH}`]: feed.reply, [`GET ${BANNERS}`]: { body: { items: [aBanner(1)] } } });
+    render(<Tab type={PostDataType.hot} />);
+    await flush();
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    feed.answer({ body: page(1, 15) });
+    await waitFor(() => expect(rowIds()).toHaveLength(15));
+    expect(fetchStub.requests).toHaveLength(2);
+  });
+
+  it('a failed early page shows the no-network view, and the next tap on the shell asks again', async () => {
+    askEarly({ [`GET ${HOT_PATH}`]: { status: 500, body: '' }, [`GET ${BANNERS}`]: { body: { items: [] } } });
+    shown = { type: PostDataType.hot, rebuilds: 0, view: render(<Tab type={PostDataType.hot} />) };
+    await waitFor(() => expect(screen.getByTestId('no-data-view')).toBeTruthy());
+    fetchStub.on(`GET ${HOT_PATH}`, { body: page(1, 15) });
+    await tapShell();
+    expect(rowIds()).toHaveLength(15);
+    expect(fetchStub.to(HOT_PATH)).toHaveLength(2);
+  });
+
+  it('a feed closed before the early answers came ends those requests', async () => {
+    const feed = later();
+    const banners = later();
+    askEarly({ [`GET ${HOT_PATH}`]: feed.reply, [`GET ${BANNERS}`]: banners.reply });
+    const view = render(<Tab type={PostDataType.hot} />);
+    await flush();
+    view.unmount();
+    expect(fetchStub.to(HOT_PATH)[0].signal?.aborted).toBe(true);
+    feed.answer({ body: page(1, 15) });
+    banners.answer({ body: { items: [] } });
+    await flush();
+    expect(log.mock.calls.flat().join('\n')).not.toMatch(/brought/);
+  });
+
+  it('the other feeds ask for their own first page', async () => {
+    askEarly({
+      [`GET ${HOT_PATH}`]: { body: page(1, 15) },
+      [`GET ${BANNERS}`]: { body: { items: [] } },
+    });
+    await show(PostDataType.newst);
+    expect(queries(HOT_PATH).map((q) => q.sort)).toEqual(['-total_score', '-created_at']);
+    shown.view.unmount();
+    // The hot feed built later still takes the early page.
+    render(<Tab type={PostDataType.hot} />);
+    await waitFor(() => expect(rowIds()).toHaveLength(15));
     expect(fetchStub.to(HOT_PATH)).toHaveLength(2);
   });
 });

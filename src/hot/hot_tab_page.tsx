@@ -8,7 +8,7 @@ import type { JsonMap } from '../model/json_reader';
 import type { PostEntity } from '../model/post_data';
 import { PostListData } from '../model/post_list_data';
 import { print } from '../print';
-import type { PageSource } from '../utils/paging';
+import type { Page, PageSource } from '../utils/paging';
 import { DEFAULT_TIMEOUT_MS, getService, type Got } from '../utils/service';
 import { BannerView } from '../view/banner_view';
 import { ErrorBoundary } from '../view/error_boundary';
@@ -87,6 +87,105 @@ export function postPageSource(type: PostDataType, timeoutMs = DEFAULT_TIMEOUT_M
 /** Asks for the banners; the page's abort signal goes with it. */
 export type BannerLoader = (signal: AbortSignal) => Promise<Got<BannerList>>;
 
+/** An answer asked for ahead of the screen that shows it; its value is kept once it has come. */
+class EarlyAnswer<T> {
+  private readonly controller = new AbortController();
+  private readonly answer: Promise<Got<T>>;
+  settled: Got<T> | null = null;
+
+  constructor(ask: (signal: AbortSignal) => Promise<Got<T>>) {
+    this.answer = ask(this.controller.signal).catch((e: unknown): Got<T> => {
+      print('early request failed:', e);
+      return { ok: false, problem: 'network' };
+    });
+    this.answer.then((got) => (this.settled = got)).catch(() => {});
+  }
+
+  /** The answer for a load with its own signal: that signal's abort ends the early request too. */
+  forLoad(signal: AbortSignal): Promise<Got<T>> {
+    if (signal.aborted) {
+      this.controller.abort();
+      return Promise.resolve({ ok: false, problem: 'cancelled' });
+    }
+    return new Promise((resolve) => {
+      const onAbort = () => {
+        this.controller.abort();
+        resolve({ ok: false, problem: 'cancelled' });
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      this.answer
+        .then((got) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(got);
+        })
+        .catch(print);
+    });
+  }
+}
+
+let earlyPage: EarlyAnswer<Page<PostEntity>> | null = null;
+let earlyBanners: EarlyAnswer<BannerList> | null = null;
+
+/**
+ * Asks for the first page of the hottest posts and for the banners now, as
+ * the app starts and before the feed is built, so that their answers are on
+ * hand (or on their way) when the feed first draws. Each answer goes once,
+ * to the first load that asks for it; later loads ask the services afresh.
+ */
+export function askHotFeedEarly(loadBanners: BannerLoader): void {
+  if (earlyPage === null) {
+    const source = postPageSource(PostDataType.hot);
+    earlyPage = new EarlyAnswer((signal) => source(1, signal));
+  }
+  if (earlyBanners === null) earlyBanners = new EarlyAnswer(loadBanners);
+}
+
+/** The early first page of the hottest posts, once; null when none was asked for or it went already. */
+function takeEarlyPage(): EarlyAnswer<Page<PostEntity>> | null {
+  const early = earlyPage;
+  earlyPage = null;
+  return early;
+}
+
+/** The early banners, once; null when none were asked for or they went already. */
+function takeEarlyBanners(): EarlyAnswer<BannerList> | null {
+  const early = earlyBanners;
+  earlyBanners = null;
+  return early;
+}
+
+/**
+ * Resolves once the frames under way have gone out: after the next two
+ * frames, in a task of its own. Drawing a long list right after the shell's
+ * first build would hold back the shell's first frame.
+ */
+function afterFramesOut(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+}
+
+/**
+ * A feed's pages. The hottest posts take their first page (once) from the
+ * answer asked for at start, if any, and show it once the shell's first
+ * frame is out.
+ */
+function feedSource(type: PostDataType): PageSource<PostEntity> {
+  const source = postPageSource(type);
+  let early = type === PostDataType.hot ? takeEarlyPage() : null;
+  return async (page, signal) => {
+    const head = page === 1 ? early : null;
+    early = null;
+    if (head === null) return source(page, signal);
+    const [got] = await Promise.all([head.forLoad(signal), afterFramesOut()]);
+    return got;
+  };
+}
+
 /** The rows of a feed: the banner first on the hottest posts, then one row per post. */
 export type FeedRow =
   { kind: 'banner'; key: string } | { kind: 'post'; key: string; index: number; post: PostEntity };
@@ -117,7 +216,7 @@ export interface PostTabPageProps {
  * on the tab shell while nothing is shown tries the first page again.
  */
 export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.ReactElement {
-  const [source] = useState(() => postPageSource(type));
+  const [source] = useState(() => feedSource(type));
   const { state, controller, onRefresh, reload } = usePagedList(source);
   const rebuild = useTabRebuild();
   const seenRebuild = useRef(rebuild);
@@ -185,10 +284,17 @@ const PostRow = React.memo(function PostRow({ index, post }: { index: number; po
  * are on their way.
  */
 function BannerRow({ load, reloadKey }: { load: BannerLoader; reloadKey: string }) {
-  const [banners, setBanners] = useState<BannerList | null>(null);
+  // The banners asked for at start serve the first request; when they are in already, the first rows show them.
+  const [early] = useState(takeEarlyBanners);
+  const unused = useRef(early);
+  const [banners, setBanners] = useState<BannerList | null>(() =>
+    early?.settled?.ok ? early.settled.value : null,
+  );
   const run = useCallback(
     (signal: AbortSignal) => {
-      load(signal)
+      const head = unused.current;
+      unused.current = null;
+      (head ? head.forLoad(signal) : load(signal))
         .then((got) => {
           if (signal.aborted) return;
           if (got.ok) setBanners(got.value);
