@@ -84,6 +84,43 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('my-name')).toHaveText('张老师');
   });
 
+  test('my replies page further to their end: 10, 10, 3, then "没有更多了~"', async ({ page, request }) => {
+    const path = '/app/forums/replies/mine/created';
+    await signedIn(page, request);
+    await openMy(page);
+    await page.getByTestId('my-row-posts').click();
+    await page.getByTestId('my-posts-tab-1').click();
+    await expect(page.getByTestId('my-replied-total')).toHaveText('共23篇回帖');
+    await scrollUntilPage2(page, request, 'my-replied-list', path);
+    const footer = page.getByTestId('my-replied-list').getByTestId('refresh-footer-text');
+    await expect(async () => {
+      await page.mouse.wheel(0, 2000);
+      await expect(footer).toHaveText('没有更多了~', { timeout: 500 });
+    }).toPass();
+    await expect(page.getByTestId('my-reply-22')).toBeVisible();
+    const pages = (await loggedRequests(request, session, path)).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('my posts of a fresh account show "暂无帖子"; its replies tab still lists', async ({
+    page,
+    request,
+  }) => {
+    const username = `fresh${Date.now()}${Math.floor(Math.random() * 1000)}`;
+    const made = await request.post('/api/__standin_accounts', {
+      data: { username, password: 'fresh2024', nickname: '新老师' },
+    });
+    expect(made.status()).toBe(201);
+    await signedIn(page, request, username, 'fresh2024');
+    await openMy(page);
+    await expect(page.getByTestId('my-name')).toHaveText('新老师');
+    await page.getByTestId('my-row-posts').click();
+    await expect(page.getByTestId('my-posts-page').getByText('暂无帖子')).toBeVisible();
+    await expect(page.getByTestId('my-posts-total')).toHaveCount(0);
+    await page.getByTestId('my-posts-tab-1').click();
+    await expect(page.getByTestId('my-replied-total')).toHaveText('共23篇回帖');
+  });
+
   test('settings: signing out returns the centre to its signed-out state; about shows the version', async ({
     page,
     request,
