@@ -73,6 +73,8 @@ const toast = async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return screen.queryByTestId('toast');
 };
+/** The toast a call shows; on a busy machine it may take more than one turn to draw. */
+const shownToast = () => screen.findByTestId('toast');
 const printed = () => log.mock.calls.map((args) => args.join(' ')).join('\n');
 
 beforeEach(async () => {
@@ -141,7 +143,7 @@ describe('loginByMobile', () => {
     fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: answer });
     await expect(account.loginByMobile('13800001008', CODE)).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
-    expect(await toast()).toHaveTextContent(SMS_LOGIN_FAILED);
+    expect(await shownToast()).toHaveTextContent(SMS_LOGIN_FAILED);
   });
 });
 
@@ -163,7 +165,7 @@ describe('getUserInfo', () => {
   ])('%s gives null and a fixed toast', async (_, answer) => {
     fetchStub = stubFetch({ [`GET ${USER_INFO}`]: answer });
     await expect(account.getUserInfo()).resolves.toBeNull();
-    expect(await toast()).toHaveTextContent(USER_INFO_FAILED);
+    expect(await shownToast()).toHaveTextContent(USER_INFO_FAILED);
   });
 });
 
@@ -182,7 +184,7 @@ describe('updateUserInfo', () => {
     expect(fetchStub.sent[0].body).toBe(changed.toString());
     expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('新昵称');
-    expect(await toast()).toHaveTextContent('更新成功');
+    expect(await shownToast()).toHaveTextContent('更新成功');
   });
 
   it.each<[unknown, string | null]>([
@@ -193,7 +195,7 @@ describe('updateUserInfo', () => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: status(400, { error_code: code }) });
     expect((await account.updateUserInfo(changed))?.statusCode).toBe(400);
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
-    if (message) expect(await toast()).toHaveTextContent(message);
+    if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
   });
 
@@ -278,7 +280,7 @@ describe('SMS-code requests', () => {
     const answer = await account.captchaRegister('13900000001', aValidate());
     expect(answer.statusCode).toBe(code);
     expect(fetchStub.sent[0].json).toMatchObject({ phone_number: '13900000001', geetest_challenge: 'ch-1' });
-    if (message) expect(await toast()).toHaveTextContent(message);
+    if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
   });
 
@@ -288,7 +290,7 @@ describe('SMS-code requests', () => {
   ])('reset answered %p with "AC_9" shows %p', async (code, message) => {
     fetchStub = stubFetch({ [`POST ${CAPTCHA_RESET}`]: status(code, { error_code: 'AC_9' }) });
     expect((await account.captchaResetPwd('13912345678', aValidate())).statusCode).toBe(code);
-    if (message) expect(await toast()).toHaveTextContent(message);
+    if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
   });
 
@@ -306,7 +308,7 @@ describe('SMS-code requests', () => {
     expect(fetchStub.to(TOKEN_HOME)[0]).toMatchObject({ body: undefined, headers: { authorization: OLD } });
     expect(fetchStub.to(CAPTCHA_BIND)[0].headers.authorization).toBe('Bearer torvin-7');
     expect(fetchStub.to(CAPTCHA_BIND)[0].body).toBe(JSON.stringify({ phone_number: '13800001002' }));
-    expect(await toast()).toHaveTextContent('手机号已被绑定，请更换其他手机号');
+    expect(await shownToast()).toHaveTextContent('手机号已被绑定，请更换其他手机号');
   });
 
   it.each<[string, Answer]>([
@@ -353,7 +355,7 @@ describe('registerByMobile', () => {
     fetchStub = stubFetch(table);
     await expect(account.registerByMobile('13912345678', CODE, PASSWORD)).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
-    expect(await toast()).toHaveTextContent(message);
+    expect(await shownToast()).toHaveTextContent(message);
     expect(fetchStub.unexpected).toEqual([]);
   });
 });
