@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
 import { boardAddress, postDetailsAddress } from '../column/column_requests';
-import { useMessageBar } from '../column/message_bar';
+import { useMessageBar } from '../view/message_bar';
 import { color, GlobalConfig } from '../global_config';
 import { isJsonMap } from '../model/json_reader';
 import type { ColumnModel } from '../model/columnModel';
