@@ -172,6 +172,74 @@ test.describe('history', () => {
   });
 });
 
+test.describe('policy page history', () => {
+  const policyFrame = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="browser-web"]');
+
+  /** The policy page moves on by itself, as a link of its own would take it. */
+  async function follow(page: Page, move: string): Promise<void> {
+    await policyFrame(page)
+      .locator('body')
+      .evaluate((_body, to) => {
+        if (to.startsWith('#')) location.hash = to;
+        else location.href = to;
+      }, move);
+  }
+
+  test("the page's own links take its place: the browser's Back closes the screen", async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-link-agreement').click();
+    await expect(policyFrame(page).locator('h1')).toHaveText('Vorbel用户服务协议');
+
+    await follow(page, '#terms');
+    await expect
+      .poll(() =>
+        policyFrame(page)
+          .locator('body')
+          .evaluate(() => location.hash),
+      )
+      .toBe('#terms');
+    await follow(page, '/userprivacy.html');
+    await expect(policyFrame(page).locator('h1')).toHaveText('Vorbel用户隐私政策');
+    const { otherOrigin } = (await (await page.request.get('/__standin/info')).json()) as {
+      otherOrigin: string;
+    };
+    // On to another site's page (the forum's post page, served there too).
+    await follow(page, `${otherOrigin}/h5/appDetail?id=1`);
+    await expect(policyFrame(page).locator('h1')).not.toHaveText('Vorbel用户隐私政策');
+    await expect(policyFrame(page).locator('h1')).toBeVisible();
+    // The title stays the screen's own.
+    await expect(page.getByTestId('browser-title')).toHaveText('Vorbel用户服务协议');
+
+    // One Back closes the screen, the next leaves the app: nothing of the page's lies between.
+    await page.goBack();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+    await expect(page.getByTestId('agreement-accept')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('after a link, the back button closes the screen and the history stays one entry a screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('agreement-link-privacy').click();
+    await expect(policyFrame(page).locator('h1')).toHaveText('Vorbel用户隐私政策');
+    await follow(page, '/agreements/user_agreement.html');
+    await expect(policyFrame(page).locator('h1')).toHaveText('Vorbel用户服务协议');
+    await page.getByTestId('browser-back').click();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+
+    // The next screen's Back is the browser's again, and the consent page is the first entry.
+    await page.getByTestId('agreement-link-agreement').click();
+    await expect(page.getByTestId('browser-title')).toHaveText('Vorbel用户服务协议');
+    await page.goBack();
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
+    await expect(page.getByTestId('agreement-accept')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
 test.describe('web-page bridge', () => {
   test('share without WeChat says "微信未安装" and the page stays', async ({ page }, info) => {
     await start(page, info);

@@ -1,26 +1,10 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { replaceInsteadOfPush, type NavigateEventLike, type PageWindow } from '../web_page/in_place';
 import { hostStore, isLoadableAddress, printOncePerView, type HostView, type ViewDriver } from './host_store';
 import { LoadFailure } from './load_failure';
 import type { HostRect } from './types';
-
-/** The parts of the browser's Navigation API the host uses. */
-interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly cancelable: boolean;
-  readonly formData: FormData | null;
-  readonly userInitiated: boolean;
-  readonly hashChange: boolean;
-}
-
-interface NavigationLike extends EventTarget {
-  readonly canGoBack: boolean;
-  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
-}
-
-type PageWindow = Window & { navigation?: NavigationLike; eval(code: string): unknown };
 
 /** The numbers the plug-in's state events carry for the kind of a navigation. */
 function navigationTypeOf(e: NavigateEventLike): number {
@@ -114,21 +98,14 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
       if (e.cancelable) e.preventDefault();
       return;
     }
-    const inPlace = !e.destination.sameDocument || e.hashChange;
-    if (inPlace && e.navigationType === 'push' && e.formData == null && e.cancelable) {
-      // The page's own moves (other pages, anchors) stay out of the browser's history, which
-      // belongs to the app's screens (one entry each): the new place takes the old one's.
-      e.preventDefault();
+    // The page's own moves (other pages, anchors) stay out of the browser's history.
+    if (
+      replaceInsteadOfPush(e, frameRef.current?.contentWindow, () => {
+        reissued.current = null;
+      })
+    ) {
       reissued.current = url;
       expected.current = url;
-      const win = frameRef.current?.contentWindow;
-      queueMicrotask(() => {
-        try {
-          win?.location.replace(url);
-        } catch {
-          reissued.current = null;
-        }
-      });
       return;
     }
     if (e.destination.sameDocument) return;
