@@ -122,9 +122,9 @@ describe('ResetPwdPage', () => {
   it('"重置密码" needs all four fields; the note names the staff contact', async () => {
     h = await setUp({});
     await openScreen('ResetPwdPage');
-    expect(screen.getByTestId('reset-note')).toHaveTextContent(
+    // The exact spacing around the contact, as written.
+    expect([screen.getByTestId('reset-note').props.children].flat().join('')).toBe(
       `如果你没有绑定过手机，请添加Vorbel班主任的微信 ${Settings.WECHAT_ACCOUNT} ，联系她帮你重置密码。`,
-      { normalizeWhitespace: false },
     );
     type('phone-field', '13800001001');
     type('code-field', '123456');
