@@ -142,4 +142,15 @@ describe('WebviewFrame', () => {
     expect(fakeWebviewHost.methods()).toEqual(['close']);
     expect(client.disposed).toBe(true);
   });
+
+  it('a frame put in the place of one going away launches with a fresh client', async () => {
+    const view = render(frame({}, 'first'));
+    await frames(3);
+    const first = WebviewPlugin.instance();
+    view.rerender(frame({ url: URL + '&n=2' }, 'second'));
+    await frames(3);
+    expect(first.disposed).toBe(true);
+    expect(launches().map((a) => a.url)).toEqual([URL, URL + '&n=2']);
+    expect(WebviewPlugin.instance()).not.toBe(first);
+  });
 });

@@ -37,7 +37,9 @@ export interface WebviewFrameProps extends Omit<LaunchOptions, 'rect' | 'hidden'
  * that took over keeps its view.
  */
 export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
-  const [client] = useState(() => WebviewPlugin.instance());
+  // Taken when the frame is placed, not while it is drawn: a frame that went away in the same
+  // change may have disposed the client of that moment, and the next one is fresh.
+  const clientRef = useRef<WebviewPlugin | null>(null);
   const [ownHolder] = useState(() => ({}));
   const holder = props.holder ?? ownHolder;
   const lastRect = useRef<Rect | null>(null);
@@ -47,6 +49,8 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
 
   // Before the placeholder can report its place: take the client, close a view left open.
   useLayoutEffect(() => {
+    const client = WebviewPlugin.instance();
+    clientRef.current = client;
     client.hold(holder);
     client.close().catch(print);
     let stateSub: StreamSubscription | null = null;
@@ -70,7 +74,8 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
 
   const onRectChanged = useCallback(
     (rect: Rect) => {
-      if (!client.isHeldBy(holder)) return;
+      const client = clientRef.current;
+      if (client == null || !client.isHeldBy(holder)) return;
       if (lastRect.current == null) {
         lastRect.current = rect;
         client.launch(fields.url, launchOptionsOf(fields, rect)).catch(print);
@@ -85,7 +90,7 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
         if (target != null && client.isHeldBy(holder)) client.resize(target).catch(print);
       }, RESIZE_DELAY_MS);
     },
-    [client, holder, fields],
+    [holder, fields],
   );
 
   return (
