@@ -172,6 +172,28 @@ test.describe('history', () => {
   });
 });
 
+test.describe('two quick taps', () => {
+  test('open two post pages; closing the upper, the one below shows its page again and obeys it', async ({
+    page,
+  }, info) => {
+    await start(page, info);
+    await page.getByTestId('post-row-0').dblclick();
+    await expect(page.getByTestId('webview-page')).toHaveCount(2);
+    await expect(webView(page).locator('h1')).toBeVisible();
+
+    await page.getByTestId('webview-back').last().click();
+    await expect(page.getByTestId('webview-page')).toHaveCount(1);
+    await expect(webView(page).locator('h1')).toBeVisible();
+    await expect(page.locator('iframe[data-testid="webview-host-frame"]')).toHaveCSS('visibility', 'visible');
+    await webView(page).getByTestId('cmd-reply').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复');
+    await page.getByTestId('webview-back').click();
+    await page.getByTestId('webview-back').click();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+  });
+});
+
 test.describe('policy page history', () => {
   const policyFrame = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="browser-web"]');
 

@@ -324,6 +324,28 @@ describe('two post pages', () => {
     await waitFor(() => expect(results).toEqual(['toLogin']));
     expect(routes()).toEqual(['Opener', 'WebViewPage']);
   });
+
+  it.each([
+    ['a command', () => fromPage(CMD + 'backHome', `${SITE}/appDetail?id=8&wxins=false`)],
+    ['the bar back button', async () => fireEvent.press(screen.getAllByTestId('webview-back').at(-1)!)],
+  ])('the page below, on top again after %s, takes the view back and obeys it', async (_how, closeUpper) => {
+    await openPage();
+    await fromPage(`${CMD}toReply`);
+    await openPage(`${SITE}/appDetail?id=8&wxins=false`);
+    fakeWebviewHost.calls = [];
+    await act(closeUpper);
+    await waitFor(() => expect(fakeWebviewHost.methods()).toContain('launch'));
+    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    const launched = fakeWebviewHost.calls.filter(([m]) => m === 'launch');
+    expect(launched).toHaveLength(1);
+    expect(launched[0][1]).toMatchObject({ url: POST, rect: { left: 0, top: 88, width: 375, height: 724 } });
+    // Loaded again from its start, in the post mode.
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
+
+    await fromPage(CMD + 'toLogin');
+    await waitFor(() => expect(results.at(-1)).toBe('toLogin'));
+    expect(routes()).toEqual(['Opener']);
+  });
 });
 
 describe('encodeAddress', () => {

@@ -84,8 +84,11 @@ export function WebViewPage(): React.ReactElement {
   const route = useRoute();
   const { url, title } = (route.params ?? {}) as Partial<WebViewPageParams>;
   const insets = useSafeAreaInsets();
-  const [client] = useState(() => WebviewPlugin.instance());
-  const [holder] = useState(() => ({}));
+  // One launch of the web view: a new one each time the page takes the view back.
+  const [session, setSession] = useState(() => ({ n: 0, holder: {} }));
+  const { holder } = session;
+  // The client of the view this page shows; taken when the frame is placed (see WebviewFrame).
+  const clientRef = useRef<WebviewPlugin | null>(null);
   const [replyMode, setReplyMode] = useState<ReplyMode>(-1);
   const mode = useRef<ReplyMode>(-1);
   const closed = useRef(false);
@@ -102,13 +105,13 @@ export function WebViewPage(): React.ReactElement {
     setReplyMode(next);
   };
 
-  const ownsView = (): boolean => client.isHeldBy(holder);
+  const ownsView = (): boolean => clientRef.current?.isHeldBy(holder) === true;
 
   /** Pops the page once; the view goes at once, not when the page has slid away. */
   const close = (result: WebViewPageResult): void => {
     if (closed.current) return;
     closed.current = true;
-    if (ownsView()) client.close().catch(print);
+    if (ownsView()) clientRef.current?.close().catch(print);
     popSelf(nav, route, result);
   };
 
@@ -151,7 +154,8 @@ export function WebViewPage(): React.ReactElement {
       close(true);
       return;
     }
-    if (ownsView()) {
+    const client = clientRef.current;
+    if (client != null && ownsView()) {
       client.goBack().catch(print);
       // Android's view goes back by itself; elsewhere the page is told too.
       if (Platform.OS !== 'android') client.evalJavascript('javascript:goBack()').catch(print);
@@ -167,12 +171,18 @@ export function WebViewPage(): React.ReactElement {
 
   const callPage = (code: string): void => {
     if (closed.current || !ownsView()) return;
-    client.evalJavascript(code).catch(print);
+    clientRef.current?.evalJavascript(code).catch(print);
   };
 
-  // Before the frame launches: WeChat again, no view left open, the bridge listening.
+  const registered = useRef(false);
+
+  // Before the frame launches (its own layout effect has taken the client): WeChat again, no
+  // view left open, the bridge listening. The view and the bridge again for each launch.
   useLayoutEffect(() => {
-    ShareUtils.register(Settings.WECHAT_APP_ID).catch(print);
+    if (!registered.current) ShareUtils.register(Settings.WECHAT_APP_ID).catch(print);
+    registered.current = true;
+    const client = WebviewPlugin.instance();
+    clientRef.current = client;
     client.close().catch(print);
     const subs: StreamSubscription[] = [
       client.onStateChanged.listen((event) => {
@@ -186,18 +196,33 @@ export function WebViewPage(): React.ReactElement {
     ];
     if (Platform.OS === 'android') subs.push(client.onAndroidBack.listen(() => onAndroidBack()));
     return () => subs.forEach((s) => s.cancel());
-    // The bridge lives as long as the page; its handlers read refs only.
+    // The bridge lives as long as the launch; its handlers read refs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [session]);
 
   // However the page goes (back, swipe, the history), its view goes with it at once.
   useEffect(
     () =>
       nav.addListener('beforeRemove', () => {
         closed.current = true;
-        if (client.isHeldBy(holder)) client.close().catch(print);
+        if (ownsView()) clientRef.current?.close().catch(print);
       }),
-    [nav, client, holder],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [nav, holder],
+  );
+
+  // There is one web view. A post page opened over this one took it; on top again, this page
+  // launches its own page once more (from its start: the view could not keep it).
+  useEffect(
+    () =>
+      nav.addListener('focus', () => {
+        if (!loadable || closed.current || ownsView()) return;
+        loads.current = { started: null, finished: null };
+        switchMode(-1);
+        setSession((s) => ({ n: s.n + 1, holder: {} }));
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [nav, holder],
   );
 
   const bar = (
@@ -224,6 +249,7 @@ export function WebViewPage(): React.ReactElement {
     <View style={styles.page} testID="webview-page">
       {loadable ? (
         <WebviewFrame
+          key={session.n}
           appBar={bar}
           url={encodeAddress(url)}
           withJavascript
