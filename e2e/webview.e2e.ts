@@ -170,6 +170,21 @@ test.describe('history', () => {
     await expect(page.getByTestId('webview-page')).toHaveCount(0);
     await expect(page.getByTestId('post-row-0')).toBeVisible();
   });
+
+  test("after the page's own moves, one browser Back closes the post page", async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    const first = await webView(page).locator('h1').textContent();
+    await webView(page)
+      .locator('body')
+      .evaluate(() => {
+        location.href = '/h5/appDetail?id=2';
+      });
+    await expect(webView(page).locator('h1')).not.toHaveText(first ?? '');
+    await page.goBack();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+  });
 });
 
 test.describe('two quick taps', () => {
