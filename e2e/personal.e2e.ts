@@ -84,6 +84,32 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('my-name')).toHaveText('张老师');
   });
 
+  test('my posts: a sideways drag turns to the replies and back; a click on a row still opens its post', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    await openMy(page);
+    await page.getByTestId('my-row-posts').click();
+    await expect(page.getByTestId('my-posts-total')).toHaveText('共10篇帖子');
+    const drag = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, 400);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, 400);
+      await page.mouse.up();
+    };
+    await expect(page.getByTestId('my-posts-tab-0')).toHaveAttribute('aria-selected', 'true');
+    await drag(340, 40);
+    await expect(page.getByTestId('my-posts-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('my-replied-total')).toHaveText('共23篇回帖');
+    await drag(100, 380);
+    await expect(page.getByTestId('my-posts-tab-0')).toHaveAttribute('aria-selected', 'true');
+    // Both drags began and ended on a row: neither opened a post.
+    expect(await loggedRequests(request, session, '/h5/appDetail')).toEqual([]);
+    await page.getByTestId('my-post-0').click();
+    await expect(page.getByTestId('my-posts-page')).toBeHidden();
+  });
+
   test('my replies page further to their end: 10, 10, 3, then "没有更多了~"', async ({ page, request }) => {
     const path = '/app/forums/replies/mine/created';
     await signedIn(page, request);
@@ -162,6 +188,28 @@ test.describe('personal centre', () => {
       (r) => r.method === 'POST',
     );
     expect(sent.map((r) => JSON.parse(r.body).content)).toContain('谢谢，下周试试');
+  });
+
+  test('messages: a mouse drag along a title opens nothing; a click opens the post and marks it read', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    await openMy(page);
+    await page.getByTestId('my-row-messages').click();
+    const title = page.getByTestId('message-0-title');
+    const box = (await title.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + 10 + i * 10, box.y + box.height / 2);
+    await page.mouse.up();
+    await expect(page.getByTestId('messages-page')).toBeVisible();
+    expect(await loggedRequests(request, session, '/app/forums/messages/9000')).toEqual([]);
+    expect(await loggedRequests(request, session, '/h5/appDetail')).toEqual([]);
+    await title.click();
+    await expect
+      .poll(async () => (await loggedRequests(request, session, '/app/forums/messages/9000')).length)
+      .toBe(1);
   });
 
   test('messages of a user with none show the empty state', async ({ page, request }) => {

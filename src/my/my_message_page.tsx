@@ -15,6 +15,7 @@ import type { Page } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import { callService, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
+import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { NetImage } from '../view/net_image';
 import { NoDataView, PageType } from '../view/no_data_view';
@@ -79,6 +80,9 @@ export function MyMessagePage(): React.ReactElement {
   // A page with rows leaves the footer at "松开刷新", ready for the next one.
   const list = usePagedList<Items>(fetchMessages, { footerAfterPage: RefreshMode.releaseToRefresh });
   const { state } = list;
+  // A drag over a row (to scroll, or a pull on the list) opens no post.
+  const frame = useRef<View>(null);
+  useSwallowDraggedClicks(frame);
   let body: React.ReactNode;
   if (state.phase === 'firstLoad') {
     body = (
@@ -94,7 +98,9 @@ export function MyMessagePage(): React.ReactElement {
   return (
     <View style={styles.page} testID="messages-page">
       <TitleBar title="我的消息" testID="messages-back" onBack={() => popSelf(nav, route, false)} />
-      <View style={styles.body}>{body}</View>
+      <View ref={frame} style={styles.body}>
+        {body}
+      </View>
     </View>
   );
 }

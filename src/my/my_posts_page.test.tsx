@@ -137,6 +137,42 @@ describe('MyPostsPage', () => {
     await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
   });
 
+  it.each([
+    ['a swipe to the left past half the width', 1, -250, 600],
+    ['a quick flick to the left', 1, -60, 100],
+    ['a short slow swipe', 0, -100, 1000],
+    ['a swipe to the right on the first tab', 0, 250, 600],
+  ])('%s over the pages ends on tab %i', async (_name, tab, dx, ms) => {
+    fetchStub = stubFetch({
+      [`GET ${POSTS}`]: { body: page([myPost(1)]) },
+      [`GET ${REPLIED}`]: { body: page([aReply(1)]) },
+    });
+    await open();
+    const body = screen.getByTestId('my-posts-body');
+    const at = (x: number, t: number) => ({ nativeEvent: { pageX: x, pageY: 300, timestamp: t } });
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(body, 'startShouldSetResponderCapture', at(300, 0));
+    fireEvent(body, 'responderGrant', at(300, 0));
+    for (let i = 1; i <= 10; i++) fireEvent(body, 'responderMove', at(300 + (dx * i) / 10, (ms * i) / 10));
+    fireEvent(body, 'responderRelease', at(300 + dx, ms));
+    expect(screen.getByTestId(`my-posts-tab-${tab}`)).toBeSelected();
+    expect(screen.getByTestId(`my-posts-tab-${1 - tab}`)).not.toBeSelected();
+  });
+
+  it('a swipe to the right on the replies goes back to the posts', async () => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([]) }, [`GET ${REPLIED}`]: { body: page([]) } });
+    await open();
+    fireEvent.press(screen.getByTestId('my-posts-tab-1'));
+    const body = screen.getByTestId('my-posts-body');
+    const at = (x: number, t: number) => ({ nativeEvent: { pageX: x, pageY: 300, timestamp: t } });
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(body, 'startShouldSetResponderCapture', at(50, 0));
+    fireEvent(body, 'responderGrant', at(50, 0));
+    fireEvent(body, 'responderMove', at(300, 300));
+    fireEvent(body, 'responderRelease', at(300, 600));
+    expect(screen.getByTestId('my-posts-tab-0')).toBeSelected();
+  });
+
   it('back pops false', async () => {
     fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([]) }, [`GET ${REPLIED}`]: { body: page([]) } });
     await open();

@@ -1,6 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { account } from '../account/vorbel_account';
 import { Constants } from '../constants';
@@ -10,6 +19,8 @@ import { MyReplied, type RepliedEntity } from '../model/my_replied';
 import type { PostEntity } from '../model/post_data';
 import { popSelf, type Nav } from '../nav/nav';
 import { DateUtils } from '../utils/date_utils';
+import { useSwallowDraggedClicks } from '../view/dragged_clicks';
+import { VelocityTracker, isHorizontalDrag, pagerRestPage } from '../view/gesture';
 import type { Page } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import { getService, type Got } from '../utils/service';
@@ -66,6 +77,10 @@ export function MyPostsPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
   const route = useRoute();
   const [selected, setSelected] = useState(0);
+  const swipe = useTabSwipe(selected, setSelected);
+  // A drag over a row (a swipe between the tabs, a drag to scroll) opens no post.
+  const frame = useRef<View>(null);
+  useSwallowDraggedClicks(frame);
   return (
     <View style={styles.page} testID="my-posts-page">
       <TitleBar title="我的帖子" testID="my-posts-back" onBack={() => popSelf(nav, route, false)} />
@@ -79,7 +94,7 @@ export function MyPostsPage(): React.ReactElement {
               testID={`my-posts-tab-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={title}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setSelected(index)}
             >
               <Text style={[styles.tabText, { color: active ? '#000000' : color(0xff999999) }]}>{title}</Text>
@@ -88,7 +103,7 @@ export function MyPostsPage(): React.ReactElement {
           );
         })}
       </View>
-      <View style={styles.body}>
+      <View ref={frame} style={styles.body} testID="my-posts-body" {...swipe}>
         {/* Both tabs stay mounted: each keeps its rows and where it was scrolled to. */}
         <View
           style={[StyleSheet.absoluteFill, selected !== 0 && styles.hidden]}
@@ -105,6 +120,47 @@ export function MyPostsPage(): React.ReactElement {
       </View>
     </View>
   );
+}
+
+/**
+ * A sideways swipe over the tab pages turns to the neighbouring tab: past half
+ * the width, or a fling. Vertical drags stay with the lists.
+ */
+function useTabSwipe(selected: number, select: (tab: number) => void) {
+  const width = useRef(0);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const [tracker] = useState(() => new VelocityTracker());
+  const sample = (e: GestureResponderEvent) =>
+    tracker.add(e.nativeEvent.pageX, e.nativeEvent.pageY, e.nativeEvent.timestamp ?? Date.now());
+  return {
+    onLayout: (e: LayoutChangeEvent) => {
+      width.current = e.nativeEvent.layout.width;
+    },
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const from = start.current;
+      return from !== null && isHorizontalDrag(e.nativeEvent.pageX - from.x, e.nativeEvent.pageY - from.y);
+    },
+    onResponderGrant: (e: GestureResponderEvent) => {
+      tracker.reset();
+      sample(e);
+    },
+    onResponderMove: sample,
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (from === null) return;
+      sample(e);
+      const dx = e.nativeEvent.pageX - from.x;
+      select(pagerRestPage(selected, dx, tracker.velocity().vx, width.current, TABS.length));
+    },
+    onResponderTerminate: () => {
+      start.current = null;
+    },
+  };
 }
 
 function usePersonalList<T>(
@@ -256,7 +312,8 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 15 },
   underline: { marginTop: 8, height: 2, width: 40, backgroundColor: 'transparent' },
   underlineActive: { backgroundColor: color(GlobalConfig.mainGreenColor) },
-  body: { flex: 1 },
+  // A sideways drag turns the tab; it must not select the rows' text on the way (web).
+  body: { flex: 1, userSelect: 'none' },
   hidden: { opacity: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listArea: { flex: 1, backgroundColor: '#FFFFFF' },
