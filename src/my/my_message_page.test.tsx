@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { push, type Nav } from '../nav/nav';
 import { Overlay } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
-import { renderScreen, renderWithRoot, topRoute } from '../testing/render_screen';
+import { renderForResult, renderScreen, renderWithRoot, topRoute } from '../testing/render_screen';
 
 const RECEIVED = '/app/forums/messages/received';
 
@@ -70,6 +70,14 @@ describe('MyMessagePage', () => {
     fetchStub = stubFetch({ [`GET ${RECEIVED}`]: answer });
     renderScreen('MyMessagePage');
     expect(await screen.findByText('暂无消息', {}, { timeout: 10000 })).toBeTruthy();
+  });
+
+  it('back pops false', async () => {
+    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: { body: page([]) } });
+    const { results } = renderForResult('MyMessagePage');
+    await screen.findByText('暂无消息', {}, { timeout: 10000 });
+    fireEvent.press(screen.getByTestId('messages-back'));
+    await waitFor(() => expect(results).toEqual([false]));
   });
 
   it('draws the kinds: a reply, a comment with its quote, an unread dot, and no row for an unknown kind', async () => {
