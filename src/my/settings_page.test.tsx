@@ -77,6 +77,11 @@ describe('SettingsPage', () => {
     expect(screen.getByText('0M')).toBeTruthy();
     fireEvent.press(screen.getByTestId('settings-cache'));
     expect(await screen.findByText('清除成功')).toBeTruthy();
+    // The tip goes after two seconds; the row gives it again, and still reads "0M".
+    await waitFor(() => expect(screen.queryByText('清除成功')).toBeNull(), { timeout: 4000 });
+    fireEvent.press(screen.getByTestId('settings-cache'));
+    expect(await screen.findByText('清除成功')).toBeTruthy();
+    expect(screen.getByText('0M')).toBeTruthy();
   });
 
   it.each([
