@@ -9,7 +9,7 @@ import { DateUtils } from '../utils/date_utils';
 import { print } from '../print';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NetImage } from '../view/net_image';
-import { PostBadges, PostCounts, thumbnailsOf } from '../view/post_item';
+import { PostBadges, PostCounts, rowTextFace, thumbnailsOf } from '../view/post_item';
 
 const avatarPlaceholder = require('../../res/images/vb_img_avatar.png');
 const picturePlaceholder = require('../../res/images/vb_img_defalut.png');
@@ -128,11 +128,23 @@ const styles = StyleSheet.create({
   avatar: { width: 30, height: 30, borderRadius: 4 },
   column: { flex: 1, marginLeft: 10, paddingBottom: 12 },
   authorLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 30 },
-  nickname: { flexShrink: 1, fontSize: 14, color: color(GlobalConfig.defaultGrayNickNameColor2) },
-  time: { marginLeft: 10, fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor) },
+  nickname: {
+    ...rowTextFace,
+    flexShrink: 1,
+    fontSize: 14,
+    color: color(GlobalConfig.defaultGrayNickNameColor2),
+  },
+  time: { ...rowTextFace, marginLeft: 10, fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor) },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  brief: { flex: 1, marginTop: 6, fontSize: 14, lineHeight: 20, color: color(GlobalConfig.defaultDecColor) },
+  title: { ...rowTextFace, flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  brief: {
+    ...rowTextFace,
+    flex: 1,
+    marginTop: 6,
+    fontSize: 14,
+    lineHeight: 20,
+    color: color(GlobalConfig.defaultDecColor),
+  },
   thumbnail: { width: 200, height: 130, borderRadius: 4, marginBottom: 10 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chip: {
@@ -143,6 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E6F6EE',
     marginRight: 10,
   },
-  chipText: { fontSize: 12, color: color(GlobalConfig.mainGreenColor) },
+  chipText: { ...rowTextFace, fontSize: 12, color: color(GlobalConfig.mainGreenColor) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: color(GlobalConfig.defaultGrayLineColor) },
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { isPictureUri, NetImage } from './net_image';
+import { isPictureUri, NetImage, StillImage } from './net_image';
 
 const placeholder = require('../../res/images/vb_img_defalut.png');
 
@@ -68,6 +68,71 @@ describe('NetImage', () => {
     fireEvent(screen.getByTestId('net-image-picture'), 'load');
     unmount();
     expect(() => act(() => jest.advanceTimersByTime(1000))).not.toThrow();
+  });
+});
+
+describe('in the browser', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  // A picture without a label is hidden from screen readers; the queries look at it all the same.
+  const styleOf = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(id, { includeHiddenElements: true }).props.style);
+
+  it('draws a bundled picture as the background of its box, and a tinted one as a mask over the tint', () => {
+    render(
+      <>
+        <StillImage source={{ uri: '/assets/a.png' }} style={{ width: 16 }} testID="plain" />
+        <StillImage
+          source={{ uri: '/assets/b.png' }}
+          tintColor="#D8D8D8"
+          accessibilityLabel="浏览"
+          testID="tinted"
+        />
+      </>,
+    );
+    expect(styleOf('plain')).toMatchObject({
+      width: 16,
+      backgroundImage: 'url("/assets/a.png")',
+      backgroundSize: 'cover',
+    });
+    expect(styleOf('tinted')).toMatchObject({
+      backgroundColor: '#D8D8D8',
+      WebkitMaskImage: 'url("/assets/b.png")',
+    });
+    expect(screen.getByLabelText('浏览')).toBeTruthy();
+  });
+
+  it('keeps an Image for a picture without an address', () => {
+    render(<StillImage source={placeholder} testID="still" />);
+    expect(screen.getByTestId('still').props.source).toBe(placeholder);
+  });
+
+  it('fades the picture in by its style once it has loaded, then drops the placeholder', () => {
+    render(
+      <NetImage uri="https://pics.example/a.png" placeholder={{ uri: '/assets/p.png' }} fadeDuration={300} />,
+    );
+    expect(styleOf('net-image-placeholder').backgroundImage).toBe('url("/assets/p.png")');
+    expect(styleOf('net-image-picture')).toMatchObject({ opacity: 0, transitionDuration: '300ms' });
+
+    fireEvent(screen.getByTestId('net-image-picture'), 'load');
+    expect(styleOf('net-image-picture').opacity).toBe(1);
+    expect(styleOf('net-image-placeholder')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('net-image-placeholder', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('keeps the placeholder when the picture fails', () => {
+    render(<NetImage uri="https://pics.example/broken.png" placeholder={{ uri: '/assets/p.png' }} />);
+    fireEvent(screen.getByTestId('net-image-picture'), 'error');
+    expect(screen.queryByTestId('net-image-picture')).toBeNull();
+    expect(styleOf('net-image-placeholder').backgroundImage).toBe('url("/assets/p.png")');
   });
 });
 

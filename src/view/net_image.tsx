@@ -17,6 +17,83 @@ export function isPictureUri(uri: unknown): uri is string {
   return typeof uri === 'string' && (/^https?:\/\/[^\s/?#]+/i.test(uri) || /^data:[^,]*,/i.test(uri));
 }
 
+/** The address of a bundled picture as the browser build gives it (an object carrying its uri), or null. */
+function bundledUri(source: ImageSourcePropType | undefined): string | null {
+  if (source == null || typeof source !== 'object' || Array.isArray(source)) return null;
+  const uri: unknown = (source as { uri?: unknown }).uri;
+  return typeof uri === 'string' && uri !== '' ? uri : null;
+}
+
+const BACKGROUND_SIZE = { cover: 'cover', contain: 'contain', stretch: '100% 100%', center: 'auto' } as const;
+
+export interface StillImageProps {
+  /** A bundled picture (`require(...)`). */
+  source: ImageSourcePropType;
+  /** Size, margins and corners of the picture's box. */
+  style?: StyleProp<ViewStyle>;
+  /** Draws the picture's shape in this colour. */
+  tintColor?: string;
+  resizeMode?: keyof typeof BACKGROUND_SIZE;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A bundled picture: an icon, a badge, a placeholder. In the browser it is
+ * the background of a plain box (its shape a mask over the tint, when it has
+ * one): no loader, no size observer and no hidden copy of the picture, which
+ * every picture of a list's rows would otherwise cost. Elsewhere, and for a
+ * source without an address, it is an Image.
+ */
+export function StillImage({
+  source,
+  style,
+  tintColor,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  testID,
+}: StillImageProps): React.JSX.Element {
+  const uri = Platform.OS === 'web' ? bundledUri(source) : null;
+  if (uri === null) {
+    return (
+      <Image
+        source={source}
+        style={[style as StyleProp<ImageStyle>, tintColor !== undefined && { tintColor }]}
+        resizeMode={resizeMode}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityIgnoresInvertColors
+        testID={testID}
+      />
+    );
+  }
+  const url = `url("${uri.replace(/["\\]/g, '\\$&')}")`;
+  const size = BACKGROUND_SIZE[resizeMode];
+  const drawn =
+    tintColor === undefined
+      ? {
+          backgroundImage: url,
+          backgroundSize: size,
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }
+      : {
+          backgroundColor: tintColor,
+          WebkitMaskImage: url,
+          WebkitMaskSize: size,
+          WebkitMaskPosition: 'center',
+          WebkitMaskRepeat: 'no-repeat',
+        };
+  return (
+    <View
+      style={[style, drawn as ViewStyle]}
+      role={accessibilityLabel !== undefined ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+      aria-hidden={accessibilityLabel === undefined ? true : undefined}
+      testID={testID}
+    />
+  );
+}
+
 export interface NetImageProps {
   /** The picture's address; anything but an http(s) or data: text shows only the placeholder. */
   uri: unknown;
@@ -38,6 +115,7 @@ export interface NetImageProps {
 export function NetImage(props: NetImageProps): React.JSX.Element {
   const { uri, placeholder, style, resizeMode = 'cover', fadeDuration = 300, testID = 'net-image' } = props;
   const address = isPictureUri(uri) ? uri : null;
+  const Picture = Platform.OS === 'web' ? WebPicture : AnimatedPicture;
   return (
     <View style={[styles.box, style]} testID={testID}>
       {/* A new address starts over: not loaded, not failed, transparent. */}
@@ -61,7 +139,8 @@ interface PictureProps {
   testID: string;
 }
 
-function Picture({
+/** Draws the picture over its placeholder, fading it in with an animation once it has loaded. */
+function AnimatedPicture({
   address,
   placeholder,
   resizeMode,
@@ -116,6 +195,65 @@ function Picture({
           resizeMode={resizeMode}
           onLoad={onLoad}
           onError={onError}
+          testID={`${testID}-picture`}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The nearest way a still picture has of filling its box like `mode`. */
+function stillMode(mode: ImageResizeMode): keyof typeof BACKGROUND_SIZE {
+  return mode in BACKGROUND_SIZE ? (mode as keyof typeof BACKGROUND_SIZE) : 'cover';
+}
+
+/**
+ * The browser's picture: the page's own transition fades it in once it has
+ * loaded (no animation runs in script), and the placeholder goes when the
+ * fade is over.
+ */
+function WebPicture({
+  address,
+  placeholder,
+  resizeMode,
+  fadeDuration,
+  testID,
+}: PictureProps): React.JSX.Element {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (!loaded) return undefined;
+    const timer = setTimeout(() => setShown(true), fadeDuration);
+    return () => clearTimeout(timer);
+  }, [loaded, fadeDuration]);
+
+  const drawPicture = address !== null && !failed;
+  const drawPlaceholder = placeholder !== undefined && !(drawPicture && shown);
+  const fade = {
+    opacity: loaded ? 1 : 0,
+    transitionProperty: 'opacity',
+    transitionDuration: `${fadeDuration}ms`,
+  };
+  return (
+    <>
+      {drawPlaceholder ? (
+        <StillImage
+          source={placeholder}
+          style={styles.fill}
+          resizeMode={stillMode(resizeMode)}
+          testID={`${testID}-placeholder`}
+        />
+      ) : null}
+      {drawPicture ? (
+        <Image
+          source={{ uri: address }}
+          style={[styles.fill, fade as ImageStyle]}
+          resizeMode={resizeMode}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
           testID={`${testID}-picture`}
           accessibilityIgnoresInvertColors
         />

@@ -1,12 +1,25 @@
 import React, { useEffect } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { color, GlobalConfig } from '../global_config';
 import type { PostEntity } from '../model/post_data';
 import { DateUtils } from '../utils/date_utils';
 import { print } from '../print';
 import { ErrorBoundary } from './error_boundary';
-import { NetImage } from './net_image';
+import { NetImage, StillImage } from './net_image';
+
+/**
+ * The face of the post rows' text in the browser: the Chinese sans faces of
+ * the platforms by name, then the generic one. Text set in a face without
+ * Chinese glyphs has the browser look up a fallback face for each new
+ * character, which can cost more than drawing the rows.
+ */
+export const rowTextFace: TextStyle = Platform.select<TextStyle>({
+  web: {
+    fontFamily: '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif',
+  },
+  default: {},
+});
 
 type PostFlags = Pick<PostEntity, 'is_hotted' | 'is_featured' | 'is_pinned' | 'is_authorized'>;
 
@@ -40,13 +53,12 @@ export function PostBadges({
       {badgeTable
         .filter((b) => post[b.flag] === true)
         .map((b) => (
-          <Image
+          <StillImage
             key={b.name}
             source={b.picture}
             style={styles.badge}
             testID={`badge-${b.name}`}
             accessibilityLabel={b.label}
-            accessibilityIgnoresInvertColors
           />
         ))}
     </View>
@@ -54,6 +66,7 @@ export function PostBadges({
 }
 
 const browsePicture = require('../../res/images/vb_icon_browse.png');
+const countTint = color(GlobalConfig.iconColor);
 const chatPicture = require('../../res/images/vb_icon_chat.png');
 
 /** A count as decimal text; an absent or broken count shows 0. */
@@ -73,11 +86,21 @@ export function PostCounts({
 }): React.JSX.Element {
   return (
     <View style={styles.counts}>
-      <Image source={browsePicture} style={styles.countIcon} accessibilityLabel="浏览" />
+      <StillImage
+        source={browsePicture}
+        style={styles.countIcon}
+        tintColor={countTint}
+        accessibilityLabel="浏览"
+      />
       <Text style={styles.countText} testID={`${testID}-views`}>
         {countText(views)}
       </Text>
-      <Image source={chatPicture} style={[styles.countIcon, styles.gap]} accessibilityLabel="回复" />
+      <StillImage
+        source={chatPicture}
+        style={[styles.countIcon, styles.gap]}
+        tintColor={countTint}
+        accessibilityLabel="回复"
+      />
       <Text style={styles.countText} testID={`${testID}-replies`}>
         {countText(replies)}
       </Text>
@@ -171,8 +194,9 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   badge: { width: 22, height: 22, marginRight: 4 },
-  title: { flexShrink: 1, fontWeight: 'bold', fontSize: 16, color: '#333333' },
+  title: { ...rowTextFace, flexShrink: 1, fontWeight: 'bold', fontSize: 16, color: '#333333' },
   brief: {
+    ...rowTextFace,
     marginTop: 6,
     maxHeight: 40,
     fontSize: 14,
@@ -189,10 +213,10 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  small: { fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor), flexShrink: 1 },
+  small: { ...rowTextFace, fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor), flexShrink: 1 },
   gap: { marginLeft: 10 },
   counts: { flexDirection: 'row', alignItems: 'center' },
-  countIcon: { width: 16, height: 16, marginRight: 3, tintColor: color(GlobalConfig.iconColor) },
+  countIcon: { width: 16, height: 16, marginRight: 3 },
   countText: { fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: color(GlobalConfig.defaultGrayLineColor) },
 });
