@@ -193,9 +193,25 @@ describe('MyPage', () => {
     await screen.findByText('未登录');
     fireEvent.press(screen.getByTestId('my-row-messages'));
     await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    // As the sign-in screen does: the state is stored before it pops with the user.
+    await signIn(aUser({ nickname: '新来的老师' }));
     topScreenPops(aUser({ nickname: '新来的老师' }));
     expect(await screen.findByText('新来的老师')).toBeTruthy();
     expect(topRoute()).toBe('Root');
+  });
+
+  it('after a sign-in the page asks the unread count again and shows its badge', async () => {
+    answerCount({ status: 401, body: { error_code: 401 } });
+    renderWithRoot(Tab);
+    await screen.findByText('未登录');
+    fireEvent.press(screen.getByTestId('my-user'));
+    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    await signIn(aUser({ nickname: '新来的老师' }));
+    fetchStub.on(`GET ${COUNT}`, { body: '3' });
+    topScreenPops(aUser({ nickname: '新来的老师' }));
+    expect(await screen.findByText('新来的老师')).toBeTruthy();
+    expect(await screen.findByTestId('my-badge')).toHaveTextContent('3');
+    expect(fetchStub.to(COUNT).at(-1)?.headers.authorization).toBe('Bearer t-1');
   });
 
   it('back from the messages asks the count again, so messages read there lower the badge', async () => {

@@ -96,7 +96,10 @@ export function MyPage(): React.ReactElement {
 
   const signIn = useCallback(async () => {
     const result = await pushForResult<unknown>(nav, 'LoginPage');
-    if (result instanceof UserEntity && mounted.current) setUser(result);
+    if (!(result instanceof UserEntity) || !mounted.current) return;
+    setUser(result);
+    // The page builds anew with the new user, and every build asks the unread count.
+    setLocal((n) => n + 1);
   }, [nav]);
 
   const openUser = useCallback(async () => {
