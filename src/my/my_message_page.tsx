@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 10 },
   nickname: { fontSize: 15, fontWeight: 'bold', color: color(0xff333333) },
   about: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  grey: { fontSize: 13, color: color(0xff999999) },
+  grey: { fontSize: 13, color: color(0xff999999), flexShrink: 0 },
   link: { flexShrink: 1, fontSize: 13, color: color(GlobalConfig.mainGreenColor) },
   bold: { fontWeight: 'bold' },
   text: { fontSize: 14, color: color(0xff333333), marginTop: 6 },
