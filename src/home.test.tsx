@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -57,12 +57,13 @@ describe('tab bar pictures', () => {
     for (const i of [0, 1, 2]) expect(flat(icon(i).props.style)).toMatchObject({ width: 44, height: 44 });
   });
 
-  it('rebuilds all three pages on every tap, the selected tab included', () => {
+  it('rebuilds all three pages on every tap, the selected tab included', async () => {
     render(<TabShell pages={pages} />);
     const counts = () =>
       ['feed', 'boards', 'me'].map(
         (p) => screen.getByTestId(`page-${p}`, { includeHiddenElements: true }).props.children,
       );
+    await screen.findByTestId('page-me', { includeHiddenElements: true });
     expect(counts()).toEqual(['feed 0', 'boards 0', 'me 0']);
     fireEvent.press(screen.getByTestId('tab-0'));
     expect(counts()).toEqual(['feed 1', 'boards 1', 'me 1']);
@@ -77,5 +78,28 @@ describe('tab bar pictures', () => {
       '栏目',
       '我的',
     ]);
+  });
+});
+
+describe('building the pages', () => {
+  const built = (name: string) =>
+    screen.queryByTestId(`page-${name}`, { includeHiddenElements: true }) !== null;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('builds the first page with the shell and the two others right behind its first frames', () => {
+    render(<TabShell pages={pages} />);
+    expect([built('feed'), built('boards'), built('me')]).toEqual([true, false, false]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect([built('feed'), built('boards'), built('me')]).toEqual([true, true, true]);
+  });
+
+  it('a tap before then builds them at once, and they take the tap as a rebuild', () => {
+    render(<TabShell pages={pages} />);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect([built('feed'), built('boards'), built('me')]).toEqual([true, true, true]);
+    expect(screen.getByTestId('page-me')).toHaveTextContent('me 1');
+    expect(screen.getByTestId('page-boards', { includeHiddenElements: true })).toHaveTextContent('boards 1');
   });
 });

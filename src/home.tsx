@@ -1,6 +1,6 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import { CardAnimationContext, type StackNavigationProp } from '@react-navigation/stack';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Platform,
@@ -76,10 +76,56 @@ function useEntering(): boolean {
   return entering;
 }
 
+/** The longest the pages not shown at start wait to be built, after the shell's first frame. */
+const HIDDEN_PAGES_LATEST_MS = 1000;
+
 /**
- * The three-tab shell. All three pages are built with the shell and stay
- * alive; every tap on a tab (the selected one too) bumps the rebuild counter
- * that the pages read.
+ * Runs `build` once the shell's first frames are out and the work queued
+ * behind them is done: after two frames, when the device is next idle (at
+ * the latest `HIDDEN_PAGES_LATEST_MS` on). Gives the cancel.
+ */
+function whenFirstFramesSettled(build: () => void): () => void {
+  let cancel = (): void => {};
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(build, { timeout: HIDDEN_PAGES_LATEST_MS });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(build, 0);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  const task = () => {
+    const id = setTimeout(idle, 0);
+    cancel = () => clearTimeout(id);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    task();
+    return () => cancel();
+  }
+  const first = requestAnimationFrame(() => {
+    const second = requestAnimationFrame(task);
+    cancel = () => cancelAnimationFrame(second);
+  });
+  cancel = () => cancelAnimationFrame(first);
+  return () => cancel();
+}
+
+/**
+ * Whether the pages not shown at start are built yet: once the shell's first
+ * frames have settled (so that the first page's content is drawn before
+ * them), or when `buildNow` is called. Once built they stay built.
+ */
+function useHiddenPages(): [built: boolean, buildNow: () => void] {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => whenFirstFramesSettled(() => setBuilt(true)), []);
+  return [built, () => setBuilt(true)];
+}
+
+/**
+ * The three-tab shell. All three pages are built at start (the two not
+ * shown right behind the first frame) and stay alive; every tap on a tab
+ * (the selected one too) bumps the rebuild counter that the pages read.
  */
 export function Home(): React.ReactElement {
   return <HomePage />;
@@ -96,17 +142,34 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
   const insets = useSafeAreaInsets();
   const [pictures] = useState(TAB_PICTURES);
   const entering = useEntering();
+  // The page elements stay the same from build to build, so a change of the frame alone redraws no page.
+  const elements = useMemo(() => pages.map((Page, index) => <Page key={index} />), [pages]);
+
+  const [hiddenBuilt, buildHidden] = useHiddenPages();
+  // Taps that came before the hidden pages were built: each bumps the counter once they are.
+  const [tapsWaiting, setTapsWaiting] = useState(0);
+  useEffect(() => {
+    if (!hiddenBuilt || tapsWaiting === 0) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the pages built a moment ago see the taps as rebuilds
+    setRebuild((n) => n + tapsWaiting);
+    setTapsWaiting(0);
+  }, [hiddenBuilt, tapsWaiting]);
 
   const onTab = (index: number) => {
     setSelected(index);
-    setRebuild((n) => n + 1);
+    if (hiddenBuilt) {
+      setRebuild((n) => n + 1);
+    } else {
+      buildHidden();
+      setTapsWaiting((n) => n + 1);
+    }
   };
 
   return (
     <TabRebuildContext.Provider value={rebuild}>
       <View style={styles.frame} testID="home-shell" pointerEvents={entering ? 'none' : 'auto'}>
         <View style={styles.stack}>
-          {pages.map((Page, index) => {
+          {pages.map((_page, index) => {
             const shown = index === selected;
             return (
               <View
@@ -118,7 +181,7 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
                 aria-hidden={!shown}
                 testID={`tab-page-${index}`}
               >
-                <Page />
+                {hiddenBuilt || index === selected ? elements[index] : null}
               </View>
             );
           })}

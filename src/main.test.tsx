@@ -91,7 +91,7 @@ describe('tab shell', () => {
     expect(colourOf('tab-title-1')).toBe(GREY);
     expect(colourOf('tab-title-2')).toBe(GREY);
     expect(screen.getByTestId('tab-icon-0-active')).toBeTruthy();
-    expect(screen.getByTestId('page-my', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByTestId('page-my', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('moves the accent to the tapped tab, and every tap rebuilds the pages: the boards and the unread count are asked again', async () => {
