@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { loggedRequests, ownSession } from './standin/journey';
+import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 /** Each journey marks its browser, so its faults and its request log are its own. */
 const openFeed = (page: Page, info: TestInfo): Promise<string> =>
@@ -83,6 +83,57 @@ test.describe('the hot feed', () => {
     await expect(page.getByTestId('post-row-71')).toBeAttached();
     await expect(page.getByTestId('refresh-footer-text')).toHaveText('没有更多了~');
     expect((await feedQueries(page, session, HOT)).at(-1)).toBe('sort=-total_score&page=6&limit=15');
+  });
+});
+
+test.describe('the rows', () => {
+  test('a brief keeps to two lines, however much room its row leaves', async ({ page }, info) => {
+    await openFeed(page, info);
+    await page.goto('/');
+    // The first post's brief runs to three lines and its row has a picture below it.
+    const brief = page.getByTestId('post-row-0').getByTestId('post-list-item-brief');
+    await expect(brief).toBeVisible();
+    const { lines, cut } = await brief.evaluate((el) => ({
+      lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+      cut: el.scrollHeight > el.clientHeight + 1,
+    }));
+    expect(lines).toBeCloseTo(2, 1);
+    expect(cut).toBe(true);
+  });
+
+  test('a mouse drag over a row opens nothing; a click on it opens the post', async ({ page }, info) => {
+    await openFeed(page, info);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-1')).toBeVisible();
+    await mouseDrag(page, 'post-row-1', 60, 0);
+    await mouseDrag(page, 'post-row-1', 0, -30);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('帖子主页')).toHaveCount(0);
+    await expect(page.getByTestId('feed-tab-0')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByTestId('post-row-1').click();
+    await expect(page.getByText('帖子主页')).toBeVisible();
+  });
+
+  test('"我的" and back keeps the feed where it was, with its rows', async ({ page }, info) => {
+    const session = await openFeed(page, info);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    await page.getByTestId('feed-list-hot').hover();
+    await page.mouse.wheel(0, 1500);
+    const row = page.getByTestId('post-row-6');
+    await expect(row).toBeInViewport();
+    await page.waitForTimeout(500);
+    const before = (await row.boundingBox())!.y;
+    const asked = await feedQueries(page, session, HOT);
+
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('tab-page-0')).toBeHidden();
+    await page.getByTestId('tab-0').click();
+    await expect(row).toBeInViewport();
+    expect((await row.boundingBox())!.y).toBeCloseTo(before, 0);
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    expect(await feedQueries(page, session, HOT)).toEqual(asked);
   });
 });
 

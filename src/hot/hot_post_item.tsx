@@ -95,9 +95,12 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
               {post.title ?? ''}
             </Text>
           </View>
-          <Text style={styles.brief} numberOfLines={2} ellipsizeMode="tail" testID="post-list-item-brief">
-            {post.brief ?? ''}
-          </Text>
+          {/* The box takes the column's spare height; the text in it keeps to its two lines. */}
+          <View style={styles.briefBox}>
+            <Text style={styles.brief} numberOfLines={2} ellipsizeMode="tail" testID="post-list-item-brief">
+              {post.brief ?? ''}
+            </Text>
+          </View>
           {hasThumbnail ? (
             <NetImage
               uri={pictures[0]}
@@ -137,10 +140,9 @@ const styles = StyleSheet.create({
   time: { ...rowTextFace, marginLeft: 10, fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor) },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   title: { ...rowTextFace, flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  briefBox: { flex: 1, marginTop: 6, overflow: 'hidden' },
   brief: {
     ...rowTextFace,
-    flex: 1,
-    marginTop: 6,
     fontSize: 14,
     lineHeight: 20,
     color: color(GlobalConfig.defaultDecColor),
