@@ -266,6 +266,19 @@ describe('the network warning', () => {
     expect(toasts()).toEqual(expected);
   });
 
+  it('started offline it warns, gaining Wi-Fi says nothing, losing it again warns again', async () => {
+    Connectivity.set('none');
+    await open();
+    expect(toasts()).toEqual([NO_NETWORK]);
+    // The toast goes by itself.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(toasts()).toEqual([]);
+    act(() => Connectivity.set('wifi'));
+    expect(toasts()).toEqual([]);
+    act(() => Connectivity.set('none'));
+    expect(toasts()).toEqual([NO_NETWORK]);
+  });
+
   it('warns on each loss of the connection and on nothing else', async () => {
     await open();
     expect(toasts()).toEqual([]);
