@@ -104,6 +104,25 @@ describe('usePagedList', () => {
     expect(list().state.items).toHaveLength(15);
   });
 
+  it.each([
+    ['completes', (a: { rows: (r: string[]) => void }) => a.rows(rows(0, 15)), RefreshMode.idle],
+    ['fails', (a: { fail: () => void }) => a.fail(), RefreshMode.idle],
+  ])(
+    'a load-more turned away during a refresh waits for it: the footer stays loading, then ends when the refresh %s',
+    async (_name, answer, mode) => {
+      const { asked, footer, pull, last } = await loaded();
+      pull(true);
+      pull(false);
+      await flush();
+      // Not idle at once: an idle footer at the end of the list would ask again straight away.
+      expect(footer.value).toBe(RefreshMode.refreshing);
+      expect(asked.map((a) => a.page)).toEqual([1, 1]);
+      answer(last() as never);
+      await flush();
+      expect(footer.value).toBe(mode);
+    },
+  );
+
   it('a load-more at the end of the list sends the footer back to no more data without asking', async () => {
     const { asked, footer, pull } = await loaded();
     pull(false);

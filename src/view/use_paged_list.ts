@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { print } from '../print';
-import { Pager, type LoadEnd, type PageSource, type PageState, type PagerOptions } from '../utils/paging';
+import {
+  Pager,
+  type LoadEnd,
+  type PagePhase,
+  type PageSource,
+  type PageState,
+  type PagerOptions,
+} from '../utils/paging';
 import { RefreshController, RefreshMode } from './refresh';
 
 export interface PagedList<T> {
@@ -14,6 +21,9 @@ export interface PagedList<T> {
   reload: () => void;
   pager: Pager<T>;
 }
+
+const isLoading = (phase: PagePhase): boolean =>
+  phase === 'firstLoad' || phase === 'refreshing' || phase === 'loadingMore';
 
 /** The refresher's mode for how a pull-down refresh ended. */
 export function headerModeFor(end: LoadEnd): number {
@@ -96,6 +106,22 @@ export function usePagedList<T>(
             if (pager.isDisposed) return;
             if (end === 'ignored' && pager.snapshot.phase === 'exhausted') {
               controller.sendBack(false, RefreshMode.noMoreData);
+              return;
+            }
+            if (end === 'ignored' && isLoading(pager.snapshot.phase)) {
+              // Turned away while another load runs: the footer waits for that load, so it
+              // cannot ask again and again meanwhile.
+              const stop = pager.subscribe(() => {
+                const { phase } = pager.snapshot;
+                if (isLoading(phase)) return;
+                stop();
+                if (!pager.isDisposed) {
+                  controller.sendBack(
+                    false,
+                    phase === 'exhausted' ? RefreshMode.noMoreData : RefreshMode.idle,
+                  );
+                }
+              });
               return;
             }
             controller.sendBack(false, end === 'idle' ? footerAfterPage : footerModeFor(end));
