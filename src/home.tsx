@@ -2,7 +2,6 @@ import { NavigationContext, type ParamListBase } from '@react-navigation/native'
 import { CardAnimationContext, type StackNavigationProp } from '@react-navigation/stack';
 import React, { useContext, useEffect, useMemo, useState } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -18,6 +17,8 @@ import { color } from './global_config';
 import { TabRebuildContext } from './home_context';
 import { HotPost } from './hot/hot_post';
 import { MyPage } from './my/my_page';
+import { StillImage } from './view/net_image';
+import { chineseTextFace } from './view/post_item';
 
 export const TAB_TITLES = ['发现', '栏目', '我的'] as const;
 export const INACTIVE_TITLE_COLOR = 0xff969696;
@@ -203,7 +204,7 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
                 style={styles.item}
                 onPress={() => onTab(index)}
               >
-                <Image
+                <StillImage
                   testID={`tab-icon-${index}${active ? '-active' : ''}`}
                   source={pictures[index][active ? 1 : 0]}
                   style={styles.icon}
@@ -238,5 +239,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 2, paddingBottom: 2 },
   icon: { width: TAB_PICTURE_SIZE, height: TAB_PICTURE_SIZE },
-  title: { fontSize: 11 },
+  title: { ...chineseTextFace, fontSize: 11 },
 });

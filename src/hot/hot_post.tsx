@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -31,6 +30,8 @@ import { RoutesUtils } from '../utils/routes_utils';
 import { accept200, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { BellView } from '../view/bell_view';
+import { StillImage } from '../view/net_image';
+import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
@@ -156,7 +157,7 @@ export function HotPost(): React.ReactElement {
           accessibilityLabel="搜索"
           testID="hot-search"
         >
-          <Image source={searchPicture} style={styles.searchIcon} accessibilityIgnoresInvertColors />
+          <StillImage source={searchPicture} style={styles.searchIcon} />
         </Pressable>
       </View>
       <FeedPager selected={selected} onSelect={setSelected} />
@@ -340,7 +341,7 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   tabsContent: { alignItems: 'stretch' },
   tab: { paddingHorizontal: 10, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 16 },
+  tabText: { ...chineseTextFace, fontSize: 16 },
   tabTextActive: { color: '#000000', fontWeight: 'bold' },
   tabTextIdle: { color: color(GlobalConfig.fontColor) },
   underline: { position: 'absolute', left: 10, right: 10, bottom: 4, height: 2 },

@@ -9,7 +9,7 @@ import { DateUtils } from '../utils/date_utils';
 import { print } from '../print';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NetImage } from '../view/net_image';
-import { PostBadges, PostCounts, rowTextFace, thumbnailsOf } from '../view/post_item';
+import { PostBadges, PostCounts, chineseTextFace, thumbnailsOf } from '../view/post_item';
 
 const avatarPlaceholder = require('../../res/images/vb_img_avatar.png');
 const picturePlaceholder = require('../../res/images/vb_img_defalut.png');
@@ -132,17 +132,22 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: 10, paddingBottom: 12 },
   authorLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 30 },
   nickname: {
-    ...rowTextFace,
+    ...chineseTextFace,
     flexShrink: 1,
     fontSize: 14,
     color: color(GlobalConfig.defaultGrayNickNameColor2),
   },
-  time: { ...rowTextFace, marginLeft: 10, fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor) },
+  time: {
+    ...chineseTextFace,
+    marginLeft: 10,
+    fontSize: 12,
+    color: color(GlobalConfig.defaultGrayNickNameColor),
+  },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  title: { ...rowTextFace, flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
+  title: { ...chineseTextFace, flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
   briefBox: { flex: 1, marginTop: 6, overflow: 'hidden' },
   brief: {
-    ...rowTextFace,
+    ...chineseTextFace,
     fontSize: 14,
     lineHeight: 20,
     color: color(GlobalConfig.defaultDecColor),
@@ -157,6 +162,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E6F6EE',
     marginRight: 10,
   },
-  chipText: { ...rowTextFace, fontSize: 12, color: color(GlobalConfig.mainGreenColor) },
+  chipText: { ...chineseTextFace, fontSize: 12, color: color(GlobalConfig.mainGreenColor) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: color(GlobalConfig.defaultGrayLineColor) },
 });

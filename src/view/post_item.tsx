@@ -9,15 +9,14 @@ import { ErrorBoundary } from './error_boundary';
 import { NetImage, StillImage } from './net_image';
 
 /**
- * The face of the post rows' text in the browser: the Chinese sans faces of
- * the platforms by name, then the generic one. Text set in a face without
- * Chinese glyphs has the browser look up a fallback face for each new
- * character, which can cost more than drawing the rows.
+ * The face of the app's Chinese text in the browser: the Chinese sans faces
+ * of the platforms by name (Android's and Linux's, Apple's, Windows'), then
+ * the generic one. Text set in a face without Chinese glyphs has the browser
+ * look up a fallback face for each new character, which can cost more than
+ * drawing the rows.
  */
-export const rowTextFace: TextStyle = Platform.select<TextStyle>({
-  web: {
-    fontFamily: '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif',
-  },
+export const chineseTextFace: TextStyle = Platform.select<TextStyle>({
+  web: { fontFamily: '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif' },
   default: {},
 });
 
@@ -194,9 +193,9 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   badge: { width: 22, height: 22, marginRight: 4 },
-  title: { ...rowTextFace, flexShrink: 1, fontWeight: 'bold', fontSize: 16, color: '#333333' },
+  title: { ...chineseTextFace, flexShrink: 1, fontWeight: 'bold', fontSize: 16, color: '#333333' },
   brief: {
-    ...rowTextFace,
+    ...chineseTextFace,
     marginTop: 6,
     maxHeight: 40,
     fontSize: 14,
@@ -213,7 +212,12 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  small: { ...rowTextFace, fontSize: 12, color: color(GlobalConfig.defaultGrayNickNameColor), flexShrink: 1 },
+  small: {
+    ...chineseTextFace,
+    fontSize: 12,
+    color: color(GlobalConfig.defaultGrayNickNameColor),
+    flexShrink: 1,
+  },
   gap: { marginLeft: 10 },
   counts: { flexDirection: 'row', alignItems: 'center' },
   countIcon: { width: 16, height: 16, marginRight: 3 },
