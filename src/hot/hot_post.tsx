@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -171,8 +173,52 @@ export function HotPost(): React.ReactElement {
   );
 }
 
+interface FeedTabsProps {
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
 /** The scrollable bar of the five feeds: the selected title black, bold and underlined. */
-function FeedTabsBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+function FeedTabsBar(props: FeedTabsProps) {
+  return Platform.OS === 'web' ? <BoxFeedTabsBar {...props} /> : <ScrollFeedTabsBar {...props} />;
+}
+
+/** One feed's tab; `place` hears where it was laid out, `tabRef` gets its view. */
+function FeedTab({
+  title,
+  index,
+  active,
+  onSelect,
+  place,
+  tabRef,
+}: {
+  title: string;
+  index: number;
+  active: boolean;
+  onSelect: (index: number) => void;
+  place?: (e: LayoutChangeEvent) => void;
+  tabRef?: React.Ref<View>;
+}) {
+  return (
+    <Pressable
+      ref={tabRef}
+      onPress={() => onSelect(index)}
+      onLayout={place}
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: active }}
+      aria-selected={active}
+      testID={`feed-tab-${index}`}
+    >
+      <Text style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}>{title}</Text>
+      <View style={[styles.underline, active ? styles.underlineActive : null]} />
+    </Pressable>
+  );
+}
+
+/** On phones: a horizontal ScrollView, which scrolls the selected tab to the middle. */
+function ScrollFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
   const scroller = useRef<ScrollView>(null);
   const places = useRef<{ x: number; width: number }[]>([]);
   const [barWidth, setBarWidth] = useState(0);
@@ -194,28 +240,67 @@ function FeedTabsBar({ selected, onSelect }: { selected: number; onSelect: (inde
       accessibilityRole="tablist"
       testID="feed-tabs"
     >
-      {TAB_TITLES.map((title, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={title}
-            onPress={() => onSelect(index)}
-            onLayout={(e: LayoutChangeEvent) => {
-              places.current[index] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
-            }}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
-            testID={`feed-tab-${index}`}
-          >
-            <Text style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}>{title}</Text>
-            <View style={[styles.underline, active ? styles.underlineActive : null]} />
-          </Pressable>
-        );
-      })}
+      {TAB_TITLES.map((title, index) => (
+        <FeedTab
+          key={title}
+          title={title}
+          index={index}
+          active={index === selected}
+          onSelect={onSelect}
+          place={(e) => {
+            places.current[index] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
+          }}
+        />
+      ))}
     </ScrollView>
+  );
+}
+
+/** The browser's scrolling box, by the page's own overflow (a ScrollView draws the same there). */
+const sidewaysScroll = {
+  flexDirection: 'row',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'none',
+} as unknown as ViewStyle;
+
+/**
+ * In the browser: a box that the page scrolls sideways, which scrolls the
+ * selected tab to the middle when the selection changes. It asks for no
+ * layout reports; the places are read when they are needed.
+ */
+function BoxFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
+  const box = useRef<View>(null);
+  const tabs = useRef<(View | null)[]>([]);
+  const shown = useRef(selected);
+
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    const node = box.current as unknown as HTMLElement | null;
+    const tab = tabs.current[selected] as unknown as HTMLElement | null;
+    if (!node || !tab || typeof node.scrollTo !== 'function') return;
+    const left = tab.offsetLeft + tab.offsetWidth / 2 - node.clientWidth / 2;
+    node.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+  }, [selected]);
+
+  return (
+    <View ref={box} style={[styles.tabs, sidewaysScroll]} accessibilityRole="tablist" testID="feed-tabs">
+      <View style={[styles.tabsContent, styles.tabsRow]}>
+        {TAB_TITLES.map((title, index) => (
+          <FeedTab
+            key={title}
+            title={title}
+            index={index}
+            active={index === selected}
+            onSelect={onSelect}
+            tabRef={(view) => {
+              tabs.current[index] = view;
+            }}
+          />
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -340,6 +425,7 @@ const styles = StyleSheet.create({
   searchIcon: { width: 32, height: 32 },
   tabs: { flex: 1 },
   tabsContent: { alignItems: 'stretch' },
+  tabsRow: { flexDirection: 'row' },
   tab: { paddingHorizontal: 10, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabText: { ...chineseTextFace, fontSize: 16 },
   tabTextActive: { color: '#000000', fontWeight: 'bold' },
