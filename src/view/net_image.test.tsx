@@ -114,14 +114,39 @@ describe('in the browser', () => {
     expect(screen.getByTestId('still').props.source).toBe(placeholder);
   });
 
-  it('fades the picture in by its style once it has loaded, then drops the placeholder', () => {
+  /** The page's picture loaders the component started, in order; a test ends each load. */
+  let loads: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[];
+  beforeEach(() => {
+    loads = [];
+    class PageImage {
+      src = '';
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        loads.push(this);
+      }
+    }
+    jest.replaceProperty(globalThis as unknown as { window: unknown }, 'window', {
+      ...globalThis,
+      Image: PageImage,
+    });
+  });
+  const loaded = (i = 0) => act(() => loads[i].onload?.());
+  const failed = (i = 0) => act(() => loads[i].onerror?.());
+
+  it('draws the picture as a background that fades in by its style once loaded, then drops the placeholder', () => {
     render(
       <NetImage uri="https://pics.example/a.png" placeholder={{ uri: '/assets/p.png' }} fadeDuration={300} />,
     );
+    expect(loads.map((l) => l.src)).toEqual(['https://pics.example/a.png']);
     expect(styleOf('net-image-placeholder').backgroundImage).toBe('url("/assets/p.png")');
-    expect(styleOf('net-image-picture')).toMatchObject({ opacity: 0, transitionDuration: '300ms' });
+    expect(styleOf('net-image-picture')).toMatchObject({
+      backgroundImage: 'url("https://pics.example/a.png")',
+      opacity: 0,
+      transitionDuration: '300ms',
+    });
 
-    fireEvent(screen.getByTestId('net-image-picture'), 'load');
+    loaded();
     expect(styleOf('net-image-picture').opacity).toBe(1);
     expect(styleOf('net-image-placeholder')).toBeTruthy();
     act(() => jest.advanceTimersByTime(300));
@@ -130,9 +155,23 @@ describe('in the browser', () => {
 
   it('keeps the placeholder when the picture fails', () => {
     render(<NetImage uri="https://pics.example/broken.png" placeholder={{ uri: '/assets/p.png' }} />);
-    fireEvent(screen.getByTestId('net-image-picture'), 'error');
-    expect(screen.queryByTestId('net-image-picture')).toBeNull();
+    failed();
+    expect(screen.queryByTestId('net-image-picture', { includeHiddenElements: true })).toBeNull();
     expect(styleOf('net-image-placeholder').backgroundImage).toBe('url("/assets/p.png")');
+  });
+
+  it('a new address loads afresh, and the old load ending changes nothing', () => {
+    const { rerender } = render(
+      <NetImage uri="https://pics.example/a.png" placeholder={{ uri: '/assets/p.png' }} />,
+    );
+    rerender(<NetImage uri="https://pics.example/b.png" placeholder={{ uri: '/assets/p.png' }} />);
+    loaded(0);
+    expect(styleOf('net-image-picture')).toMatchObject({
+      backgroundImage: 'url("https://pics.example/b.png")',
+      opacity: 0,
+    });
+    loaded(1);
+    expect(styleOf('net-image-picture').opacity).toBe(1);
   });
 });
 

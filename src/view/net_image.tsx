@@ -66,7 +66,7 @@ export function StillImage({
       />
     );
   }
-  const url = `url("${uri.replace(/["\\]/g, '\\$&')}")`;
+  const url = cssUrl(uri);
   const size = BACKGROUND_SIZE[resizeMode];
   const drawn =
     tintColor === undefined
@@ -208,10 +208,34 @@ function stillMode(mode: ImageResizeMode): keyof typeof BACKGROUND_SIZE {
   return mode in BACKGROUND_SIZE ? (mode as keyof typeof BACKGROUND_SIZE) : 'cover';
 }
 
+/** The page's own loader of a picture: calls back once it has loaded or failed, unless cancelled first. */
+function loadInPage(address: string, loaded: () => void, failed: () => void): () => void {
+  const probe = new window.Image();
+  let live = true;
+  probe.onload = () => {
+    if (live) loaded();
+  };
+  probe.onerror = () => {
+    if (live) failed();
+  };
+  probe.src = address;
+  return () => {
+    live = false;
+    probe.onload = null;
+    probe.onerror = null;
+  };
+}
+
+/** `url("…")` for a CSS property, the address's quotes and backslashes escaped. */
+function cssUrl(uri: string): string {
+  return `url("${uri.replace(/["\\]/g, '\\$&')}")`;
+}
+
 /**
- * The browser's picture: the page's own transition fades it in once it has
- * loaded (no animation runs in script), and the placeholder goes when the
- * fade is over.
+ * The browser's picture: the background of a plain box, loaded by the page
+ * itself (no image component, no size observer, no hidden copy), which the
+ * page's own transition fades in once it has loaded; the placeholder goes
+ * when the fade is over.
  */
 function WebPicture({
   address,
@@ -225,6 +249,15 @@ function WebPicture({
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
+    if (address === null) return undefined;
+    return loadInPage(
+      address,
+      () => setLoaded(true),
+      () => setFailed(true),
+    );
+  }, [address]);
+
+  useEffect(() => {
     if (!loaded) return undefined;
     const timer = setTimeout(() => setShown(true), fadeDuration);
     return () => clearTimeout(timer);
@@ -232,30 +265,33 @@ function WebPicture({
 
   const drawPicture = address !== null && !failed;
   const drawPlaceholder = placeholder !== undefined && !(drawPicture && shown);
-  const fade = {
-    opacity: loaded ? 1 : 0,
-    transitionProperty: 'opacity',
-    transitionDuration: `${fadeDuration}ms`,
-  };
+  const mode = stillMode(resizeMode);
   return (
     <>
       {drawPlaceholder ? (
         <StillImage
           source={placeholder}
           style={styles.fill}
-          resizeMode={stillMode(resizeMode)}
+          resizeMode={mode}
           testID={`${testID}-placeholder`}
         />
       ) : null}
       {drawPicture ? (
-        <Image
-          source={{ uri: address }}
-          style={[styles.fill, fade as ImageStyle]}
-          resizeMode={resizeMode}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
+        <View
+          style={[
+            styles.fill,
+            {
+              backgroundImage: cssUrl(address),
+              backgroundSize: BACKGROUND_SIZE[mode],
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+              opacity: loaded ? 1 : 0,
+              transitionProperty: 'opacity',
+              transitionDuration: `${fadeDuration}ms`,
+            } as ViewStyle,
+          ]}
+          aria-hidden
           testID={`${testID}-picture`}
-          accessibilityIgnoresInvertColors
         />
       ) : null}
     </>
