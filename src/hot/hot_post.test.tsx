@@ -254,6 +254,8 @@ describe('the app-wide events', () => {
 
 describe('the network warning', () => {
   const toasts = () => screen.queryAllByTestId('toast').map((t) => t.props.children);
+  /** The page watches the network from right after its first frames. */
+  const watched = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
   it.each([
     ['none', [NO_NETWORK]],
@@ -263,12 +265,14 @@ describe('the network warning', () => {
   ] as const)('starting with "%s" warns %p', async (kind, expected) => {
     Connectivity.set(kind);
     await open();
+    await watched();
     expect(toasts()).toEqual(expected);
   });
 
   it('started offline it warns, gaining Wi-Fi says nothing, losing it again warns again', async () => {
     Connectivity.set('none');
     await open();
+    await watched();
     expect(toasts()).toEqual([NO_NETWORK]);
     // The toast goes by itself.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
@@ -281,6 +285,7 @@ describe('the network warning', () => {
 
   it('warns on each loss of the connection and on nothing else', async () => {
     await open();
+    await watched();
     expect(toasts()).toEqual([]);
     act(() => Connectivity.set('other'));
     act(() => Connectivity.set('mobile'));

@@ -36,7 +36,7 @@ import { StillImage } from '../view/net_image';
 import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { PostFloatingAction } from '../view/posting_floating_btn';
-import { POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
+import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
 /** The feeds' tab titles, in the order of `POST_DATA_TYPES`. */
 export const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
@@ -93,11 +93,16 @@ export function HotPost(): React.ReactElement {
         else RoutesUtils.navigatorPostDetails(nav, event.url);
       }),
     ];
-    const stopWatching = Connectivity.subscribe(warnOffline);
-    NetUtils.checkConnectivity().then(warnOffline).catch(print);
+    // The network is watched from right after the shell's first frame, which it need not wait for.
+    let stopWatching = (): void => {};
+    const cancelWatch = afterFramesOut(() => {
+      stopWatching = Connectivity.subscribe(warnOffline);
+      NetUtils.checkConnectivity().then(warnOffline).catch(print);
+    });
     return () => {
       alive.current = false;
       subscriptions.forEach((s) => s.cancel());
+      cancelWatch();
       stopWatching();
     };
   }, [nav]);
@@ -396,7 +401,11 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
       ref={frame}
       style={styles.pager}
       testID="feed-pager"
-      onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
+      onLayout={(e: LayoutChangeEvent) => {
+        // The window's width serves until the pager turns out to be another width.
+        const laidOut = e.nativeEvent.layout.width;
+        if (laidOut !== width) setMeasured(laidOut);
+      }}
       {...handlers}
     >
       <Animated.View style={[styles.strip, { transform: [{ translateX: position }] }]}>

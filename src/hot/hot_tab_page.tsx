@@ -155,18 +155,26 @@ function takeEarlyBanners(): EarlyAnswer<BannerList> | null {
 }
 
 /**
- * Resolves once the frames under way have gone out: after the next two
- * frames, in a task of its own. Drawing a long list right after the shell's
- * first build would hold back the shell's first frame.
+ * Runs `run` once the frames under way have gone out: after the next two
+ * frames, in a task of its own. Gives the cancel. Work done right after the
+ * shell's first build (drawing a long list, say) would hold back the
+ * shell's first frame.
  */
-function afterFramesOut(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+export function afterFramesOut(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let cancel = (): void => {};
+  const first = requestAnimationFrame(() => {
+    const second = requestAnimationFrame(() => {
+      const timer = setTimeout(run, 0);
+      cancel = () => clearTimeout(timer);
+    });
+    cancel = () => cancelAnimationFrame(second);
   });
+  cancel = () => cancelAnimationFrame(first);
+  return () => cancel();
 }
 
 /**
@@ -181,7 +189,8 @@ function feedSource(type: PostDataType): PageSource<PostEntity> {
     const head = page === 1 ? early : null;
     early = null;
     if (head === null) return source(page, signal);
-    const [got] = await Promise.all([head.forLoad(signal), afterFramesOut()]);
+    const framesOut = new Promise<void>((resolve) => afterFramesOut(resolve));
+    const [got] = await Promise.all([head.forLoad(signal), framesOut]);
     return got;
   };
 }
