@@ -24,6 +24,8 @@ test.describe('first start', () => {
 
   test('"同意" shows the shell with "发现" selected, and a reload goes straight to it', async ({ page }) => {
     await accept(page);
+    // Measured at rest: while the shell comes in, the screen transition scales it.
+    await expect(page.getByTestId('home-entering')).toHaveCount(0);
     const box = await page.getByTestId('tab-icon-0-active').boundingBox();
     expect([box?.width, box?.height]).toEqual([44, 44]);
     expect(await titleColour(page, 0)).toBe(GREEN);

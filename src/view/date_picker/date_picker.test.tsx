@@ -190,6 +190,35 @@ describe('DatePicker closing', () => {
     expect(screen.queryByTestId('date_picker_sheet')).toBeNull();
   });
 
+  it('confirms the day a wheel is still coasting to when done comes first', () => {
+    const flick = () => {
+      const at = (y: number, t: number) => ({
+        nativeEvent: { pageX: 0, pageY: y, locationY: y, timestamp: t },
+      });
+      fireEvent(wheel('day'), 'responderGrant', at(300, 0));
+      fireEvent(wheel('day'), 'responderMove', at(250, 40));
+      fireEvent(wheel('day'), 'responderMove', at(200, 80));
+      fireEvent(wheel('day'), 'responderRelease', at(200, 80));
+    };
+    const start = { ...birthday, initialYear: 1990, initialMonth: 1, initialDate: 1 };
+    // Where the flick comes to rest when left alone.
+    open(start);
+    flick();
+    act(() => jest.advanceTimersByTime(1500));
+    const rest = Number.parseInt(shown('day'), 10);
+    expect(rest).toBeGreaterThan(3);
+    act(() => Overlay.reset());
+
+    const onConfirm = jest.fn();
+    open({ ...start, onConfirm });
+    flick();
+    act(() => jest.advanceTimersByTime(16));
+    expect(shown('day')).not.toBe(`${rest}日`);
+    fireEvent.press(screen.getByTestId('date_picker_done'));
+    act(() => jest.advanceTimersByTime(1500));
+    expect(onConfirm.mock.calls).toEqual([[1990, 1, rest]]);
+  });
+
   it.each(['date_picker_cancel', 'date_picker_barrier'])('%s closes without calling anything', (id) => {
     const onConfirm = jest.fn();
     const onChanged = jest.fn();

@@ -31,7 +31,10 @@ export interface WheelProps {
   count: number;
   itemText: (index: number) => string;
   initialIndex: number;
-  /** Called with the item under the centre line when the wheel comes to rest on another item. */
+  /**
+   * Called with the item the wheel comes to rest on when that is another item, as soon as
+   * it is known (on release or on a step), so a choice confirmed mid-coast is the one shown.
+   */
   onSelectedItemChanged: (index: number) => void;
   itemExtent?: number;
   height?: number;
@@ -80,15 +83,12 @@ export function Wheel({
   const target = useRef(startIndex);
   const wheelTravel = useRef(0);
 
-  const alive = useRef(true);
   useEffect(() => {
-    alive.current = true;
     const id = offset.addListener(({ value }) => {
       offsetNow.current = value;
       setCentre(centreIndex(value, itemExtent, countRef.current));
     });
     return () => {
-      alive.current = false;
       offset.removeListener(id);
       offset.stopAnimation();
     };
@@ -105,7 +105,7 @@ export function Wheel({
     }
   }, [count, itemExtent, offset]);
 
-  /** The wheel came to rest on `index`: report it when it is another item. */
+  /** The wheel is coming to rest on `index`: report it when it is another item. */
   const settled = (index: number): void => {
     if (index === reported.current) return;
     reported.current = index;
@@ -118,9 +118,9 @@ export function Wheel({
     target.current = rest;
     offset.stopAnimation();
     const duration = settleDuration(offsetNow.current, to, velocity);
+    settled(rest);
     if (duration === 0) {
       offset.setValue(to);
-      settled(rest);
       return;
     }
     Animated.timing(offset, {
@@ -128,9 +128,7 @@ export function Wheel({
       duration,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && alive.current) settled(rest);
-    });
+    }).start();
   };
 
   const maxOffset = Math.max(count - 1, 0) * itemExtent;
