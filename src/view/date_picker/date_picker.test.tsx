@@ -35,14 +35,17 @@ function step(kind: 'year' | 'month' | 'day', by: number) {
   }
 }
 
-/** A finger drag on a wheel: down, moved by dy over `ms`, then held still (`hold` ms) and lifted. */
-function drag(kind: 'year' | 'month' | 'day', dy: number, ms: number, hold = 0) {
+/**
+ * A finger drag on a wheel: down, moved by dy over `ms`, then held still (`hold` ms) and lifted;
+ * then `after` ms pass (by default long enough for any coast to end).
+ */
+function drag(kind: 'year' | 'month' | 'day', dy: number, ms: number, hold = 0, after = 1500) {
   const at = (y: number, t: number) => ({ nativeEvent: { pageX: 0, pageY: y, locationY: y, timestamp: t } });
   fireEvent(wheel(kind), 'responderGrant', at(100, 0));
   for (let i = 1; i <= 5; i++) fireEvent(wheel(kind), 'responderMove', at(100 + (dy * i) / 5, (ms * i) / 5));
   if (hold > 0) fireEvent(wheel(kind), 'responderMove', at(100 + dy, ms + hold));
   fireEvent(wheel(kind), 'responderRelease', at(100 + dy, ms + hold));
-  act(() => jest.advanceTimersByTime(1500));
+  act(() => jest.advanceTimersByTime(after));
 }
 
 const birthday = { minYear: 1945, maxYear: 2020, locale: 'zh', dateFormat: 'yyyy-mm-dd' };
@@ -191,28 +194,18 @@ describe('DatePicker closing', () => {
   });
 
   it('confirms the day a wheel is still coasting to when done comes first', () => {
-    const flick = () => {
-      const at = (y: number, t: number) => ({
-        nativeEvent: { pageX: 0, pageY: y, locationY: y, timestamp: t },
-      });
-      fireEvent(wheel('day'), 'responderGrant', at(300, 0));
-      fireEvent(wheel('day'), 'responderMove', at(250, 40));
-      fireEvent(wheel('day'), 'responderMove', at(200, 80));
-      fireEvent(wheel('day'), 'responderRelease', at(200, 80));
-    };
+    const flick = (after: number) => drag('day', -100, 80, 0, after);
     const start = { ...birthday, initialYear: 1990, initialMonth: 1, initialDate: 1 };
     // Where the flick comes to rest when left alone.
     open(start);
-    flick();
-    act(() => jest.advanceTimersByTime(1500));
+    flick(1500);
     const rest = Number.parseInt(shown('day'), 10);
     expect(rest).toBeGreaterThan(3);
     act(() => Overlay.reset());
 
     const onConfirm = jest.fn();
     open({ ...start, onConfirm });
-    flick();
-    act(() => jest.advanceTimersByTime(16));
+    flick(16);
     expect(shown('day')).not.toBe(`${rest}日`);
     fireEvent.press(screen.getByTestId('date_picker_done'));
     act(() => jest.advanceTimersByTime(1500));

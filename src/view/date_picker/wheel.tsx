@@ -69,7 +69,6 @@ export function Wheel({
   const startIndex = clampIndex(initialIndex, count);
   const [offset] = useState(() => new Animated.Value(startIndex * itemExtent));
   const offsetNow = useRef(startIndex * itemExtent);
-  const reported = useRef(startIndex);
   const [centre, setCentre] = useState(startIndex);
   const countRef = useRef(count);
   const onChange = useRef(onSelectedItemChanged);
@@ -80,6 +79,7 @@ export function Wheel({
 
   const [tracker] = useState(() => new VelocityTracker());
   const drag = useRef({ startY: 0, startOffset: 0, moved: false });
+  /** The item the wheel rests on or is heading for: the one last reported. */
   const target = useRef(startIndex);
   const wheelTravel = useRef(0);
 
@@ -100,25 +100,20 @@ export function Wheel({
     if (offsetNow.current > last * itemExtent) {
       offset.stopAnimation();
       target.current = last;
-      reported.current = Math.min(reported.current, last);
       offset.setValue(last * itemExtent);
     }
   }, [count, itemExtent, offset]);
 
-  /** The wheel is coming to rest on `index`: report it when it is another item. */
-  const settled = (index: number): void => {
-    if (index === reported.current) return;
-    reported.current = index;
-    onChange.current(index);
-  };
-
   const runTo = (index: number, velocity: number): void => {
     const rest = clampIndex(index, countRef.current);
     const to = rest * itemExtent;
-    target.current = rest;
     offset.stopAnimation();
+    // Reported at once, not when the coast ends, so a choice confirmed mid-coast is the one shown.
+    if (rest !== target.current) {
+      target.current = rest;
+      onChange.current(rest);
+    }
     const duration = settleDuration(offsetNow.current, to, velocity);
-    settled(rest);
     if (duration === 0) {
       offset.setValue(to);
       return;
