@@ -51,16 +51,47 @@ async function wheelToEnd(page: Page): Promise<void> {
 
 test.describe('boards', () => {
   test('the "栏目" tab lists every board and asks again on every tab tap', async ({ page, request }) => {
-    await openBoardsTab(page);
+    const asked = () => requested(request, '/app/forums/boards/all');
+    // Once as the shell's hidden pages are first built, once more for the tap on "栏目". (A tap that
+    // comes before that build counts as a rebuild too, but its request replaces the first one at once,
+    // which may then never reach the server.)
+    await page.goto('/');
+    await expect(page.getByTestId('page-column')).toBeAttached();
+    await expect.poll(async () => (await asked()).length).toBe(1);
+    await page.getByTestId('tab-1').click();
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
     await expect(page.getByTestId('column-page-title')).toHaveText('栏目');
     await expect(grid(page).getByTestId('column-cell-count').first()).toHaveText('20个帖子');
-    // Once as the shell first shows, once more for the tap on "栏目".
-    const asked = () => requested(request, '/app/forums/boards/all');
     await expect.poll(async () => (await asked()).length).toBe(2);
 
     await page.getByTestId('tab-0').click();
     await page.getByTestId('tab-1').click();
     await expect.poll(async () => (await asked()).length).toBe(4);
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+  });
+
+  test('a pull down on the grid drops the spinner in and asks for the boards again', async ({
+    page,
+    request,
+  }) => {
+    await openBoardsTab(page);
+    const asked = () => requested(request, '/app/forums/boards/all');
+    const before = (await asked()).length;
+    // The next answer comes late, so the spinner can be seen waiting for it.
+    const fault = await request.post('/__standin/fault', {
+      data: { path: '/app/forums/boards/all', session, delayMs: 1500, times: 1 },
+    });
+    expect(fault.ok()).toBe(true);
+
+    await mouseDrag(page, 'column-grid', 0, 260);
+    const spinner = page.getByTestId('column-refresh-indicator');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveAccessibleName('刷新中');
+    await expect.poll(async () => (await asked()).length).toBe(before + 1);
+    // The grid stays while the answer is on its way, and the pull opened no board.
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+    await expect(page.getByTestId('column-details')).toHaveCount(0);
+    await expect(spinner).toHaveCount(0);
     await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
   });
 

@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, GlobalConfig } from '../global_config';
@@ -11,6 +20,7 @@ import { push, type Nav } from '../nav/nav';
 import { print } from '../print';
 import type { Got } from '../utils/service';
 import { ColumnCell } from '../view/column_Cell';
+import { DropRefresh } from '../view/drop_refresh';
 import { Spinner } from '../view/spinner';
 import { fetchBoards } from './column_requests';
 
@@ -89,6 +99,12 @@ export function ColumnPage(): React.ReactElement {
       });
   }, [load]);
 
+  // How far the grid is scrolled: a pull to refresh starts only at its top.
+  const scrollTop = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
   const open = useCallback(
     (model: ColumnModel) => push(nav, 'ColumnDetails', { itemModel: model }, 'page'),
     [nav],
@@ -103,29 +119,51 @@ export function ColumnPage(): React.ReactElement {
   }
 
   const tiles = buildGridTileList(boards, open);
+  const tint = color(GlobalConfig.mainGreenColor);
+  // The browser has no pull-to-refresh control of its own: there the grid gets ours.
+  const web = Platform.OS === 'web';
+  const grid = (
+    <FlatList
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      data={tiles}
+      numColumns={2}
+      keyExtractor={(tile) => String(tile.key)}
+      renderItem={({ item }) => item}
+      testID="column-grid"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        web ? undefined : (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={tint}
+            colors={[tint]}
+            progressBackgroundColor="#FFFFFF"
+          />
+        )
+      }
+    />
+  );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="page-column">
       <Text style={styles.title} accessibilityRole="header" testID="column-page-title">
         栏目
       </Text>
-      <FlatList
-        style={styles.grid}
-        contentContainerStyle={styles.gridContent}
-        data={tiles}
-        numColumns={2}
-        keyExtractor={(tile) => String(tile.key)}
-        renderItem={({ item }) => item}
-        testID="column-grid"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={color(GlobalConfig.mainGreenColor)}
-            colors={[color(GlobalConfig.mainGreenColor)]}
-            progressBackgroundColor="#FFFFFF"
-          />
-        }
-      />
+      {web ? (
+        <DropRefresh
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          color={tint}
+          atTop={() => scrollTop.current <= 0}
+          testID="column-refresh"
+        >
+          {grid}
+        </DropRefresh>
+      ) : (
+        grid
+      )}
     </View>
   );
 }

@@ -1,0 +1,139 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type GestureResponderEvent, StyleSheet, View } from 'react-native';
+
+import { isVerticalDrag, TOUCH_SLOP } from './gesture';
+import { useSwallowDraggedClicks } from './dragged_clicks';
+
+/** Size of the round indicator. */
+export const DROP_SIZE = 40;
+/** How far the indicator has to come down for a release to refresh. */
+export const DROP_TRIGGER = 64;
+/** Where the indicator waits while the refresh runs. */
+export const DROP_REST = 48;
+/** The furthest the indicator follows the finger. */
+const DROP_MAX = 96;
+/** The indicator moves half as far as the finger. */
+const DRAG_RATE = 0.5;
+
+export interface DropRefreshProps {
+  /** True while a refresh runs; the indicator then waits at its resting place. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** The spinner's colour. */
+  color: string;
+  /** Whether the list inside is scrolled to its top; a pull starts only there. */
+  atTop: () => boolean;
+  testID: string;
+  children: React.ReactNode;
+}
+
+/**
+ * Pull to refresh for a list on a platform that has no control of its own
+ * (the browser): pulled down from its top, the list lets a round spinner
+ * drop from its top edge over the rows; let go past the trigger, it
+ * refreshes and the spinner stays until the refresh ends. A pull that
+ * started on a row does not also tap it.
+ */
+export function DropRefresh({
+  refreshing,
+  onRefresh,
+  color,
+  atTop,
+  testID,
+  children,
+}: DropRefreshProps): React.ReactElement {
+  const [pulled, setPulled] = useState(0);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const pulling = useRef(false);
+  const frame = useRef<View>(null);
+  useSwallowDraggedClicks(frame);
+
+  // A refresh that ends takes the indicator away; one that starts elsewhere shows it.
+  useEffect(() => {
+    if (!pulling.current) setPulled(refreshing ? DROP_REST : 0);
+  }, [refreshing]);
+
+  const travel = (e: GestureResponderEvent) => {
+    const s = start.current;
+    return s ? { dx: e.nativeEvent.pageX - s.x, dy: e.nativeEvent.pageY - s.y } : { dx: 0, dy: 0 };
+  };
+  const release = (e: GestureResponderEvent) => {
+    if (!pulling.current) return;
+    const { dy } = travel(e);
+    pulling.current = false;
+    start.current = null;
+    const reached = Math.min(DROP_MAX, Math.max(0, dy - TOUCH_SLOP) * DRAG_RATE);
+    if (!refreshing && reached >= DROP_TRIGGER) {
+      setPulled(DROP_REST);
+      onRefresh();
+    } else {
+      setPulled(refreshing ? DROP_REST : 0);
+    }
+  };
+
+  const shown = pulled > 0;
+  const progress = Math.min(1, pulled / DROP_TRIGGER);
+  return (
+    <View
+      ref={frame}
+      style={styles.frame}
+      testID={testID}
+      onStartShouldSetResponderCapture={(e) => {
+        start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+        return false;
+      }}
+      onMoveShouldSetResponderCapture={(e) => {
+        if (refreshing || start.current === null || !atTop()) return false;
+        const { dx, dy } = travel(e);
+        return dy > TOUCH_SLOP && isVerticalDrag(dx, dy);
+      }}
+      onResponderGrant={() => {
+        pulling.current = true;
+      }}
+      onResponderMove={(e) => {
+        if (!pulling.current) return;
+        const { dy } = travel(e);
+        setPulled(Math.min(DROP_MAX, Math.max(0, dy - TOUCH_SLOP) * DRAG_RATE));
+      }}
+      onResponderRelease={release}
+      onResponderTerminate={release}
+      onResponderTerminationRequest={() => false}
+    >
+      {children}
+      {shown ? (
+        <View
+          pointerEvents="none"
+          testID={`${testID}-indicator`}
+          accessibilityLabel={refreshing ? '刷新中' : '下拉刷新'}
+          style={[
+            styles.indicator,
+            { transform: [{ translateY: pulled - DROP_SIZE }, { scale: 0.5 + progress / 2 }] },
+            { opacity: refreshing ? 1 : progress },
+          ]}
+        >
+          <ActivityIndicator size="small" color={color} animating={refreshing || progress >= 1} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: DROP_SIZE,
+    height: DROP_SIZE,
+    borderRadius: DROP_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+});
