@@ -200,6 +200,10 @@ describe('the countdown', () => {
     expect(await toastText()).toBe('网络异常，请稍微重试！');
     press('sms-code-button');
     await waitFor(() => expect(h!.captcha.calls).toHaveLength(2));
+    // The request of that last tap is held too: answer it, so none is left running after the test.
+    await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
+    h!.fetch.release(`POST ${login.path}`, status(500));
+    expect(await toastText()).toBe('网络异常，请稍微重试！');
   });
 
   it('goes on when the phone field is cleared', async () => {
