@@ -87,6 +87,8 @@ test.describe('boards', () => {
     const spinner = page.getByTestId('column-refresh-indicator');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveAccessibleName('刷新中');
+    // The mouse went over the tiles' names without selecting them.
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('');
     await expect.poll(async () => (await asked()).length).toBe(before + 1);
     // The grid stays while the answer is on its way, and the pull opened no board.
     await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);

@@ -119,7 +119,8 @@ export function DropRefresh({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // A mouse pull in the browser would otherwise select the text it passes over.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   indicator: {
     position: 'absolute',
     top: 0,
