@@ -99,7 +99,7 @@ export function ColumnPage(): React.ReactElement {
       });
   }, [load]);
 
-  // How far the grid is scrolled: a pull to refresh starts only at its top.
+  // How far the grid is scrolled: in the browser a pull to refresh starts only at its top.
   const scrollTop = useRef(0);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = e.nativeEvent.contentOffset.y;
@@ -131,8 +131,8 @@ export function ColumnPage(): React.ReactElement {
       keyExtractor={(tile) => String(tile.key)}
       renderItem={({ item }) => item}
       testID="column-grid"
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      onScroll={web ? onScroll : undefined}
+      scrollEventThrottle={web ? 16 : undefined}
       refreshControl={
         web ? undefined : (
           <RefreshControl

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { isVerticalDrag, TOUCH_SLOP } from './gesture';
@@ -14,6 +14,9 @@ export const DROP_REST = 48;
 const DROP_MAX = 96;
 /** The indicator moves half as far as the finger. */
 const DRAG_RATE = 0.5;
+
+/** How far the indicator has come down for a finger `dy` below where it went down. */
+const pullFor = (dy: number): number => Math.min(DROP_MAX, Math.max(0, dy - TOUCH_SLOP) * DRAG_RATE);
 
 export interface DropRefreshProps {
   /** True while a refresh runs; the indicator then waits at its resting place. */
@@ -42,16 +45,14 @@ export function DropRefresh({
   testID,
   children,
 }: DropRefreshProps): React.ReactElement {
-  const [pulled, setPulled] = useState(0);
+  // How far the finger has brought the indicator down; null when no pull is under way.
+  const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const pulling = useRef(false);
   const frame = useRef<View>(null);
   useSwallowDraggedClicks(frame);
-
-  // A refresh that ends takes the indicator away; one that starts elsewhere shows it.
-  useEffect(() => {
-    if (!pulling.current) setPulled(refreshing ? DROP_REST : 0);
-  }, [refreshing]);
+  // Out of a pull, the indicator waits at its place while a refresh runs and is gone otherwise.
+  const pulled = drag ?? (refreshing ? DROP_REST : 0);
 
   const travel = (e: GestureResponderEvent) => {
     const s = start.current;
@@ -62,13 +63,8 @@ export function DropRefresh({
     const { dy } = travel(e);
     pulling.current = false;
     start.current = null;
-    const reached = Math.min(DROP_MAX, Math.max(0, dy - TOUCH_SLOP) * DRAG_RATE);
-    if (!refreshing && reached >= DROP_TRIGGER) {
-      setPulled(DROP_REST);
-      onRefresh();
-    } else {
-      setPulled(refreshing ? DROP_REST : 0);
-    }
+    setDrag(null);
+    if (!refreshing && pullFor(dy) >= DROP_TRIGGER) onRefresh();
   };
 
   const shown = pulled > 0;
@@ -89,11 +85,10 @@ export function DropRefresh({
       }}
       onResponderGrant={() => {
         pulling.current = true;
+        setDrag(0);
       }}
       onResponderMove={(e) => {
-        if (!pulling.current) return;
-        const { dy } = travel(e);
-        setPulled(Math.min(DROP_MAX, Math.max(0, dy - TOUCH_SLOP) * DRAG_RATE));
+        if (pulling.current) setDrag(pullFor(travel(e).dy));
       }}
       onResponderRelease={release}
       onResponderTerminate={release}
