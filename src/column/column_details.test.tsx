@@ -288,6 +288,8 @@ describe('ColumnDetails further pages', () => {
     scrollToEnd();
     await waitFor(() => expect(postTitles()).toEqual(['帖子 1', '帖子 2', '帖子 3']));
     expect(asked().slice(2)).toEqual(['page=2', 'page=2']);
+    // The list draws the new row's cells in a batch of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 
