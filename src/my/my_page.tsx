@@ -123,9 +123,11 @@ export function MyPage(): React.ReactElement {
   }, [nav, signIn]);
 
   const openSettings = useCallback(async () => {
-    const result = await pushForResult<boolean>(nav, 'SettingsPage');
+    // "登录账号" puts the sign-in screen in the settings' place: its user comes back here.
+    const result = await pushForResult<unknown>(nav, 'SettingsPage');
     if (!mounted.current) return;
-    if (result !== true) setUser(null);
+    if (result instanceof UserEntity) setUser(result);
+    else if (result !== true) setUser(null);
     setLocal((n) => n + 1);
   }, [nav]);
 
