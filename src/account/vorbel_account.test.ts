@@ -118,6 +118,18 @@ describe('loginByAccount', () => {
       'whose phone check is refused',
       { [`POST ${SIGN_PWD}`]: ok({ token: 'new-3' }), [`GET ${ISBIND}`]: status(500) },
     ],
+    [
+      'whose phone check answers a login page',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-4' }), [`GET ${ISBIND}`]: ok('<html>请先登录校园网</html>') },
+    ],
+    [
+      'whose phone check answers broken JSON',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-5' }), [`GET ${ISBIND}`]: ok('{"bound":') },
+    ],
+    [
+      'whose phone check answers an empty body',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-6' }), [`GET ${ISBIND}`]: ok('') },
+    ],
   ])('a sign-in %s gives null, shows nothing and keeps the previous token', async (_, table) => {
     fetchStub = stubFetch(table);
     await expect(account.loginByAccount('zhanglaoshi', PASSWORD)).resolves.toBeNull();

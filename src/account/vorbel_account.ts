@@ -18,6 +18,9 @@ export const CAPTCHA_VALIDATE_PATH = '/demo/gt/validate-slide';
 export const SMS_LOGIN_FAILED = '验证码登录失败，请稍后重试';
 export const USER_INFO_FAILED = '获取用户信息失败';
 
+/** The phone-bound check's two answers, in any letter case. */
+const PHONE_BOUND_ANSWER = /^\s*(true|false)\s*$/i;
+
 /** A failure of ours, with a text that is safe to print. */
 class AccountError extends Error {
   constructor(message: string) {
@@ -114,9 +117,10 @@ export class VorbelAccount {
 
   /**
    * Password sign-in, then the phone-bound check with the new token. Gives
-   * the check's answer text as the service sent it ("true" when bound), or
-   * null after any failure, the check's included; the token is stored only
-   * when both steps succeeded.
+   * the check's answer text as the service sent it ("true" when bound,
+   * "false" when not), or null after any failure, the check's included (an
+   * answer that is neither counts as one); the token is stored only when
+   * both steps succeeded.
    */
   async loginByAccount(identity: string, password: string): Promise<string | null> {
     try {
@@ -137,6 +141,9 @@ export class VorbelAccount {
       if (check.statusCode > 299)
         throw new AccountError(`The phone-bound check answered ${check.statusCode}`);
       const bound = check.body;
+      // Only the check's two answers say anything; a login page or broken JSON is no answer.
+      if (!PHONE_BOUND_ANSWER.test(bound))
+        throw new AccountError('The phone-bound check answered neither true nor false');
       await this._saveToken(authorization);
       return bound;
     } catch (e) {
