@@ -34,24 +34,27 @@ export function decodeCount(_json: unknown, text: string): number {
 /** What a count answer means for the sign-in: a count, a refusal (sign out), or no verdict (keep everything). */
 export type CountOutcome = { kind: 'count'; count: number } | { kind: 'refused' } | { kind: 'unknown' };
 
+/** The statuses by which the server refuses the token. */
+const REFUSED = new Set([401, 403]);
+
 /**
- * Only an answer that arrived, below 500, and is not a count says the sign-in
- * is no good. No answer, a timeout or a server error says nothing about it.
+ * Only the server refusing the token (401 or 403) says the sign-in is no
+ * good. Anything else that is not a count (no answer, a timeout, a server
+ * error, a Wi-Fi login page, an empty answer) says nothing about it.
  */
 export function countOutcome(got: Got<number>): CountOutcome {
   if (got.ok) return { kind: 'count', count: got.value };
-  if (got.problem === 'network' || got.problem === 'timeout' || got.problem === 'cancelled')
-    return { kind: 'unknown' };
-  if (got.status !== undefined && got.status >= 500) return { kind: 'unknown' };
-  return { kind: 'refused' };
+  if (got.status !== undefined && REFUSED.has(got.status)) return { kind: 'refused' };
+  return { kind: 'unknown' };
 }
 
-/** Asks for the unread count with the stored authorization. */
+/** Asks for the unread count with the stored authorization. Its body is read as text: "012" is a count. */
 export async function fetchUnreadCount(signal?: AbortSignal): Promise<CountOutcome> {
   const authorization = await SecureStorage.read(TOKEN_KEY);
   const got = await callService(Constants.HOST + Constants.MSG_COUNT, {
     decode: decodeCount,
-    accept: () => true,
+    answer: 'text',
+    accept: (status) => !REFUSED.has(status),
     authorization,
     signal,
   });
