@@ -213,12 +213,13 @@ describe('updateUserInfo', () => {
 
   it.each<[string, Answer]>([
     ['an unreadable refusal', status(500, '<html>')],
+    ['a refusal with an empty body', status(500, '')],
     ['no answer', 'network'],
-  ])('%s gives null silently', async (_, answer) => {
+  ])('%s gives null and says "用户信息更新失败"', async (_, answer) => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: answer });
     await expect(account.updateUserInfo(changed)).resolves.toBeNull();
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
-    expect(await toast()).toBeNull();
+    expect(await shownToast()).toHaveTextContent('用户信息更新失败');
   });
 });
 

@@ -17,6 +17,7 @@ export const CAPTCHA_VALIDATE_PATH = '/demo/gt/validate-slide';
 /** What a toast says when an operation failed for a reason the user cannot act on. */
 export const SMS_LOGIN_FAILED = '验证码登录失败，请稍后重试';
 export const USER_INFO_FAILED = '获取用户信息失败';
+export const PROFILE_UPDATE_FAILED = '用户信息更新失败';
 
 /** The phone-bound check's two answers, in any letter case. */
 const PHONE_BOUND_ANSWER = /^\s*(true|false)\s*$/i;
@@ -201,7 +202,9 @@ export class VorbelAccount {
   /**
    * Sends the whole profile. Accepted: the stored user becomes it and "更新成功"
    * shows. Refused: the two nickname codes have their messages. Gives the
-   * answer, or null when none came or an error body was unreadable.
+   * answer, or null when none came (cut off, past the deadline) or an error
+   * body was unreadable; those two say "用户信息更新失败", so a failed save
+   * never passes in silence.
    */
   async updateUserInfo(user: UserEntity): Promise<VorbResponse | null> {
     try {
@@ -223,6 +226,7 @@ export class VorbelAccount {
       return answer;
     } catch (e) {
       printFailure('profile update', e);
+      VorbToast.showToastLong(PROFILE_UPDATE_FAILED);
       return null;
     }
   }
