@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DataUtils } from '../account/DataUtils';
 import { VorbResponse } from '../model/response';
 import { UserEntity } from '../model/user_entity';
-import { push, type Nav } from '../nav/nav';
+import { navigationRef, push, type Nav } from '../nav/nav';
 import { aPicture, fakePictures } from '../platform/pictures/testing';
 import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { renderWithRoot, topRoute } from '../testing/render_screen';
@@ -240,6 +240,8 @@ describe('UserInfoPage nickname and real name', () => {
     await openProfile();
     fireEvent.press(screen.getByTestId('userinfo-row-nickname'));
     expect(await screen.findByTestId('edit-userinfo-input')).toHaveProp('placeholder', '张老师');
+    // The editor comes up as a full-screen dialog.
+    expect(navigationRef.getCurrentRoute()!.params).toMatchObject({ __kind: 'dialog' });
     fireEvent.changeText(screen.getByTestId('edit-userinfo-input'), '张三丰');
     fireEvent.press(screen.getByTestId('edit-userinfo-done'));
     await toast('更新成功');
