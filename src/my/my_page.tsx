@@ -7,13 +7,14 @@ import { account } from '../account/vorbel_account';
 import { DataUtils, TOKEN_KEY } from '../account/DataUtils';
 import { Constants } from '../constants';
 import { CountEvent, eventBus } from '../eventbus/event';
-import { color } from '../global_config';
+import { color, GlobalConfig } from '../global_config';
 import { useTabRebuild } from '../home_context';
 import { UserEntity } from '../model/user_entity';
 import { push, pushForResult, type Nav } from '../nav/nav';
 import { SecureStorage } from '../platform/secure_storage';
 import { print } from '../print';
 import { callService, type Got } from '../utils/service';
+import { GradientFill } from '../view/gradient_fill';
 import { NetImage } from '../view/net_image';
 
 const AVATAR = require('../../res/images/vb_img_avatar.png');
@@ -22,6 +23,10 @@ const POSTS_ICON = require('../../res/images/vb_my_posts.png');
 const MSG_ICON = require('../../res/images/vb_my_msg.png');
 const SETTINGS_ICON = require('../../res/images/vb_settings.png');
 const CHEVRON = require('../../res/images/vb_icon_right.png');
+
+/** The header's green gradient: the accent green above, a lighter green towards the white strip. */
+const HEADER_TOP = color(GlobalConfig.mainGreenColor);
+const HEADER_BOTTOM = color(0xff6fd3a0);
 
 /** The unread count's answer: bare decimal digits. */
 export function decodeCount(_json: unknown, text: string): number {
@@ -140,7 +145,7 @@ export function MyPage(): React.ReactElement {
     <View style={styles.page} testID="page-my">
       <ScrollView>
         <View style={[styles.header, { paddingTop: insets.top + 40 }]}>
-          <View style={styles.glow} />
+          <GradientFill from={HEADER_TOP} to={HEADER_BOTTOM} testID="my-header-gradient" />
           <View style={styles.strip} />
           <Pressable
             style={styles.userRow}
@@ -230,15 +235,7 @@ function Row(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(0xfff5f5f5) },
-  header: { overflow: 'hidden', backgroundColor: color(0xff29b174) },
-  glow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    height: '55%',
-    backgroundColor: color(0x33ffffff),
-  },
+  header: { overflow: 'hidden', backgroundColor: HEADER_TOP },
   strip: {
     position: 'absolute',
     left: 0,
