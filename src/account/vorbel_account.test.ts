@@ -126,6 +126,18 @@ describe('loginByAccount', () => {
       'whose phone check is refused',
       { [`POST ${SIGN_PWD}`]: ok({ token: 'new-3' }), [`GET ${ISBIND}`]: status(500) },
     ],
+    [
+      'whose phone check answers a login page',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-4' }), [`GET ${ISBIND}`]: ok('<html>请先登录校园网</html>') },
+    ],
+    [
+      'whose phone check answers broken JSON',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-5' }), [`GET ${ISBIND}`]: ok('{"bound":') },
+    ],
+    [
+      'whose phone check answers an empty body',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-6' }), [`GET ${ISBIND}`]: ok('') },
+    ],
   ])('a sign-in %s gives null, shows nothing and keeps the previous token', async (_, table) => {
     fetchStub = stubFetch(table);
     await expect(settle(() => account.loginByAccount('zhanglaoshi', PASSWORD))).resolves.toBeNull();
@@ -209,12 +221,13 @@ describe('updateUserInfo', () => {
 
   it.each<[string, Answer]>([
     ['an unreadable refusal', status(500, '<html>')],
+    ['a refusal with an empty body', status(500, '')],
     ['no answer', 'network'],
-  ])('%s gives null silently', async (_, answer) => {
+  ])('%s gives null and says "用户信息更新失败"', async (_, answer) => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: answer });
     await expect(settle(() => account.updateUserInfo(changed))).resolves.toBeNull();
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
-    expect(await toast()).toBeNull();
+    expect(await shownToast()).toHaveTextContent('用户信息更新失败');
   });
 });
 

@@ -434,4 +434,11 @@ describe('PostingPage cancel and board', () => {
     fireEvent.press(await screen.findByTestId('dialog-cancel'));
     await waitFor(() => expect(routes()).toEqual(['Root']));
   });
+
+  it('the board chip opens the picker over the editor as a full-screen dialog', async () => {
+    await openEditor();
+    fireEvent.press(screen.getByTestId('posting-board'));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage', 'PostingColumnPage']));
+    expect(navigationRef.getCurrentRoute()!.params).toMatchObject({ fromPosting: true, __kind: 'dialog' });
+  });
 });

@@ -299,10 +299,12 @@ export function PostingPage(): React.ReactElement {
   const chooseBoard = useCallback(async () => {
     // The post on its way keeps its board; its page must take the editor's place, not the picker's.
     if (busy.current) return;
-    const result = await pushForResult<unknown>(nav, 'PostingColumnPage', {
-      fromPosting: true,
-      defaultseletedData: column,
-    });
+    const result = await pushForResult<unknown>(
+      nav,
+      'PostingColumnPage',
+      { fromPosting: true, defaultseletedData: column },
+      'dialog',
+    );
     if (alive.current && typeof result === 'object' && result !== null) setColumn(result as ColumnModel);
   }, [nav, column]);
 

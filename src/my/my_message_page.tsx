@@ -53,7 +53,7 @@ async function markRead(id: number | null): Promise<void> {
   });
 }
 
-/** Sends an answer to a message; true once the server took it. */
+/** Sends an answer to a message: taken once the status is at most 299, whatever the body says. */
 export async function sendAnswer(item: Items, content: string): Promise<Got<null>> {
   const authorization = await account.getToken();
   const url = `${Constants.HOST}/app/forums/replies/${encodeURIComponent(String(item.reply_id ?? ''))}/comments`;
@@ -61,6 +61,7 @@ export async function sendAnswer(item: Items, content: string): Promise<Got<null
     method: 'POST',
     authorization,
     body: { parent_id: String(item.comment_id ?? ''), content },
+    answer: 'text',
     decode: () => null,
   });
 }
@@ -155,7 +156,8 @@ function MyMsgItemPage({ list }: { list: ReturnType<typeof usePagedList<Items>> 
                   content.current = '';
                   VorbToast.showToast('回复成功');
                   close();
-                } else if (got.problem === 'status' || got.problem === 'undecodable') {
+                } else {
+                  // Refused, past the deadline or cut off alike: the sheet and the text stay.
                   VorbToast.showToast('回复失败');
                 }
               } finally {
@@ -270,6 +272,25 @@ function AnswerPanel(props: {
   onSend: () => Promise<void>;
 }): React.ReactElement {
   const [text, setText] = useState(props.initial);
+  // While an answer is out, "发布" does nothing and says it is busy.
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const send = () => {
+    if (busy) return;
+    setBusy(true);
+    props
+      .onSend()
+      .catch(print)
+      .finally(() => {
+        if (shown.current) setBusy(false);
+      });
+  };
   return (
     <View style={styles.panel} testID="answer-panel">
       <View style={styles.panelBar}>
@@ -279,9 +300,8 @@ function AnswerPanel(props: {
           testID="answer-send"
           accessibilityRole="button"
           accessibilityLabel="发布"
-          onPress={() => {
-            props.onSend().catch(print);
-          }}
+          accessibilityState={{ busy }}
+          onPress={send}
         >
           <Text style={styles.panelAction}>发布</Text>
         </Pressable>

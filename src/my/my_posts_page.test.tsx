@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { Constants } from '../constants';
 import { MyPosts } from '../model/my_posts';
+import { navigationRef } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
 import { renderForResult, topRoute } from '../testing/render_screen';
@@ -50,6 +51,12 @@ beforeEach(async () => {
 async function laidOut(testID: string) {
   const list = await screen.findByTestId(testID);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+}
+
+/** The page the post page on top shows, and the post id in its address. */
+function postOpened() {
+  const address = new URL((navigationRef.getCurrentRoute()!.params as { url: string }).url);
+  return { page: address.origin + address.pathname, id: address.searchParams.get('id') };
 }
 
 async function open() {
@@ -123,6 +130,7 @@ describe('MyPostsPage', () => {
     await laidOut('my-posts-list');
     fireEvent.press(await screen.findByText('第1篇帖子'));
     await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    expect(postOpened()).toEqual({ page: 'https://m.lintora.example/appDetail', id: 'a/b' });
   });
 
   it('the quoted title of a reply opens the post replied to', async () => {
@@ -135,6 +143,8 @@ describe('MyPostsPage', () => {
     await laidOut('my-replied-list');
     fireEvent.press(await screen.findByTestId('my-reply-0-post'));
     await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    // The post replied to, not the reply itself.
+    expect(postOpened()).toEqual({ page: 'https://m.lintora.example/appDetail', id: 'p1' });
   });
 
   it.each([
