@@ -171,6 +171,18 @@ test.describe('boards', () => {
     await expect(page.getByTestId('tab-bar')).toBeVisible();
   });
 
+  test('a double click on a tile opens one board page, and one back returns to the tab', async ({ page }) => {
+    await openBoardsTab(page);
+    await grid(page).getByText('C++与算法', { exact: true }).dblclick();
+    await expect(page.getByTestId('column-head-name')).toHaveText('C++与算法');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('column-details')).toHaveCount(1);
+    await page.getByTestId('column-navigation-back').click();
+    await expect(page.getByTestId('column-details')).toHaveCount(0);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+  });
+
   test('a mouse drag over a row opens nothing; a click on it opens the post', async ({ page }) => {
     await openBoard(page, 'Python教学');
     await expect(page.getByTestId('column-post-row')).toHaveCount(10);

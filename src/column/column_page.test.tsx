@@ -165,4 +165,26 @@ describe('ColumnPage', () => {
     fireEvent.press((await screen.findAllByTestId('column-cell'))[1]);
     expect(await screen.findByTestId('board-page')).toHaveTextContent('2 Scratch');
   });
+
+  it('a quick second tap opens no second board page; back on the tab, a tap opens one again', async () => {
+    boardsAnswer({ status: 200, body: two });
+    await renderTab();
+    const [first, second] = await screen.findAllByTestId('column-cell');
+    // The taps come before the board page has come in.
+    act(() => {
+      fireEvent.press(second);
+      fireEvent.press(second);
+      fireEvent.press(first);
+    });
+    expect(await screen.findByTestId('board-page')).toHaveTextContent('2 Scratch');
+    await act(async () => {});
+    const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+    expect(names()).toEqual(['Shell', 'ColumnDetails']);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(names()).toEqual(['Shell']));
+    fireEvent.press((await screen.findAllByTestId('column-cell'))[0]);
+    expect(await screen.findByTestId('board-page')).toHaveTextContent('1 Python教学');
+    expect(names()).toEqual(['Shell', 'ColumnDetails']);
+  });
 });

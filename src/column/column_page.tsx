@@ -105,8 +105,22 @@ export function ColumnPage(): React.ReactElement {
     scrollTop.current = e.nativeEvent.contentOffset.y;
   }, []);
 
+  // A tile opens one board page: taps that follow while that page comes in (or stays
+  // over the tab) are ignored, until the tab shell is back on top.
+  const opening = useRef(false);
+  useEffect(
+    () =>
+      nav.addListener('focus', () => {
+        opening.current = false;
+      }),
+    [nav],
+  );
   const open = useCallback(
-    (model: ColumnModel) => push(nav, 'ColumnDetails', { itemModel: model }, 'page'),
+    (model: ColumnModel) => {
+      if (opening.current || !nav.isFocused()) return;
+      opening.current = true;
+      push(nav, 'ColumnDetails', { itemModel: model }, 'page');
+    },
     [nav],
   );
 
