@@ -243,6 +243,30 @@ test.describe('writing a post', () => {
     expect(body.thumbnail).toBe(body.content_images.split(',')[0]);
   });
 
+  test('a board picker whose boards fail shows the no-network picture; opened again, it lists them', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startAs(context, { ...(await signIn(request, 'zhanglaoshi', 'teach2024')), bound: true });
+    await page.goto('/');
+    // The boards tab, built behind the feed, asks first: the fault is for the picker.
+    await expect.poll(async () => (await logOf(request, '/app/forums/boards/all')).length).toBe(1);
+    await request.post('/__standin/fault', {
+      data: { path: '/app/forums/boards/all', session, status: 502, times: 1 },
+    });
+    await page.getByTestId('page-hot').getByLabel('发帖').click();
+    await expect(page.getByText('选择栏目')).toBeVisible();
+    await expect(page.getByText('网络连接异常，请检查网络设置')).toBeVisible();
+    await expect(page.getByTestId('posting-column-row')).toHaveCount(0);
+
+    await page.getByTestId('posting-column-back').click();
+    await expect(page.getByText('选择栏目')).toHaveCount(0);
+    await page.getByTestId('page-hot').getByLabel('发帖').click();
+    await expect(page.getByTestId('posting-column-row').first()).toHaveAccessibleName('Python教学');
+    await expect(page.getByText('网络连接异常，请检查网络设置')).toHaveCount(0);
+  });
+
   test('a signed-out user is sent to sign in', async ({ page, context }) => {
     await startAs(context, null);
     await pressWrite(page);
