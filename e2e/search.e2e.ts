@@ -93,7 +93,9 @@ test.describe('post search', () => {
     await expect(page.getByText('搜索历史')).toHaveCount(0);
     await submit(page, 'Python');
     await expect(resultTitles(page).first()).toBeVisible();
-    await page.getByLabel('清除').click();
+    // The field has no clear button: the reader empties it, and the history comes back.
+    await expect(page.getByLabel('清除')).toHaveCount(0);
+    await page.getByTestId('search-field').fill('');
     await expect(historyEntries(page)).toHaveText(['Python']);
     await expect(page.getByText('清空历史记录')).toHaveCount(0);
     await submit(page, 'Scratch');
@@ -115,7 +117,7 @@ test.describe('post search', () => {
     await page.getByLabel('删除 Scratch').click();
     await expect(historyEntries(page)).toHaveText(['Python']);
     await submit(page, 'C#');
-    await page.getByLabel('清除').click();
+    await page.getByTestId('search-field').fill('');
     await expect(historyEntries(page)).toHaveText(['C#', 'Python']);
     await page.getByLabel('清空历史记录').click();
     await expect(historyEntries(page)).toHaveCount(0);

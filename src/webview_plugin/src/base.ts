@@ -129,8 +129,9 @@ export class WebViewStateChanged {
     readonly navigationType: number | null,
   ) {}
 
+  /** A "type" that is present but not a text fails, like any argument of the wrong type. */
   static fromMap(map: Record<string, unknown>): WebViewStateChanged {
-    const type = map.type;
+    const type = optional(map, 'type', 'string');
     const state =
       type === 'shouldStart'
         ? WebViewState.shouldStart
