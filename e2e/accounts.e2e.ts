@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { expect, test } from './axe';
 
 // Journeys of signing in, registering, resetting a password and binding a
 // phone, against the stand-in account services (e2e/standin/accounts.mjs).
