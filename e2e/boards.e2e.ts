@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const BOARDS = [

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const SEARCH_PATH = '/app/forums/posts/search';
