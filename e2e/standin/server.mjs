@@ -356,6 +356,15 @@ const faultOut = (f) => ({
   body: f.body === undefined ? undefined : f.body.toString('utf8'),
 });
 
+/**
+ * A file of the export whose name carries its content's hash (the scripts, the pictures) never changes
+ * at that address, so a browser may keep it a year, as a real host would let it; the page itself is
+ * asked again every time.
+ */
+export function cacheControlFor(file) {
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort = 0, distDir } = {}) {
   if (!isLoopback(host)) throw new Error(`The stand-in listens on loopback only, not on ${host}`);
   const dist = distDir ? path.resolve(distDir) : null;
@@ -655,7 +664,7 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort 
     res.writeHead(200, {
       'content-type': contentTypeOf(target),
       'content-length': stat.size,
-      'cache-control': 'no-cache',
+      'cache-control': cacheControlFor(target),
     });
     if (head) return res.end();
     fs.createReadStream(target).pipe(res);
