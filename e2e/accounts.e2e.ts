@@ -429,15 +429,17 @@ test.describe('the CAPTCHA host in the page', () => {
       };
     });
 
+    type Fake = { loads: number; log: string[]; configs: Record<string, unknown>[]; pass?: boolean };
+    type WithFake = { __captcha: Fake };
     await page.getByText('获取验证码').click();
     await expect
-      .poll(() => page.evaluate(() => (window as any).__captcha?.log.join(',')))
+      .poll(() => page.evaluate(() => (window as unknown as WithFake).__captcha?.log.join(',')))
       .toBe('ready,verify,destroy');
-    await page.evaluate(() => ((window as any).__captcha.pass = true));
+    await page.evaluate(() => ((window as unknown as WithFake).__captcha.pass = true));
     await page.getByText('获取验证码').click();
     await expect(page.getByText('(59s)重新发送')).toBeVisible({ timeout: 3000 });
 
-    const captcha = await page.evaluate(() => (window as any).__captcha);
+    const captcha = await page.evaluate(() => (window as unknown as WithFake).__captcha);
     expect(captcha.loads).toBe(1);
     expect(captcha.log.join(',')).toBe('ready,verify,destroy,ready,verify,getValidate,destroy');
     expect(await page.locator('script[src$="/captcha/standin.js"]').count()).toBe(1);

@@ -13,7 +13,7 @@ import { print } from '../print';
  * the others still get the event.
  */
 
-export type EventType<T> = abstract new (...args: any[]) => T;
+export type EventType<T> = abstract new (...args: never[]) => T;
 
 export interface EventSubscription {
   cancel(): void;

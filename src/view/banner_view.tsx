@@ -122,7 +122,7 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
     // `runTo` only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `runTo` only reads refs
   }, [hasBanners]);
 
   const openBanner = (index: number): void => {

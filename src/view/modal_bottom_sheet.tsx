@@ -179,7 +179,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       latest.current.onUnmount();
     };
     // The sheet opens once; `hide` only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet opens once
   }, [progress]);
 
   const onLayout = (e: LayoutChangeEvent): void => {

@@ -112,7 +112,7 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
       progress.stopAnimation();
     };
     // The sheet opens once; `close` only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet opens once
   }, [progress]);
 
   const apply = (next: DateSelection): void => {

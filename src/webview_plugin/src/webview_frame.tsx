@@ -69,7 +69,7 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
       }
     };
     // One client and one holder for the frame's whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one client for the frame's whole life
   }, []);
 
   const onRectChanged = useCallback(
