@@ -7,7 +7,7 @@ import { WebPage } from '../platform/web_page';
 import { print } from '../print';
 import { TitleBar } from './title_bar';
 
-export interface BrowserParams {
+interface BrowserParams {
   url: string;
   title: string;
 }

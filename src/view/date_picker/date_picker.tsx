@@ -19,7 +19,7 @@ import {
 } from './date_model';
 import { Wheel } from './wheel';
 
-export type DateCallback = (year: number, month: number, day: number) => void;
+type DateCallback = (year: number, month: number, day: number) => void;
 
 export interface DatePickerOptions {
   /** Show the bar with cancel and done (default true). */
