@@ -34,6 +34,8 @@ npx tsc -p tsconfig.web.json
 
 step "lint and format"
 npx eslint .
+node scripts/lint/import_cycles.js
+node scripts/lint/disable_reasons.js
 npx prettier --check .
 
 step "jest"

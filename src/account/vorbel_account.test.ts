@@ -13,7 +13,7 @@ import { stubFetch, type Answer, type FetchStub } from './fetch_table';
 import { account, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 
 jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
 }));
 

@@ -26,7 +26,7 @@ jest.mock('../platform/clipboard', () => require('../platform/clipboard/testing'
 jest.mock('../platform/album', () => require('../platform/album/testing'));
 jest.mock('../platform/qr', () => require('../platform/qr/testing'));
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first -- read after the jest.mock calls above it, which mock it
 import { SecureStorage } from '../platform/secure_storage';
 
 const store = SecureStorage as unknown as { values: Map<string, string> };

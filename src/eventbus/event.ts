@@ -13,13 +13,13 @@ import { print } from '../print';
  * the others still get the event.
  */
 
-export type EventType<T> = abstract new (...args: any[]) => T;
+type EventType<T> = abstract new (...args: never[]) => T;
 
 export interface EventSubscription {
   cancel(): void;
 }
 
-export interface EventSource<T> {
+interface EventSource<T> {
   listen(listener: (event: T) => void): EventSubscription;
 }
 

@@ -21,7 +21,7 @@ import {
 } from './hot_post';
 
 jest.mock('../platform/connectivity', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   require('../platform/connectivity/testing'),
 );
 

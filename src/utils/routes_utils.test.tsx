@@ -9,7 +9,7 @@ import { navigationRef, popSelf, settleGoneRoutes, type Nav, type RouteMeta } fr
 import { fakeWeChat } from '../platform/wechat/testing';
 import { RoutesUtils } from './routes_utils';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 jest.mock('../platform/secure_storage', () => {
   const { createFakeSecureStorage } = require('../platform/secure_storage/testing');
@@ -17,7 +17,7 @@ jest.mock('../platform/secure_storage', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first -- read after the jest.mock calls above it, which mock it
 import { SecureStorage } from '../platform/secure_storage';
 
 const store = SecureStorage as unknown as { values: Map<string, string> };
