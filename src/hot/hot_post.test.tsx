@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { Constants } from '../constants';
@@ -50,6 +51,34 @@ function top(): { name?: string; params?: Record<string, unknown> } {
 let fetchStub: FetchStub;
 let log: jest.SpyInstance;
 
+/** The red, green and blue of a colour written "#RRGGBB" or "rgba(r, g, b, a)". */
+function rgb(colour: unknown): number[] {
+  const text = String(colour);
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (hex) return hex.slice(1).map((h) => parseInt(h, 16));
+  const fn = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(text);
+  if (fn) return fn.slice(1).map(Number);
+  throw new Error(`not a colour: ${text}`);
+}
+
+/** The selected tab's title is black and bold; every other one grey and plain. */
+function expectSelectedLook(selected: number): void {
+  TAB_TITLES.forEach((title, i) => {
+    const style = StyleSheet.flatten(
+      within(screen.getByTestId(`feed-tab-${i}`)).getByText(title).props.style,
+    );
+    const [r, g, b] = rgb(style.color);
+    const bold = style.fontWeight === 'bold' || style.fontWeight === '700';
+    if (i === selected) {
+      expect([r, g, b]).toEqual([0, 0, 0]);
+      expect(bold).toBe(true);
+    } else {
+      expect(bold).toBe(false);
+      expect(r === g && g === b && r > 0 && r < 255).toBe(true);
+    }
+  });
+}
+
 async function open() {
   renderWithRoot(HotPost);
   await waitFor(() => expect(screen.getByTestId('post-row-14')).toBeTruthy());
@@ -89,6 +118,7 @@ describe('the tab bar', () => {
     await open();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([...TAB_TITLES]);
     expect(screen.getByTestId('feed-tab-0').props.accessibilityState).toEqual({ selected: true });
+    expectSelectedLook(0);
     expect(screen.getByTestId('feed-hot')).toBeTruthy();
   });
 
@@ -105,6 +135,7 @@ describe('the tab bar', () => {
       await waitFor(() => expect(screen.getByTestId(`feed-list-${type}`)).toBeTruthy());
       expect(screen.queryByTestId('feed-hot')).toBeNull();
       expect(screen.getByTestId(`feed-tab-${index}`).props.accessibilityState).toEqual({ selected: true });
+      expectSelectedLook(index);
       expect(fetchStub.to(path).some((r) => r.query.get(key) === value && r.query.get('page') === '1')).toBe(
         true,
       );
