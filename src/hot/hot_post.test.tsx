@@ -320,6 +320,21 @@ describe('the network warning', () => {
     expect(toasts()).toEqual([NO_NETWORK]);
   });
 
+  it.each([
+    ['started offline', 'none', [] as string[]],
+    ['after losing the connection', 'wifi', ['none']],
+  ])('%s, the platform telling again that there is none says nothing more', async (_when, start, moves) => {
+    Connectivity.set(start as 'none' | 'wifi');
+    await open();
+    await watched();
+    moves.forEach((kind) => act(() => Connectivity.set(kind as 'none')));
+    expect(toasts()).toEqual([NO_NETWORK]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    act(() => Connectivity.set('none'));
+    act(() => Connectivity.set('none'));
+    expect(toasts()).toEqual([]);
+  });
+
   it('warns on each loss of the connection and on nothing else', async () => {
     await open();
     await watched();

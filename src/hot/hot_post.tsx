@@ -96,7 +96,14 @@ export function HotPost(): React.ReactElement {
     // The network is watched from right after the shell's first frame, which it need not wait for.
     let stopWatching = (): void => {};
     const cancelWatch = afterFramesOut(() => {
-      stopWatching = Connectivity.subscribe(warnOffline);
+      // The platform tells the kind at once, then every state it sees, the same kind again
+      // included: only a move to no connection warns. The one check warns at start.
+      let last: string | null = null;
+      stopWatching = Connectivity.subscribe((kind) => {
+        const before = last;
+        last = kind;
+        if (before !== null && before !== kind) warnOffline(kind);
+      });
       NetUtils.checkConnectivity().then(warnOffline).catch(print);
     });
     return () => {
