@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { Constants } from '../constants';
 import { BindEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
 import { UserEntity } from '../model/user_entity';
 import { navigationRef } from '../nav/nav';
@@ -12,14 +11,7 @@ import { stubFetch, type FetchStub } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
 import { renderWithRoot, topRoute, waitForScreen } from '../testing/render_screen';
 import { Overlay } from '../view/overlay_host';
-import {
-  BIND_TO_POST,
-  HotPost,
-  LOGIN_TO_POST,
-  LOGIN_TO_READ_MESSAGES,
-  NO_NETWORK,
-  TAB_TITLES,
-} from './hot_post';
+import { HotPost } from './hot_post';
 
 jest.mock('../platform/connectivity', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
@@ -27,6 +19,11 @@ jest.mock('../platform/connectivity', () =>
 );
 
 const SEARCH = '/app/forums/posts/search';
+const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'];
+const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
+const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
+const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
+const NO_NETWORK = '网络连接异常，请检查网络设置';
 
 function aUser(fields: Partial<UserEntity> = {}): UserEntity {
   return Object.assign(UserEntity.from({ id: 7, nickname: '李老师', avatar_url: null })!, fields);
@@ -116,7 +113,7 @@ afterEach(async () => {
 describe('the tab bar', () => {
   it('shows the five feeds in order with "最热" selected and its feed below', async () => {
     await open();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([...TAB_TITLES]);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(TAB_TITLES);
     expect(screen.getByTestId('feed-tab-0').props.accessibilityState).toEqual({ selected: true });
     expectSelectedLook(0);
     expect(screen.getByTestId('feed-hot')).toBeTruthy();
@@ -266,7 +263,7 @@ describe('the app-wide events', () => {
     [WebViewType.banner, 'fade', true],
   ])('a %s tap opens the post page on the %s road', async (type, kind, banner) => {
     await open();
-    const url = Constants.H5_HOST + Constants.POST_DETAILS + '12';
+    const url = 'https://m.lintora.example/appDetail?id=12';
     await act(async () => {
       eventBus.fire(new WebViewEvent(type, url));
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -285,7 +282,9 @@ describe('the app-wide events', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
     await waitForScreen('WebViewPage');
-    expect((top().params as { url: string }).url).toContain(Constants.POST_DETAILS + '3&');
+    expect((top().params as { url: string }).url).toBe(
+      'https://m.lintora.example/appDetail?id=3&wxins=false',
+    );
   });
 });
 
