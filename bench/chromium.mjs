@@ -128,16 +128,31 @@ async function settle(pid, marker) {
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Starts `chromium --headless=new` on `url` with a fresh profile and no DevTools session.
- * `stop()` ends it by its id and waits until none of its processes is left; it throws if some are.
+ * The narrowest window headless chromium keeps steady (it will not go below 500 px wide), 844 px of
+ * viewport high; the viewport the figures are taken in is what the pages report.
  */
-export function launchPlainChromium(url, { width = 390, height = 844 } = {}) {
+export const PLAIN_WINDOW = { width: 500, height: 931 };
+
+/**
+ * Starts `chromium --headless=new` on `url` with no DevTools session, in a fresh profile (or in
+ * `profile`, which is then kept). `--test-type` keeps the infobar about the sandbox away, which would
+ * shrink the page during start-up. `stop()` ends it by its id and waits until none of its processes is
+ * left; it throws if some are.
+ */
+export function launchPlainChromium(
+  url,
+  { width = PLAIN_WINDOW.width, height = PLAIN_WINDOW.height, profile: kept } = {},
+) {
   const executable = chromiumPath();
   if (!executable) throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
-  const profile = mkdtempSync(join(tmpdir(), 'lintora-bench-profile-'));
+  const profile = kept ?? mkdtempSync(join(tmpdir(), 'lintora-bench-profile-'));
+  const dropProfile = () => {
+    if (!kept) rmSync(profile, { recursive: true, force: true });
+  };
   const { token, marker } = nextMarker();
   const args = [
     '--headless=new',
+    '--test-type',
     ...COMMON_ARGS,
     `--user-data-dir=${profile}`,
     `--window-size=${width},${height}`,
@@ -170,7 +185,7 @@ export function launchPlainChromium(url, { width = 390, height = 844 } = {}) {
 
   const killNow = () => {
     if (pid !== undefined) kill([pid, ...processesOf(pid, marker)], 'SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+    dropProfile();
   };
 
   const handle = {
@@ -195,7 +210,7 @@ export function launchPlainChromium(url, { width = 390, height = 844 } = {}) {
         if (pid !== undefined) await settle(pid, marker);
       } finally {
         running.delete(handle);
-        rmSync(profile, { recursive: true, force: true });
+        dropProfile();
       }
     },
   };

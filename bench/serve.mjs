@@ -5,6 +5,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { cacheControlFor } from '../e2e/standin/server.mjs';
+
 export const PORTS = { first: 8850, last: 8899 };
 
 const TYPES = {
@@ -48,14 +50,19 @@ const closer = (server) => () =>
     server.closeAllConnections();
   });
 
-/** Puts a script at the end of the page's head, so it runs before the bundle does. */
+/** Puts a script first in the page's head, so it runs before anything of the page does. */
 export function withScript(html, script) {
   const tag = `<script>${script}</script>`;
-  const at = html.search(/<\/head>/i);
-  return at < 0 ? tag + html : html.slice(0, at) + tag + html.slice(at);
+  const head = /<head[^>]*>/i.exec(html);
+  return head
+    ? html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length)
+    : tag + html;
 }
 
-/** Serves `dir` as a single-page app; with `script`, every page it serves carries that script. */
+/**
+ * Serves `dir` as a single-page app, the hashed files with a long cache lifetime; with `script`, every
+ * page it serves carries that script, first in its head.
+ */
 export async function serveDir(dir, { script } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
@@ -70,12 +77,13 @@ export async function serveDir(dir, { script } = {}) {
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const cache = cacheControlFor(file);
     if (script !== undefined && extname(file) === '.html') {
-      res.writeHead(200, { 'content-type': type });
+      res.writeHead(200, { 'content-type': type, 'cache-control': cache });
       res.end(withScript(readFileSync(file, 'utf8'), script));
       return;
     }
-    res.writeHead(200, { 'content-type': type });
+    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
     createReadStream(file).pipe(res);
   });
   const port = await listenServer(server);

@@ -1,5 +1,5 @@
-// Web bundle size, start-up time and the time to a full hot feed, against a one-screen Expo web app built
-// from the same node_modules. The app is built against the bench's own stand-in services, which answer at once.
+// Web bundle size, start-up, the first screen of the hot feed and a first tap, against a one-screen Expo
+// web app built from the same node_modules. The app is built against the bench's own stand-in services, which answer at once.
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,8 +7,8 @@ import { gzipSync } from 'node:zlib';
 import { startStandin } from '../e2e/standin/server.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { standinEnv } from '../scripts/standin-env.mjs';
-import { launchChromium } from './chromium.mjs';
-import { paintScript, plainStarts } from './plain.mjs';
+import { memoryBench } from './memory.mjs';
+import { paintScript, plainFigures } from './plain.mjs';
 import { onFreePort, serveDir, startCollector, withScript } from './serve.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -33,46 +33,6 @@ export function bundleSize(distDir) {
   return { kb: raw / 1024, gzipKb: gz, entryGzipKb: gzipKb(entry) };
 }
 
-/** Milliseconds from navigation start to the first paint after the tab bar appeared (Playwright). */
-async function coldStart(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => localStorage.setItem('agreement', 'true'));
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__tabBarPaint = new Promise((resolve) => {
-      const check = () => {
-        if (document.querySelector('[data-testid="tab-bar"]')) {
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        } else {
-          requestAnimationFrame(check);
-        }
-      };
-      check();
-    });
-  });
-  await page.goto(url);
-  const ms = await page.evaluate(() => window.__tabBarPaint);
-  await context.close();
-  return ms;
-}
-
-async function devtoolsStarts(appUrl, baseUrl, runs) {
-  const browser = await launchChromium();
-  const appTimes = [];
-  const baseTimes = [];
-  try {
-    await coldStart(browser, appUrl); // warm the disk cache of the server, not the browser
-    await coldStart(browser, baseUrl);
-    for (let i = 0; i < runs; i++) {
-      appTimes.push(await coldStart(browser, appUrl));
-      baseTimes.push(await coldStart(browser, baseUrl));
-    }
-  } finally {
-    await browser.close();
-  }
-  return { appTimes, baseTimes };
-}
-
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -90,7 +50,7 @@ function stepClock() {
   };
 }
 
-export async function startBench({ runs = 15 } = {}) {
+export async function startBench({ runs = 15, warmRuns = 5 } = {}) {
   const appDist = join(ROOT, 'bench/out/app-dist');
   const baseDist = join(ROOT, 'bench/out/baseline-dist');
   const feedDist = join(ROOT, 'bench/out/feed-dist');
@@ -113,46 +73,56 @@ export async function startBench({ runs = 15 } = {}) {
     took('the two exports');
 
     const servers = await Promise.all([
-      serveDir(appDist),
-      serveDir(baseDist),
       serveDir(appDist, { script: paintScript(collector.url, 'tab-bar') }),
       serveDir(baseDist, { script: paintScript(collector.url, 'tab-bar') }),
+      serveDir(appDist, { script: paintScript(collector.url, 'tap') }),
     ]);
     closers.push(...servers.map((s) => s.close));
-    const [app, base, appPlain, basePlain] = servers;
+    const [appPlain, basePlain, tapPlain] = servers;
 
-    const devtools = await devtoolsStarts(app.url, base.url, runs);
-    took('the loads in Playwright');
-    const plain = await plainStarts({
+    const plain = await plainFigures({
       appUrl: appPlain.url,
       baseUrl: basePlain.url,
+      tapUrl: tapPlain.url,
       feedUrl: standin.url,
       collector,
       runs,
+      warmRuns,
     });
     took('the loads in plain chromium');
+    const memory = await memoryBench(standin.url);
+    took('the long feed');
 
     if (process.env.BENCH_VERBOSE) {
-      console.log('start-up, Playwright (DevTools session), ms:', {
-        app: rounded(devtools.appTimes),
-        baseline: rounded(devtools.baseTimes),
-      });
-      console.log('start-up, plain chromium, ms:', {
-        app: rounded(plain.appTimes),
-        baseline: rounded(plain.baseTimes),
-        feed: rounded(plain.feedTimes) ?? plain.feedNote,
+      console.log('plain chromium, ms:', {
+        app: rounded(plain.app),
+        baseline: rounded(plain.base),
+        feed_first_screen: rounded(plain.feed),
+        feed_rows_all: rounded(plain.rowsAll),
+        tap: rounded(plain.tap),
+        app_warm: rounded(plain.appWarm),
+        baseline_warm: rounded(plain.baseWarm),
+        layout_shift: plain.shift.map((x) => Math.round(x * 1e4) / 1e4),
+        rows_covering_first_screen: plain.covering,
       });
     }
-    const basePlainMedian = median(plain.baseTimes);
+    const base = median(plain.base);
     return {
+      viewport: plain.viewport,
       web_bundle_kb: size.kb,
       web_bundle_gzip_kb: size.gzipKb,
       web_entry_gzip_kb: size.entryGzipKb,
-      start_ratio: median(devtools.appTimes) / median(devtools.baseTimes),
-      start_ratio_plain: median(plain.appTimes) / basePlainMedian,
-      feed_ready_ratio: plain.feedTimes
-        ? median(plain.feedTimes) / basePlainMedian
-        : `n/a (${plain.feedNote})`,
+      start_ratio_plain: median(plain.app) / base,
+      feed_first_screen_ratio: median(plain.feed) / base,
+      tap_ratio: median(plain.tap) / base,
+      warm_start_ratio: median(plain.appWarm) / median(plain.baseWarm),
+      feed_rows_all_ms: median(plain.rowsAll),
+      layout_shift: median(plain.shift),
+      feed_dom_nodes_30: memory.atFew.nodes,
+      feed_dom_nodes_300: memory.atMany.nodes,
+      feed_dom_nodes_300_over_30: memory.atMany.nodes / memory.atFew.nodes,
+      feed_heap_mb_30: memory.atFew.heapMb,
+      feed_heap_mb_300: memory.atMany.heapMb,
     };
   } finally {
     for (const close of closers.reverse()) await close();

@@ -18,6 +18,7 @@ import { TabRebuildContext } from './home_context';
 import { HotPost } from './hot/hot_post';
 import { MyPage } from './my/my_page';
 import { StillImage } from './view/net_image';
+import { paintMark } from './view/paint_mark';
 import { chineseTextFace } from './view/post_item';
 
 export const TAB_TITLES = ['发现', '栏目', '我的'] as const;
@@ -210,6 +211,7 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
                   style={styles.icon}
                 />
                 <Text
+                  ref={paintMark('tab-title')}
                   testID={`tab-title-${index}`}
                   style={[styles.title, { color: color(active ? ACTIVE_TITLE_COLOR : INACTIVE_TITLE_COLOR) }]}
                 >

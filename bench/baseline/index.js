@@ -7,6 +7,9 @@ import { Text, View } from 'react-native';
 
 const h = React.createElement;
 
+// The titles are timed by the browser's element timing, as the app's are.
+const markTitle = (node) => node?.setAttribute?.('elementtiming', 'tab-title');
+
 function App() {
   return h(
     View,
@@ -19,7 +22,7 @@ function App() {
         h(
           View,
           { key: t, style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
-          h(Text, { style: { fontSize: 11 } }, t),
+          h(Text, { ref: markTitle, style: { fontSize: 11 } }, t),
         ),
       ),
     ),

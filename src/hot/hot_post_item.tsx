@@ -9,6 +9,7 @@ import { DateUtils } from '../utils/date_utils';
 import { print } from '../print';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NetImage } from '../view/net_image';
+import { paintMark } from '../view/paint_mark';
 import { PostBadges, PostCounts, chineseTextFace, thumbnailsOf } from '../view/post_item';
 
 const avatarPlaceholder = require('../../res/images/vb_img_avatar.png');
@@ -91,7 +92,13 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
           </View>
           <View style={styles.titleLine}>
             <PostBadges post={post} />
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="post-list-item-title">
+            <Text
+              ref={paintMark('post-title')}
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="post-list-item-title"
+            >
               {post.title ?? ''}
             </Text>
           </View>

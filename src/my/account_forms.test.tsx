@@ -23,7 +23,7 @@ import {
 } from './account_screens.testkit';
 
 jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
 }));
 

@@ -24,7 +24,7 @@ import {
 import { isBoundAnswer } from './login_page';
 
 jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
 }));
 

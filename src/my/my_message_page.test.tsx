@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { navigationRef, push, type Nav } from '../nav/nav';
 import { Overlay } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { pullDown } from '../testing/pull';
 import { renderForResult, renderScreen, renderWithRoot, topRoute } from '../testing/render_screen';
 
 const RECEIVED = '/app/forums/messages/received';
@@ -62,14 +63,40 @@ describe('MyMessagePage', () => {
     expect(request.headers.authorization).toBe('Bearer m-1');
   });
 
-  it.each([
-    ['an empty inbox', { body: page([]) }],
-    ['a refused request', { status: 401, body: { error_code: 401 } }],
-    ['no answer', { fail: true }],
-  ])('%s shows "暂无消息"', async (_name, answer) => {
-    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: answer });
+  it('an empty inbox shows "暂无消息"', async () => {
+    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: { body: page([]) } });
     renderScreen('MyMessagePage');
     expect(await screen.findByText('暂无消息', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('网络连接异常，请检查网络设置')).toBeNull();
+  });
+
+  it.each([
+    ['a refused request', { status: 401, body: { error_code: 401 } }],
+    ['a server error', { status: 500, body: {} }],
+    ['a login page', { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' }],
+    ['no answer', { fail: true }],
+  ])('%s shows the no-network picture, not "暂无消息"', async (_name, answer) => {
+    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: answer });
+    renderScreen('MyMessagePage');
+    expect(await screen.findByText('网络连接异常，请检查网络设置', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    expect(screen.getByTestId('no-data-picture').props.source).toBe(
+      require('../../res/images/vb_no_post.png'),
+    );
+  });
+
+  it('a pull on the failure view asks for the first page again, and the messages come', async () => {
+    let asked = 0;
+    fetchStub = stubFetch({
+      [`GET ${RECEIVED}`]: () => (asked++ === 0 ? { fail: true } : { body: page([aMessage(1)]) }),
+    });
+    renderScreen('MyMessagePage');
+    await screen.findByText('网络连接异常，请检查网络设置', {}, { timeout: 10000 });
+    await pullDown('messages-failed');
+    const list = await screen.findByTestId('messages-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    expect(await screen.findByText('老师1')).toBeTruthy();
+    expect(fetchStub.to(RECEIVED).map((r) => r.query.get('page'))).toEqual(['1', '1']);
   });
 
   it('back pops false', async () => {

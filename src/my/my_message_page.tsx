@@ -18,6 +18,7 @@ import { VorbToast } from '../utils/toast_utils';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { NetImage } from '../view/net_image';
+import { LoadFailedView } from '../view/load_failed_view';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
@@ -91,7 +92,10 @@ export function MyMessagePage(): React.ReactElement {
         <ActivityIndicator testID="messages-loading" />
       </View>
     );
-  } else if (state.phase === 'firstFailed' || state.items.length === 0) {
+  } else if (state.phase === 'firstFailed') {
+    // A first page that could not be had is not an empty inbox.
+    body = <LoadFailedView onRetry={list.reload} testID="messages-failed" />;
+  } else if (state.items.length === 0) {
     body = <NoDataView type={PageType.MSG} />;
   } else {
     body = <MyMsgItemPage list={list} />;

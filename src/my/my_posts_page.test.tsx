@@ -6,6 +6,7 @@ import { MyPosts } from '../model/my_posts';
 import { navigationRef } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
+import { pullDown } from '../testing/pull';
 import { renderForResult, topRoute } from '../testing/render_screen';
 import { fetchPersonalPage } from './my_posts_page';
 
@@ -111,14 +112,44 @@ describe('MyPostsPage', () => {
     expect(screen.getByText('的帖子')).toBeTruthy();
   });
 
-  it.each([
-    ['an empty first page', { body: page([]) }],
-    ['a failed first page', { status: 500, body: {} }],
-    ['no answer', { fail: true }],
-  ])('%s shows "暂无帖子"', async (_name, answer) => {
-    fetchStub = stubFetch({ [`GET ${POSTS}`]: answer, [`GET ${REPLIED}`]: answer });
+  it('an empty first page shows "暂无帖子" in both tabs', async () => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([]) }, [`GET ${REPLIED}`]: { body: page([]) } });
     await open();
     await waitFor(() => expect(screen.getAllByText('暂无帖子')).toHaveLength(2));
+    expect(screen.queryByText('网络连接异常，请检查网络设置')).toBeNull();
+  });
+
+  it.each([
+    ['a refused first page', { status: 500, body: {} }],
+    [
+      'a first page of a login page',
+      { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' },
+    ],
+    ['no answer', { fail: true }],
+  ])('%s shows the no-network picture in both tabs, not "暂无帖子"', async (_name, answer) => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: answer, [`GET ${REPLIED}`]: answer });
+    await open();
+    await waitFor(() => expect(screen.getAllByText('网络连接异常，请检查网络设置')).toHaveLength(2));
+    expect(screen.queryByText('暂无帖子')).toBeNull();
+    expect(screen.getAllByTestId('no-data-picture')[0].props.source).toBe(
+      require('../../res/images/vb_no_post.png'),
+    );
+  });
+
+  it('a pull on a failed tab asks for its first page again, and the rows come', async () => {
+    let posts = 0;
+    fetchStub = stubFetch({
+      [`GET ${POSTS}`]: () => (posts++ === 0 ? { status: 503 } : { body: page([myPost(1), myPost(2)], 2) }),
+      [`GET ${REPLIED}`]: { body: page([]) },
+    });
+    await open();
+    await screen.findByText('网络连接异常，请检查网络设置');
+    await pullDown('my-posts-failed');
+    await laidOut('my-posts-list');
+    expect(await screen.findByText('第1篇帖子')).toBeTruthy();
+    expect(screen.getByTestId('my-posts-total')).toHaveTextContent('共2篇帖子');
+    expect(fetchStub.to(POSTS).map((r) => r.query.get('page'))).toEqual(['1', '1']);
+    expect(fetchStub.to(REPLIED)).toHaveLength(1);
   });
 
   it('a post row opens its post page', async () => {

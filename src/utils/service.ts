@@ -32,9 +32,6 @@ export interface CallOptions<T> {
   timeoutMs?: number;
 }
 
-/** A JSON value as the decoders see it. */
-export const json = <T = unknown>(value: unknown): T => value as T;
-
 /** What a race against the call's end gives when the timeout or the caller's abort came first. */
 const STOPPED = Symbol('stopped');
 
