@@ -1,4 +1,4 @@
-import { Constants } from '../constants';
+import { Constants, Settings } from '../constants';
 import type { ColumnModel } from '../model/columnModel';
 import { ColumnList } from '../model/column_list';
 import type { PostEntity } from '../model/post_data';
@@ -23,6 +23,11 @@ export function fetchBoards(signal?: AbortSignal): Promise<Got<ColumnList>> {
 /** The address of one board on the forum API; the id is escaped. */
 export function boardAddress(board: Pick<ColumnModel, 'id'>): string {
   return Constants.HOST + BOARDS_PATH + encodeURIComponent(board.id ?? '');
+}
+
+/** The board's page on the mobile site, as it is shared; the id is escaped. */
+export function boardLink(board: Pick<ColumnModel, 'id'>): string {
+  return Settings.BOARD_LINK_SITE + '/column/index?columnID=' + encodeURIComponent(board.id ?? '');
 }
 
 /** A post's page on the mobile site; the id is escaped. */
