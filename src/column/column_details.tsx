@@ -60,7 +60,7 @@ export function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow
     if (page === 1) {
       const got = await fetchFirstLoad(board, signal);
       if (!got.ok) return got;
-      const pinned = (got.value.pinned ?? []).map((post): BoardRow => ({ kind: 'pinned', post }));
+      const pinned = got.value.pinned.map((post): BoardRow => ({ kind: 'pinned', post }));
       const posts = got.value.posts.map((post): BoardRow => ({ kind: 'post', post }));
       return {
         ok: true,
