@@ -402,12 +402,14 @@ test.describe('the CAPTCHA host in the browser', () => {
     // Watch what the host asks of the provider's API from now on, inside the frame.
     const frame = await captchaFrameOf(page);
     await frame.evaluate(() => {
-      const w = self as any;
+      type Captcha = Record<string, (...args: unknown[]) => unknown>;
+      type Init = (config: unknown, callback: (captcha: Captcha) => void) => void;
+      const w = self as unknown as { initGeetest: Init; __seen: { configs: unknown[]; log: string[] } };
       const real = w.initGeetest;
       w.__seen = { configs: [], log: [] };
-      w.initGeetest = (config: unknown, callback: (captcha: any) => void) => {
+      w.initGeetest = (config, callback) => {
         w.__seen.configs.push(config);
-        real(config, (captcha: any) => {
+        real(config, (captcha) => {
           for (const name of ['verify', 'getValidate', 'destroy']) {
             const call = captcha[name];
             captcha[name] = (...args: unknown[]) => (w.__seen.log.push(name), call.apply(captcha, args));
@@ -423,7 +425,9 @@ test.describe('the CAPTCHA host in the browser', () => {
     await expect(page.getByText('(59s)重新发送')).toBeVisible({ timeout: 3000 });
     await expect(page.getByTestId('captcha-frame')).toBeHidden();
 
-    const seen = await frame.evaluate(() => (self as any).__seen);
+    const seen = await frame.evaluate(
+      () => (self as unknown as { __seen: { configs: { challenge?: string }[]; log: string[] } }).__seen,
+    );
     expect(seen.log).toEqual(['verify', 'getValidate', 'destroy']);
     expect(seen.configs).toEqual([
       {
@@ -441,7 +445,9 @@ test.describe('the CAPTCHA host in the browser', () => {
     expect(await frame.evaluate(loadsOf, '/captcha/standin.js')).toBe(1);
     expect(await page.locator('[data-testid="captcha-frame"]').count()).toBe(1);
     expect(await page.evaluate(loadsOf, '/captcha/standin.js')).toBe(0);
-    expect(await page.evaluate(() => typeof (window as any).initGeetest)).toBe('undefined');
+    expect(
+      await page.evaluate(() => typeof (window as unknown as { initGeetest?: unknown }).initGeetest),
+    ).toBe('undefined');
     const starts = await requestsTo(request, '/torvin/register_slide');
     expect(starts.some((r) => /^\d{13}$/.test(r.query.t ?? ''))).toBe(true);
     expect(await requestsTo(request, '/captcha/api2')).toHaveLength(0);

@@ -93,9 +93,9 @@ describe('callService answers', () => {
     ['a 500', { status: 500, body: '' }, { ok: false, problem: 'status', status: 500 }],
   ])('read as text, %s', async (_name, answer, expected) => {
     fetchMock.mockResolvedValue(response(answer));
-    await expect(
-      getService(URL, { answer: 'text', decode: (read) => read as string }),
-    ).resolves.toEqual(expected);
+    await expect(getService(URL, { answer: 'text', decode: (read) => read as string })).resolves.toEqual(
+      expected,
+    );
   });
 
   it('no answer at all is a network problem', async () => {
