@@ -404,7 +404,10 @@ test.describe('the CAPTCHA host in the browser', () => {
     await frame.evaluate(() => {
       type Captcha = Record<string, (...args: unknown[]) => unknown>;
       type Init = (config: unknown, callback: (captcha: Captcha) => void) => void;
-      const w = self as unknown as { initGeetest: Init; __seen: { configs: unknown[]; log: string[] } };
+      const w = self as unknown as {
+        initGeetest: Init;
+        __seen: { configs: unknown[]; log: string[] };
+      };
       const real = w.initGeetest;
       w.__seen = { configs: [], log: [] };
       w.initGeetest = (config, callback) => {
@@ -426,7 +429,7 @@ test.describe('the CAPTCHA host in the browser', () => {
     await expect(page.getByTestId('captcha-frame')).toBeHidden();
 
     const seen = await frame.evaluate(
-      () => (self as unknown as { __seen: { configs: { challenge?: string }[]; log: string[] } }).__seen,
+      () => (self as unknown as { __seen: { configs: { challenge: string }[]; log: string[] } }).__seen,
     );
     expect(seen.log).toEqual(['verify', 'getValidate', 'destroy']);
     expect(seen.configs).toEqual([

@@ -458,9 +458,12 @@ describe('PostingPage cancel and board', () => {
   });
 
   it('the board chip opens the picker over the editor as a full-screen dialog', async () => {
+    // The picker asks for the boards as it comes up.
+    known.add('GET /app/forums/boards/all');
     await openEditor();
     fireEvent.press(screen.getByTestId('posting-board'));
     await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage', 'PostingColumnPage']));
     expect(navigationRef.getCurrentRoute()!.params).toMatchObject({ fromPosting: true, __kind: 'dialog' });
+    await waitFor(() => expect(sent().map((r) => r.path)).toContain('/app/forums/boards/all'));
   });
 });

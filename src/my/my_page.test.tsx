@@ -8,7 +8,7 @@ import { TabRebuildContext } from '../home_context';
 import { UserEntity } from '../model/user_entity';
 import { navigationRef, popSelf, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
-import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { renderWithRoot, settle, topRoute } from '../testing/render_screen';
 import { countOutcome, MyPage } from './my_page';
 
 const COUNT = '/app/forums/messages/count';
@@ -218,6 +218,8 @@ describe('MyPage', () => {
     await screen.findByText('李老师');
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(topRoute()).toBe(route));
+    // The opened screen's own first load and transition end inside the test.
+    await settle(400);
   });
 
   it('signed out, a count above 0 shows no badge', async () => {
