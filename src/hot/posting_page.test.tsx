@@ -45,8 +45,6 @@ function services(post: StubAnswer | (() => StubAnswer | Promise<StubAnswer>), b
     'GET /edu/qiniu/token': { body: { token: 'up:token=' } },
     'POST /edu/base/qiniu/upload': () => uploads.shift() ?? { body: { resource_url: uploadUrl(++uploaded) } },
     [`POST /app/forums/boards/${board}/posts`]: post,
-    // The board picker, opened from the chip, asks for the boards.
-    'GET /app/forums/boards/all': { body: [] },
   };
   known = new Set(Object.keys(table));
   fetch = stubFetch(table);
