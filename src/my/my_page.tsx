@@ -223,7 +223,6 @@ function Row(props: {
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.title}
       onPress={props.onPress}
     >
       <Image source={props.icon} style={styles.rowIcon} />

@@ -366,7 +366,6 @@ function Row(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
       android_ripple={{ color: color(0x1f000000) }}
       style={({ pressed }) => [
         styles.row,
