@@ -34,6 +34,30 @@ async function pullDown(page: Page, testId: string, dy: number): Promise<void> {
 }
 
 test.describe('the hot feed', () => {
+  test('its first frame with rows has them where they stay, the pull-down header out of sight above', async ({
+    page,
+  }, info) => {
+    await openFeed(page, info);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Shift[]) if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+    // The banner starts the list; the header's "↓ 下拉刷新" sits right above it, clipped away.
+    const list = await page.getByTestId('feed-list-hot').boundingBox();
+    expect((await page.getByTestId('feed-banner').boundingBox())?.y).toBe(list?.y);
+    const header = await page.getByTestId('refresh-header').first().boundingBox();
+    expect((header?.y ?? 0) + (header?.height ?? 0)).toBe(list?.y);
+    await expect(page.getByText('下拉刷新').first()).not.toBeInViewport();
+  });
+
   test('shows 15 rows under the banner', async ({ page }, info) => {
     const session = await openFeed(page, info);
     await page.goto('/');

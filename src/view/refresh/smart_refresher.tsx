@@ -216,7 +216,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const [win, setWin] = useState<[number, number] | null>(null);
   const winRef = useRef(win);
   const [, setMeasureVersion] = useState(0);
-  const [topInset, setTopInset] = useState(0);
 
   const contentRef = useRef<View>(null);
   const [translate] = useState(() => new Animated.Value(0));
@@ -269,10 +268,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       applyPixels();
       updateWindow();
     };
-    const onGeometry = () => {
-      setTopInset(core.topInset);
-      updateWindow();
-    };
+    const onGeometry = () => updateWindow();
     core.engine.addListener(onPixels);
     core.addGeometryListener(onGeometry);
     applyPixels();
@@ -398,20 +394,24 @@ export function SmartRefresher(props: SmartRefresherProps) {
       {...(keys as object)}
       {...web}
     >
-      <View style={[styles.stage, { top: -topInset }]}>
+      <View style={styles.stage}>
         <Mover ref={contentRef} style={moverStyle}>
-          {enablePullDown ? (
-            <View testID="refresh-header">
-              {headerConfig.kind === 'refresh' ? <Strip core={core} up /> : null}
-              <SlotIndicator
-                notifier={core.headerMode}
-                builder={headerBuilder}
-                slot="header"
-                onHeight={(h) => core.setIndicatorHeight(true, h)}
-              />
-            </View>
-          ) : null}
-          {body}
+          {enablePullDown && headerConfig.kind === 'refresh' ? <Strip core={core} up /> : null}
+          <View>
+            {enablePullDown ? (
+              // The header sits just above the rows, out of their flow: nothing moves when its height
+              // becomes known, and the first frame with rows has them where they stay.
+              <View testID="refresh-header" style={styles.header}>
+                <SlotIndicator
+                  notifier={core.headerMode}
+                  builder={headerBuilder}
+                  slot="header"
+                  onHeight={(h) => core.setIndicatorHeight(true, h)}
+                />
+              </View>
+            ) : null}
+            {body}
+          </View>
           {enablePullUp ? (
             <View testID="refresh-footer">
               <SlotIndicator
@@ -431,5 +431,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  stage: { position: 'absolute', left: 0, right: 0 },
+  stage: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
 });
