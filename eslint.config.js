@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+// Libraries that reach the device or the browser's own services. The app reaches them through
+// its ports in src/platform/; tests may import the libraries' jest mocks to seed or read them.
+// Libraries that only draw or lay out (safe-area insets, the gesture root, screens, SVG) and
+// behave alike on every platform stay usable anywhere.
+const NATIVE_LIBRARIES =
+  '^(expo-[^/]+|@react-native-async-storage/.*|@react-native-community/.*|react-native-(webview|view-shot|qrcode-svg))(/.*)?$';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,6 +32,30 @@ module.exports = defineConfig([
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*.testkit.tsx',
+      'src/testing/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: NATIVE_LIBRARIES,
+              message: 'Native libraries are reached through a port in src/platform/.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

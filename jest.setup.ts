@@ -42,3 +42,45 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
+
+// React Native's jest preset runs each animation frame as a bare timer: a sheet sliding in or a
+// route's transition then updates its components outside act. Each frame runs inside act instead,
+// as a frame of the real app is one committed update.
+{
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  global.requestAnimationFrame = (callback: FrameRequestCallback): number =>
+    setTimeout(() => act(() => callback(jest.now())), 0) as unknown as number;
+  // The same for the end of an animation on the native driver, which the preset's mock reports later.
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
+    (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) => {
+      setTimeout(() => act(() => end({ finished: true })), 16);
+    },
+  );
+}
+
+// A console.error or console.warn that a test did not allow (allowConsole / expectConsole from
+// src/testing/console_guard) fails that test; one printed after the last test fails the file.
+const consoleGuard = require('./src/testing/console_guard') as typeof import('./src/testing/console_guard');
+// @react-navigation/stack reads InteractionManager when it is imported, and React Native marks that deprecated.
+consoleGuard.allowConsoleEverywhere('InteractionManager has been deprecated', 'warn');
+consoleGuard.guardConsole();
+function failOnConsoleProblems(): void {
+  const problems = consoleGuard.consoleProblems();
+  if (problems.length > 0) throw new Error(`Unexpected console output:\n${problems.join('\n')}`);
+}
+beforeEach(() => {
+  consoleGuard.guardConsole();
+});
+afterEach(failOnConsoleProblems);
+afterAll(failOnConsoleProblems);
+// A test file's own afterEach hooks run after the one above (letting animations end, closing
+// overlays): what they bring out is checked as each of them ends, still within the test.
+{
+  const registerAfterEach = global.afterEach;
+  global.afterEach = ((hook: jest.ProvidesHookCallback, timeout?: number) =>
+    registerAfterEach(async () => {
+      await (hook as () => unknown)();
+      failOnConsoleProblems();
+    }, timeout)) as typeof afterEach;
+}

@@ -1,4 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+
+import { expect, test } from './axe';
+
+import { captchaFrame, captchaFrameOf } from './standin/captcha';
 
 // Journeys of signing in, registering, resetting a password and binding a
 // phone, against the stand-in account services (e2e/standin/accounts.mjs).
@@ -65,8 +69,8 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
 
 async function passCaptcha(page: Page): Promise<void> {
   await page.getByText('获取验证码').click();
-  await page.getByTestId('captcha-pass').click();
-  await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+  await captchaFrame(page).getByTestId('captcha-pass').click();
+  await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(0);
 }
 
 async function toSmsMode(page: Page, phone: string): Promise<void> {
@@ -217,15 +221,15 @@ test.describe('SMS sign-in', () => {
     await page.clock.runFor(1000);
     await expect(page.getByText('(59s)重新发送')).toBeVisible();
     await page.getByText('(59s)重新发送').click();
-    await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(0);
     await page.clock.runFor(58_000);
     await expect(page.getByText('(1s)重新发送')).toBeVisible();
     await page.clock.runFor(1000);
     await expect(page.getByTestId('sms-code-button')).toHaveText('重新发送');
     await page.clock.runFor(1000);
     await page.getByText('重新发送').click();
-    await expect(page.getByTestId('captcha-overlay')).toBeVisible();
-    await page.getByTestId('captcha-close').click();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    await captchaFrame(page).getByTestId('captcha-close').click();
     await page.getByTestId('login-page-close').click();
     await page.getByTestId('my-user').click();
     await page.getByTestId('login-switch').click();
@@ -242,8 +246,8 @@ test.describe('SMS sign-in', () => {
     await openLogin(page);
     await toSmsMode(page, phone);
     await page.getByText('获取验证码').click();
-    await page.getByTestId('captcha-close').click();
-    await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+    await captchaFrame(page).getByTestId('captcha-close').click();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(0);
     await expect(page.getByText('获取验证码')).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     const sent = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
@@ -263,7 +267,7 @@ test.describe('SMS sign-in', () => {
       await toSmsMode(page, phone);
       await page.getByText('获取验证码').click();
       await expect(toast(page)).toHaveText(message);
-      await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+      await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(0);
     });
   }
 
@@ -383,82 +387,145 @@ test.describe('password reset', () => {
   });
 });
 
-test.describe('the CAPTCHA host in the page', () => {
-  test('speaks the provider API to a fake script, loads it once and answers each CAPTCHA', async ({
+test.describe('the CAPTCHA host in the browser', () => {
+  test('runs the provider script in its frame, loads it once and answers each CAPTCHA with its config', async ({
     page,
     request,
   }) => {
-    await page.route('**/captcha/standin.js', (route) =>
-      route.fulfill({
-        contentType: 'application/javascript',
-        body: `
-          window.__captcha = { loads: (window.__captcha?.loads ?? 0) + 1, log: [], configs: [] };
-          window.initGeetest = function (config, callback) {
-            const log = window.__captcha.log;
-            window.__captcha.configs.push(config);
-            const on = {};
-            const obj = {
-              onReady: (fn) => (on.ready = fn), onSuccess: (fn) => (on.success = fn),
-              onClose: (fn) => (on.close = fn), onError: (fn) => (on.error = fn),
-              verify: () => { log.push('verify'); setTimeout(() => (window.__captcha.pass ? on.success() : on.close()), 0); },
-              getValidate: () => (log.push('getValidate'), {
-                geetest_challenge: config.challenge,
-                geetest_validate: window.__validate(config.challenge),
-                geetest_seccode: window.__validate(config.challenge) + '|jordan',
-              }),
-              destroy: () => log.push('destroy'),
-            };
-            callback(obj);
-            setTimeout(() => { log.push('ready'); on.ready(); }, 0);
-          };`,
-      }),
-    );
     const phone = freshPhone();
     await start(page);
     await openLogin(page);
     await toSmsMode(page, phone);
-    // The fake computes the stand-in's validation, as a real provider's server would check it.
-    await page.evaluate(() => {
-      (window as unknown as { __validate: (c: string) => string }).__validate = (challenge: string) => {
-        let h = 0x811c9dc5;
-        for (const ch of `${challenge}:passed`) {
-          h ^= ch.charCodeAt(0);
-          h = Math.imul(h, 0x01000193) >>> 0;
-        }
-        return h.toString(16).padStart(8, '0');
+
+    await page.getByText('获取验证码').click();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    // Watch what the host asks of the provider's API from now on, inside the frame.
+    const frame = await captchaFrameOf(page);
+    await frame.evaluate(() => {
+      type Captcha = Record<string, (...args: unknown[]) => unknown>;
+      type Init = (config: unknown, callback: (captcha: Captcha) => void) => void;
+      const w = self as unknown as {
+        initGeetest: Init;
+        __seen: { configs: unknown[]; log: string[] };
+      };
+      const real = w.initGeetest;
+      w.__seen = { configs: [], log: [] };
+      w.initGeetest = (config, callback) => {
+        w.__seen.configs.push(config);
+        real(config, (captcha) => {
+          for (const name of ['verify', 'getValidate', 'destroy']) {
+            const call = captcha[name];
+            captcha[name] = (...args: unknown[]) => (w.__seen.log.push(name), call.apply(captcha, args));
+          }
+          callback(captcha);
+        });
       };
     });
-
+    await captchaFrame(page).getByTestId('captcha-close').click();
+    await expect(page.getByTestId('captcha-frame')).toBeHidden();
     await page.getByText('获取验证码').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as any).__captcha?.log.join(',')))
-      .toBe('ready,verify,destroy');
-    await page.evaluate(() => ((window as any).__captcha.pass = true));
-    await page.getByText('获取验证码').click();
+    await captchaFrame(page).getByTestId('captcha-pass').click();
     await expect(page.getByText('(59s)重新发送')).toBeVisible({ timeout: 3000 });
+    await expect(page.getByTestId('captcha-frame')).toBeHidden();
 
-    const captcha = await page.evaluate(() => (window as any).__captcha);
-    expect(captcha.loads).toBe(1);
-    expect(captcha.log.join(',')).toBe('ready,verify,destroy,ready,verify,getValidate,destroy');
-    expect(await page.locator('script[src$="/captcha/standin.js"]').count()).toBe(1);
-    expect(captcha.configs[1]).toEqual({
-      gt: expect.any(String),
-      challenge: expect.any(String),
-      offline: false,
-      new_captcha: true,
-      product: 'bind',
-      api2: expect.stringMatching(/\/captcha\/api2\/demo\/gt\/validate-slide$/),
-    });
+    const seen = await frame.evaluate(
+      () => (self as unknown as { __seen: { configs: { challenge: string }[]; log: string[] } }).__seen,
+    );
+    expect(seen.log).toEqual(['verify', 'getValidate', 'destroy']);
+    expect(seen.configs).toEqual([
+      {
+        gt: expect.any(String),
+        challenge: expect.any(String),
+        offline: false,
+        new_captcha: true,
+        product: 'bind',
+        api2: expect.stringMatching(/\/captcha\/api2\/demo\/gt\/validate-slide$/),
+      },
+    ]);
+    // One frame, one load of the script, for both CAPTCHAs; the app's page never runs it.
+    const loadsOf = (script: string) =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith(script)).length;
+    expect(await frame.evaluate(loadsOf, '/captcha/standin.js')).toBe(1);
+    expect(await page.locator('[data-testid="captcha-frame"]').count()).toBe(1);
+    expect(await page.evaluate(loadsOf, '/captcha/standin.js')).toBe(0);
+    expect(
+      await page.evaluate(() => typeof (window as unknown as { initGeetest?: unknown }).initGeetest),
+    ).toBe('undefined');
     const starts = await requestsTo(request, '/torvin/register_slide');
     expect(starts.some((r) => /^\d{13}$/.test(r.query.t ?? ''))).toBe(true);
     expect(await requestsTo(request, '/captcha/api2')).toHaveLength(0);
-    const [sent] = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
+    const sent = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
       r.body.includes(phone),
     );
-    expect(JSON.parse(sent.body)).toMatchObject({
-      geetest_challenge: captcha.configs[1].challenge,
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body)).toMatchObject({
+      geetest_challenge: seen.configs[0].challenge,
       mobile_number: phone,
     });
+  });
+
+  test("the frame's script reaches neither the app's storage, its cookies nor its page", async ({ page }) => {
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, phone);
+    await page.getByText('获取验证码').click();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    const frame = await captchaFrameOf(page);
+    const reach = await frame.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return `read ${String(read())}`;
+        } catch (e) {
+          return e instanceof Error ? e.name : 'refused';
+        }
+      };
+      return {
+        origin: self.origin,
+        storage: attempt(() => localStorage.getItem('agreement')),
+        cookie: attempt(() => document.cookie),
+        page: attempt(() => window.parent.document.title),
+        pageStorage: attempt(() => window.parent.localStorage.getItem('agreement')),
+      };
+    });
+    expect(reach).toEqual({
+      origin: 'null',
+      storage: 'SecurityError',
+      cookie: 'SecurityError',
+      page: 'SecurityError',
+      pageStorage: 'SecurityError',
+    });
+    // What it tried to read is there, for the app.
+    expect(await stored(page, 'agreement')).toBe('true');
+    await captchaFrame(page).getByTestId('captcha-close').click();
+    await expect(page.getByTestId('captcha-frame')).toBeHidden();
+  });
+
+  test('an answer that does not come from the frame itself is ignored', async ({ page, request }) => {
+    const phone = freshPhone();
+    await start(page);
+    await openLogin(page);
+    await toSmsMode(page, phone);
+    await page.getByText('获取验证码').click();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    // The page itself forges a passed CAPTCHA on the frame's own channel.
+    await page.evaluate(() => {
+      const srcdoc = document.querySelector('[data-testid="captcha-frame"]')!.getAttribute('srcdoc')!;
+      const channel = /var channel = "([0-9a-f]+)"/.exec(srcdoc)![1];
+      const value = JSON.stringify({
+        geetest_challenge: 'c',
+        geetest_validate: 'v',
+        geetest_seccode: 'v|jordan',
+      });
+      for (let id = 1; id < 20; id++) window.postMessage({ channel, kind: 'result', id, value }, '*');
+    });
+    await page.waitForTimeout(300);
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    expect(
+      (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) => r.body.includes(phone)),
+    ).toHaveLength(0);
+    await captchaFrame(page).getByTestId('captcha-pass').click();
+    await expect(page.getByText('(59s)重新发送')).toBeVisible({ timeout: 3000 });
   });
 
   test('a failed CAPTCHA start answers nothing: no overlay, no SMS request', async ({ page, request }) => {
@@ -469,7 +536,7 @@ test.describe('the CAPTCHA host in the page', () => {
     await toSmsMode(page, phone);
     await page.getByText('获取验证码').click();
     await expect(page.getByText('获取验证码')).toBeVisible();
-    await expect(page.getByTestId('captcha-overlay')).toHaveCount(0);
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(0);
     const sent = (await requestsTo(request, '/api/home/captcha/sign/mobile')).filter((r) =>
       r.body.includes(phone),
     );

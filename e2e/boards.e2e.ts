@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const BOARDS = [
@@ -97,6 +98,41 @@ test.describe('boards', () => {
     await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
   });
 
+  test('boards that cannot be had show the no-network picture; a pull, then a tab tap, ask again', async ({
+    page,
+    request,
+  }) => {
+    const fault = { path: '/app/forums/boards/all', session, status: 500, body: '<html>维护中</html>' };
+    expect((await request.post('/__standin/fault', { data: fault })).ok()).toBe(true);
+    await page.goto('/');
+    await page.getByTestId('tab-1').click();
+    const failed = page.getByTestId('column-failed');
+    await expect(failed.getByText('网络连接异常，请检查网络设置')).toBeVisible();
+    await expect(failed.getByTestId('no-data-picture')).toBeVisible();
+    await expect(page.getByTestId('column-page-spinner')).toHaveCount(0);
+
+    // A pull while the boards still fail: the spinner drops in, goes, and the view stays.
+    const asked = () => requested(request, '/app/forums/boards/all');
+    const before = (await asked()).length;
+    await mouseDrag(page, 'column-failed', 0, 260);
+    await expect.poll(async () => (await asked()).length).toBe(before + 1);
+    await expect(page.getByTestId('column-refresh-indicator')).toHaveCount(0);
+    await expect(failed.getByText('网络连接异常，请检查网络设置')).toBeVisible();
+
+    await request.delete(`/__standin/fault?session=${session}`);
+    await mouseDrag(page, 'column-failed', 0, 260);
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+    await expect(failed).toHaveCount(0);
+
+    // Failing again on a tab tap, then back on the next one.
+    expect((await request.post('/__standin/fault', { data: fault })).ok()).toBe(true);
+    await page.getByTestId('tab-1').click();
+    await expect(failed.getByText('网络连接异常，请检查网络设置')).toBeVisible();
+    await request.delete(`/__standin/fault?session=${session}`);
+    await page.getByTestId('tab-1').click();
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+  });
+
   test('a board page shows its pinned rows, then pages further at the end of its list', async ({
     page,
     request,
@@ -169,6 +205,18 @@ test.describe('boards', () => {
     await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('tab-bar')).toBeVisible();
+  });
+
+  test('a double click on a tile opens one board page, and one back returns to the tab', async ({ page }) => {
+    await openBoardsTab(page);
+    await grid(page).getByText('C++与算法', { exact: true }).dblclick();
+    await expect(page.getByTestId('column-head-name')).toHaveText('C++与算法');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('column-details')).toHaveCount(1);
+    await page.getByTestId('column-navigation-back').click();
+    await expect(page.getByTestId('column-details')).toHaveCount(0);
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
   });
 
   test('a mouse drag over a row opens nothing; a click on it opens the post', async ({ page }) => {

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { loggedRequests, ownSession } from './standin/journey';
+import { expect, test } from './axe';
+import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 /** This journey's own request log: its browser carries a session of its own. */
 let session: string;
@@ -210,6 +211,48 @@ test.describe('personal centre', () => {
     await expect
       .poll(async () => (await loggedRequests(request, session, '/app/forums/messages/9000')).length)
       .toBe(1);
+  });
+
+  test('a failed first page says so in my posts, my replies and the messages; a pull asks again', async ({
+    page,
+    request,
+  }) => {
+    const posts = '/app/forums/posts/mine/created';
+    const messages = '/app/forums/messages/received';
+    const fault = (path: string, answer: object) =>
+      request.post('/__standin/fault', { data: { path, session, ...answer } });
+    await fault(posts, { status: 500, json: { error_code: 500 } });
+    await fault('/app/forums/replies/mine/created', { abort: true });
+    await fault(messages, { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' });
+    await signedIn(page, request);
+    await openMy(page);
+    await expect(page.getByTestId('my-name')).toHaveText('张老师');
+
+    await page.getByTestId('my-row-posts').click();
+    const failed = page.getByTestId('my-posts-failed');
+    await expect(failed.getByText('网络连接异常，请检查网络设置')).toBeVisible();
+    await expect(page.getByTestId('my-posts-page').getByText('暂无帖子')).toHaveCount(0);
+    await page.getByTestId('my-posts-tab-1').click();
+    await expect(
+      page.getByTestId('my-replied-failed').getByText('网络连接异常，请检查网络设置'),
+    ).toBeVisible();
+    await page.getByTestId('my-posts-tab-0').click();
+
+    await request.delete(`/__standin/fault?session=${session}`);
+    await mouseDrag(page, 'my-posts-failed', 0, 300);
+    await expect(page.getByTestId('my-posts-total')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect((await loggedRequests(request, session, posts)).map((r) => r.query.page)).toEqual(['1', '1']);
+
+    await page.getByTestId('my-posts-back').click();
+    await fault(messages, { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' });
+    await page.getByTestId('my-row-messages').click();
+    await expect(page.getByTestId('messages-failed').getByText('网络连接异常，请检查网络设置')).toBeVisible();
+    await expect(page.getByText('暂无消息')).toHaveCount(0);
+    await request.delete(`/__standin/fault?session=${session}`);
+    await mouseDrag(page, 'messages-failed', 0, 300);
+    await expect(page.getByTestId('messages-list')).toBeVisible();
+    await expect(page.getByTestId('messages-failed')).toHaveCount(0);
   });
 
   test('messages of a user with none show the empty state', async ({ page, request }) => {

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { placeholderPng } from './standin/png.mjs';
 
 interface LoggedRequest {
@@ -178,33 +179,93 @@ test.describe('writing a post', () => {
     await expect(page.getByText('选择栏目')).toHaveCount(0);
   });
 
-  test('a refused post says "发帖失败！" and keeps the editor; another "发布" sends it', async ({
+  for (const [what, answer] of [
+    ['an "error_code" in the answer', { status: 200, json: { error_code: 10010, id: '1' } }],
+    ['a status above 299', { status: 500, json: { id: '1' } }],
+    ['an answer without an id', { status: 201, json: { title: '海龟画图第二课' } }],
+  ] as const) {
+    test(`a post answered with ${what} says "发帖失败！" and keeps the editor; another "发布" sends it`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      await startAs(context, { ...(await signIn(request, 'limingyuan', 'noip2024')), bound: true });
+      const path = '/app/forums/boards/1/posts';
+      await request.post('/__standin/fault', {
+        data: { path, method: 'POST', session, ...answer, times: 1 },
+      });
+      await pressWrite(page);
+      await page.getByLabel('完成').click();
+      await expect(page.getByTestId('posting-board-name')).toHaveText('Python教学');
+
+      const title = uniqueTitle('海龟画图第二课');
+      await page.getByTestId('posting-title').fill(title);
+      // A paste past 25 characters is refused whole.
+      await page.getByTestId('posting-title').fill(title + '再多几个字就超过二十五个字了');
+      await expect(page.getByTestId('posting-title')).toHaveValue(title);
+      await page.getByTestId('posting-content').fill(TEXT);
+      await page.getByTestId('posting-publish').click();
+      await expect(page.getByText('发帖失败！')).toBeVisible();
+      await expect(page.getByTestId('posting-page')).toBeVisible();
+      await expect(page.getByText('帖子主页')).toHaveCount(0);
+      await expect(page.getByTestId('posting-title')).toHaveValue(title);
+      await expect(page.getByTestId('posting-publish')).toHaveText('发布');
+
+      await page.getByTestId('posting-publish').click();
+      await expect(page.getByText('帖子主页')).toBeVisible();
+      expect(await logOf(request, path)).toHaveLength(2);
+    });
+  }
+
+  test('nine pictures fill the grid and the add tile goes; all nine go with the post', async ({
     page,
     context,
     request,
   }) => {
-    await startAs(context, { ...(await signIn(request, 'limingyuan', 'noip2024')), bound: true });
-    const path = '/app/forums/boards/1/posts';
-    await request.post('/__standin/fault', {
-      data: { path, method: 'POST', session, status: 200, json: { error_code: 10010, id: '1' }, times: 1 },
-    });
+    await startAs(context, { ...(await signIn(request, 'zhanglaoshi', 'teach2024')), bound: true });
     await pressWrite(page);
     await page.getByLabel('完成').click();
-    await expect(page.getByTestId('posting-board-name')).toHaveText('Python教学');
+    await expect(page.getByTestId('posting-page')).toBeVisible();
 
-    const title = uniqueTitle('海龟画图第二课');
-    await page.getByTestId('posting-title').fill(title);
-    // A paste past 25 characters is refused whole.
-    await page.getByTestId('posting-title').fill(title + '再多几个字就超过二十五个字了');
-    await expect(page.getByTestId('posting-title')).toHaveValue(title);
+    for (let i = 1; i <= 9; i++) {
+      await addPicture(page, `tu-${i}.png`, placeholderPng(64, 64, 0x101010 * i));
+      await expect(page.getByTestId('posting-picture')).toHaveCount(i);
+    }
+    await expect(page.getByTestId('posting-add-picture')).toHaveCount(0);
+    expect(await logOf(request, '/edu/base/qiniu/upload')).toHaveLength(9);
+
+    await page.getByTestId('posting-title').fill(uniqueTitle('九宫格作品展'));
     await page.getByTestId('posting-content').fill(TEXT);
     await page.getByTestId('posting-publish').click();
-    await expect(page.getByText('发帖失败！')).toBeVisible();
-    await expect(page.getByTestId('posting-title')).toHaveValue(title);
-
-    await page.getByTestId('posting-publish').click();
     await expect(page.getByText('帖子主页')).toBeVisible();
-    expect(await logOf(request, path)).toHaveLength(2);
+    const [sent] = await logOf(request, '/app/forums/boards/1/posts');
+    const body = JSON.parse(sent.body) as Record<string, string>;
+    expect(body.content_images.split(',')).toHaveLength(9);
+    expect(body.thumbnail).toBe(body.content_images.split(',')[0]);
+  });
+
+  test('a board picker whose boards fail shows the no-network picture; opened again, it lists them', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startAs(context, { ...(await signIn(request, 'zhanglaoshi', 'teach2024')), bound: true });
+    await page.goto('/');
+    // The boards tab, built behind the feed, asks first: the fault is for the picker.
+    await expect.poll(async () => (await logOf(request, '/app/forums/boards/all')).length).toBe(1);
+    await request.post('/__standin/fault', {
+      data: { path: '/app/forums/boards/all', session, status: 502, times: 1 },
+    });
+    await page.getByTestId('page-hot').getByLabel('发帖').click();
+    await expect(page.getByText('选择栏目')).toBeVisible();
+    await expect(page.getByText('网络连接异常，请检查网络设置')).toBeVisible();
+    await expect(page.getByTestId('posting-column-row')).toHaveCount(0);
+
+    await page.getByTestId('posting-column-back').click();
+    await expect(page.getByText('选择栏目')).toHaveCount(0);
+    await page.getByTestId('page-hot').getByLabel('发帖').click();
+    await expect(page.getByTestId('posting-column-row').first()).toHaveAccessibleName('Python教学');
+    await expect(page.getByText('网络连接异常，请检查网络设置')).toHaveCount(0);
   });
 
   test('a signed-out user is sent to sign in', async ({ page, context }) => {

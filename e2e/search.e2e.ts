@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './axe';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const SEARCH_PATH = '/app/forums/posts/search';
@@ -93,7 +94,9 @@ test.describe('post search', () => {
     await expect(page.getByText('搜索历史')).toHaveCount(0);
     await submit(page, 'Python');
     await expect(resultTitles(page).first()).toBeVisible();
-    await page.getByLabel('清除').click();
+    // The field has no clear button: the reader empties it, and the history comes back.
+    await expect(page.getByLabel('清除')).toHaveCount(0);
+    await page.getByTestId('search-field').fill('');
     await expect(historyEntries(page)).toHaveText(['Python']);
     await expect(page.getByText('清空历史记录')).toHaveCount(0);
     await submit(page, 'Scratch');
@@ -115,7 +118,7 @@ test.describe('post search', () => {
     await page.getByLabel('删除 Scratch').click();
     await expect(historyEntries(page)).toHaveText(['Python']);
     await submit(page, 'C#');
-    await page.getByLabel('清除').click();
+    await page.getByTestId('search-field').fill('');
     await expect(historyEntries(page)).toHaveText(['C#', 'Python']);
     await page.getByLabel('清空历史记录').click();
     await expect(historyEntries(page)).toHaveCount(0);

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './axe';
 
 const GREEN = 'rgb(41, 177, 116)';
 const GREY = 'rgb(150, 150, 150)';
@@ -20,6 +22,8 @@ test.describe('first start', () => {
     await expect(page.getByText('《Vorbel用户服务协议》')).toBeVisible();
     await expect(page.getByTestId('tab-bar')).toHaveCount(0);
     await expect(page).toHaveTitle('Lintora');
+    // A screen reader reads the page with a Chinese voice.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   });
 
   test('"同意" shows the shell with "发现" selected, and a reload goes straight to it', async ({ page }) => {

@@ -1,4 +1,6 @@
-import { expect, test, type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+import { type FrameLocator, type Page, type TestInfo } from '@playwright/test';
+
+import { expect, test } from './axe';
 
 /** Each journey marks its browser, so its request log is its own. */
 async function start(

@@ -30,6 +30,10 @@ const svg = (w, h, box, body) =>
 /** A square icon drawn on a 48 x 48 grid. */
 const icon48 = (px, body) => svg(px, px, '0 0 48 48', body);
 
+// The app's mark: a speech bubble holding </>, on the 48 x 48 grid, over green.
+const appMark = `<path d="M12 15 H30 C33.3 15 36 17.7 36 21 V27 C36 30.3 33.3 33 30 33 H21 L14.5 38 V33 H12 C10.9 33 10 32.1 10 31 V17 C10 15.9 10.9 15 12 15 Z" fill="#FFFFFF"/>
+     <path d="M17 20.5 L13.8 24 L17 27.5 M29 20.5 L32.2 24 L29 27.5 M25 19.5 L21 28.5" fill="none" stroke="${GREEN}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+
 // ---- tab bar (44 pt) -------------------------------------------------------
 
 const tabDiscover = (c, filled) =>
@@ -288,12 +292,11 @@ const images = {
   vb_img_defalut: picturePlaceholder,
   vb_img_avatar: avatarPlaceholder,
 
-  vb_icon: icon48(
-    240,
-    `<rect width="48" height="48" rx="11" fill="${GREEN}"/>
-     <path d="M12 15 H30 C33.3 15 36 17.7 36 21 V27 C36 30.3 33.3 33 30 33 H21 L14.5 38 V33 H12 C10.9 33 10 32.1 10 31 V17 C10 15.9 10.9 15 12 15 Z" fill="#FFFFFF"/>
-     <path d="M17 20.5 L13.8 24 L17 27.5 M29 20.5 L32.2 24 L29 27.5 M25 19.5 L21 28.5" fill="none" stroke="${GREEN}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  vb_icon: icon48(240, `<rect width="48" height="48" rx="11" fill="${GREEN}"/>${appMark}`),
+  // Launcher icon: full bleed and opaque, the system rounds it.
+  app_icon: icon48(1024, `<rect width="48" height="48" fill="${GREEN}"/>${appMark}`),
+  // Android's adaptive icon shows the middle 72 of its 108 units: the mark at the same size.
+  app_icon_foreground: svg(1024, 1024, '-12 -12 72 72', appMark),
   vb_add_img: icon48(
     240,
     `<rect x="1" y="1" width="46" height="46" rx="4" fill="#F5F6F7" stroke="#D9DCE0" stroke-width="1.2" stroke-dasharray="3 2"/>

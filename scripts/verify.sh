@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# All checks: install what is missing, type check both platforms, lint, unit
-# and component tests, the web export, and the browser journeys.
+# All checks: install what is missing, the dependency versions, type check both
+# platforms, lint, unit and component tests (both phone flavours), the phone
+# bundles, the web export, and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,16 +25,38 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
+step "dependency versions (expo install --check)"
+CI=1 EXPO_OFFLINE=1 npx expo install --check
+
 step "type check (native, web)"
 npx tsc -p tsconfig.json
 npx tsc -p tsconfig.web.json
 
 step "lint and format"
 npx eslint .
+node scripts/lint/import_cycles.js
+node scripts/lint/disable_reasons.js
 npx prettier --check .
 
 step "jest"
 npx jest --ci
+
+step "phone bundles (android, ios)"
+phone_out="$(mktemp -d)"
+if ! CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --output-dir "$phone_out" >"$phone_out.log" 2>&1; then
+  tail -n 60 "$phone_out.log" >&2
+  rm -rf "$phone_out" "$phone_out.log"
+  echo "the phone bundles did not build" >&2
+  exit 1
+fi
+for platform in android ios; do
+  if ! ls "$phone_out/_expo/static/js/$platform/"*.hbc >/dev/null 2>&1; then
+    echo "no $platform bundle was written" >&2
+    rm -rf "$phone_out" "$phone_out.log"
+    exit 1
+  fi
+done
+rm -rf "$phone_out" "$phone_out.log"
 
 step "web export"
 node scripts/export-web.mjs

@@ -1,12 +1,12 @@
 /** Theme values shared by the screens. Colours are 32-bit ARGB numbers; `color()` turns one into CSS. */
-export interface Insets {
+interface Insets {
   top: number;
   bottom: number;
   left: number;
   right: number;
 }
 
-export interface ThemeData {
+interface ThemeData {
   brightness: 'light' | 'dark';
   primaryColor: string;
   scaffoldBackgroundColor: string;

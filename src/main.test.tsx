@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { MyApp, loadPage } from './main';
 import { stubFetch } from './testing/fetch_stub';
@@ -17,6 +18,10 @@ function colourOf(testID: string): unknown {
 beforeEach(async () => {
   await AsyncStorage.clear();
   endedState.reset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('loadPage', () => {
@@ -62,7 +67,8 @@ describe('first start', () => {
     expect(screen.queryByTestId('agreement-page')).toBeNull();
   });
 
-  it('"不同意" ends the app and writes nothing', async () => {
+  it('"不同意" ends the app and writes nothing (iOS: the ended view)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     render(<MyApp />);
     fireEvent.press(await screen.findByTestId('agreement-refuse'));
     expect(await screen.findByTestId('app-ended')).toBeTruthy();

@@ -24,7 +24,7 @@ import { ShareUtils } from './utils/share_utils';
 import { OverlayHost } from './view/overlay_host';
 import { TipDialogContainer, TipDialogType } from './view/tip_dialog';
 
-export const APP_TITLE = 'Lintora';
+const APP_TITLE = 'Lintora';
 
 /** The stored consent; absent counts as false. A failing store fails the promise. */
 export async function loadPage(): Promise<boolean> {

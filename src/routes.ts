@@ -33,7 +33,7 @@ export type RootStackParamList = {
 declare global {
   // The navigation library's hook for typing every navigator of the app.
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the navigation library types its navigators through this empty extension
     interface RootParamList extends RootStackParamList {}
   }
 }

@@ -60,6 +60,15 @@
 //     {path, json: {items: 'not a list'}}                  wrong types
 //     {path, delayMs: 3000}                                the real answer, 3 s late
 //     {path, abort: true}                                  no answer at all (the connection drops)
+//   or, by kind (`kind` takes no body of its own; `status` may change its 200, `delayMs` and
+//   `times` apply as above):
+//     {path, kind: 'html'}         200 with an HTML page (a Wi-Fi login page), text/html
+//     {path, kind: 'broken-json'}  200 with JSON cut off in the middle
+//     {path, kind: 'wrong-json'}   200 with JSON of a type no service answers: ["not what was asked"]
+//     {path, kind: 'empty'}        200 with an empty body
+//     {path, kind: 'hang'}         no answer ever: the request stays open until the app gives up
+//                                  (past its deadline) or the stand-in stops
+//     {path, kind: 'drop'}         the connection drops (as abort: true)
 //   The content type defaults to JSON; `times: n` lets it answer n requests and then go. A
 //   fault with the same path, query, method and session replaces the earlier one; the most
 //   specific fault that matches answers. GET lists the faults; DELETE [?session=<id>] clears.
@@ -265,6 +274,17 @@ export function readFault(spec) {
   if ('method' in spec && typeof spec.method !== 'string') return { problem: '"method" must be a text' };
   if ('session' in spec && typeof spec.session !== 'string') return { problem: '"session" must be a text' };
   if ('abort' in spec && typeof spec.abort !== 'boolean') return { problem: '"abort" must be true or false' };
+  if ('kind' in spec) {
+    if (typeof spec.kind !== 'string' || !Object.hasOwn(FAULT_KINDS, spec.kind))
+      return { problem: `"kind" must be one of ${Object.keys(FAULT_KINDS).join(', ')}` };
+    const clash = ['body', 'json', 'bodyBase64', 'abort', 'contentType'].filter((k) => k in spec);
+    if (clash.length > 0) return { problem: `a "kind" brings its own answer: drop ${clash.join(', ')}` };
+    const { kind, ...rest } = spec;
+    const { hang, ...answer } = FAULT_KINDS[kind];
+    const read = readFault({ ...rest, ...answer });
+    if (read.fault) read.fault.hang = hang === true;
+    return read;
+  }
   const query = spec.query ?? {};
   if (
     typeof query !== 'object' ||
@@ -290,9 +310,25 @@ export function readFault(spec) {
       delayMs: spec.delayMs ?? 0,
       times: spec.times,
       abort: spec.abort === true,
+      hang: false,
     },
   };
 }
+
+/** The answers a fault `kind` stands for (see the top of this file). */
+const FAULT_KINDS = {
+  html: {
+    body:
+      '<!DOCTYPE html><html><head><meta charset="utf-8"><title>校园网认证</title></head>' +
+      '<body><form action="/login"><p>请先登录校园网</p><input name="user"><button>登录</button></form></body></html>',
+    contentType: 'text/html; charset=utf-8',
+  },
+  'broken-json': { body: '{"items": [{"id": "1", "title": "' },
+  'wrong-json': { json: ['not what was asked'] },
+  empty: { body: '' },
+  hang: { hang: true },
+  drop: { abort: true },
+};
 
 const sameTarget = (a, b) =>
   a.path === b.path &&
@@ -678,6 +714,8 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort 
     if (!fault) return false;
     if (fault.times !== undefined && --fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // No answer: the request stays open until the caller gives up or the stand-in stops.
+    if (fault.hang) return true;
     if (fault.abort) {
       req.socket.destroy();
       return true;

@@ -400,6 +400,50 @@ describe('faults', () => {
     expect((await get(boards)).status).toBe(200);
   });
 
+  it.each([
+    ['html', 200, 'text/html; charset=utf-8', /^<!DOCTYPE html>.*校园网/],
+    ['broken-json', 200, 'application/json; charset=utf-8', /^\{"items": \[\{/],
+    ['wrong-json', 200, 'application/json; charset=utf-8', /^\["not what was asked"\]$/],
+    ['empty', 200, 'application/json; charset=utf-8', /^$/],
+  ])('answers the kind %s', async (kind, status, type, body) => {
+    await setFault({ path: boards, kind });
+    const res = await get(boards);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(type);
+    const text = await res.text();
+    expect(text).toMatch(body);
+    if (kind === 'broken-json') expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('lets a kind keep a status of its own: an HTML page with 502', async () => {
+    await setFault({ path: boards, kind: 'html', status: 502 });
+    const res = await get(boards);
+    expect([res.status, res.headers.get('content-type')]).toEqual([502, 'text/html; charset=utf-8']);
+  });
+
+  it('drops the connection by kind', async () => {
+    await setFault({ path: boards, kind: 'drop', times: 1 });
+    await expect(get(boards)).rejects.toThrow();
+    expect((await get(boards)).status).toBe(200);
+  });
+
+  it('never answers a hanging path, until the caller gives up', async () => {
+    await setFault({ path: boards, kind: 'hang', times: 1 });
+    const controller = new AbortController();
+    const asked = get(boards, { signal: controller.signal });
+    const outcome = await Promise.race([
+      asked.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('still open'), 400)),
+    ]);
+    expect(outcome).toBe('still open');
+    controller.abort();
+    await expect(asked).rejects.toThrow();
+    expect((await get(boards)).status).toBe(200);
+  });
+
   it('answers only as many requests as "times" says', async () => {
     await setFault({ path: boards, status: 500, times: 2 });
     const statuses = [];
@@ -453,6 +497,8 @@ describe('faults', () => {
     ['two bodies', { path: boards, body: 'x', json: {} }],
     ['a query value that is not a text', { path: boards, query: { page: 2 } }],
     ['a negative delay', { path: boards, delayMs: -1 }],
+    ['an unknown kind', { path: boards, kind: 'slow' }],
+    ['a kind with a body of its own', { path: boards, kind: 'html', body: '<p>' }],
   ])('refuses a fault with %s', async (_, spec) => {
     expect((await get('/__standin/fault', { method: 'POST', body: JSON.stringify(spec) })).status).toBe(400);
   });

@@ -5,6 +5,13 @@ import { SecureStorage } from '../platform/secure_storage';
 /** The protected entry that holds "Bearer " + the sign-in token. */
 export const TOKEN_KEY = 'token';
 
+/** The whole persisted sign-in state as it stood at one moment: each entry, or null when absent. */
+export interface SignInState {
+  readonly token: string | null;
+  readonly userInfo: string | null;
+  readonly isBind: boolean | null;
+}
+
 /**
  * The persisted sign-in state: the signed-in user and the phone-bound flag in
  * the preferences, the token in protected storage. Nothing here catches: a
@@ -41,6 +48,27 @@ export class DataUtils {
   /** true, false, or null when never written. */
   static isBindPhone(): Promise<boolean | null> {
     return Preferences.getBool(DataUtils.IS_BIND);
+  }
+
+  /** The token, the stored user and the phone-bound flag as they stand now. */
+  static async currentState(): Promise<SignInState> {
+    const token = await SecureStorage.read(TOKEN_KEY);
+    const userInfo = await Preferences.getString(DataUtils.USER_INFO);
+    const isBind = await Preferences.getBool(DataUtils.IS_BIND);
+    return { token, userInfo, isBind };
+  }
+
+  /**
+   * Puts a state taken by `currentState` back whole: each entry as it was,
+   * removed where there was none. The three belong to one account, or to nobody.
+   */
+  static async restoreState(state: SignInState): Promise<void> {
+    if (state.token === null) await SecureStorage.delete(TOKEN_KEY);
+    else await SecureStorage.write(TOKEN_KEY, state.token);
+    if (state.userInfo === null) await Preferences.remove(DataUtils.USER_INFO);
+    else await Preferences.setString(DataUtils.USER_INFO, state.userInfo);
+    if (state.isBind === null) await Preferences.remove(DataUtils.IS_BIND);
+    else await Preferences.setBool(DataUtils.IS_BIND, state.isBind);
   }
 
   /** Removes the user and the token; "is_bind" stays. */

@@ -13,7 +13,7 @@ import { stubFetch, type Answer, type FetchStub } from './fetch_table';
 import { account, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 
 jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
 }));
 
@@ -75,6 +75,14 @@ const toast = async () => {
 };
 /** The toast a call shows; on a busy machine it may take more than one turn to draw. */
 const shownToast = () => screen.findByTestId('toast');
+/** Runs an account operation to its end inside act, so the toast it shows is drawn within it. */
+async function settle<T>(operation: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await operation();
+  });
+  return result as T;
+}
 const printed = () => log.mock.calls.map((args) => args.join(' ')).join('\n');
 
 beforeEach(async () => {
@@ -96,7 +104,7 @@ afterEach(() => {
 describe('loginByAccount', () => {
   it('signs in, checks the phone with the new token and stores it only then', async () => {
     fetchStub = stubFetch({ [`POST ${SIGN_PWD}`]: ok({ token: 'new-1' }), [`GET ${ISBIND}`]: ok('TRUE') });
-    await expect(account.loginByAccount('zhanglaoshi', PASSWORD)).resolves.toBe('TRUE');
+    await expect(settle(() => account.loginByAccount('zhanglaoshi', PASSWORD))).resolves.toBe('TRUE');
     expect(fetchStub.to(SIGN_PWD)[0].body).toBe(
       JSON.stringify({ identity: 'zhanglaoshi', password: PASSWORD }),
     );
@@ -118,9 +126,21 @@ describe('loginByAccount', () => {
       'whose phone check is refused',
       { [`POST ${SIGN_PWD}`]: ok({ token: 'new-3' }), [`GET ${ISBIND}`]: status(500) },
     ],
+    [
+      'whose phone check answers a login page',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-4' }), [`GET ${ISBIND}`]: ok('<html>请先登录校园网</html>') },
+    ],
+    [
+      'whose phone check answers broken JSON',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-5' }), [`GET ${ISBIND}`]: ok('{"bound":') },
+    ],
+    [
+      'whose phone check answers an empty body',
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-6' }), [`GET ${ISBIND}`]: ok('') },
+    ],
   ])('a sign-in %s gives null, shows nothing and keeps the previous token', async (_, table) => {
     fetchStub = stubFetch(table);
-    await expect(account.loginByAccount('zhanglaoshi', PASSWORD)).resolves.toBeNull();
+    await expect(settle(() => account.loginByAccount('zhanglaoshi', PASSWORD))).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
     expect(await toast()).toBeNull();
   });
@@ -129,7 +149,7 @@ describe('loginByAccount', () => {
 describe('loginByMobile', () => {
   it.each([true, false])('gives "has_password" %p as sent and stores the token', async (hasPassword) => {
     fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: ok({ token: 'sms-1', has_password: hasPassword }) });
-    await expect(account.loginByMobile('13800001008', CODE)).resolves.toBe(hasPassword);
+    await expect(settle(() => account.loginByMobile('13800001008', CODE))).resolves.toBe(hasPassword);
     expect(fetchStub.sent[0].body).toBe(JSON.stringify({ phone_number: '13800001008', captcha: CODE }));
     expect(await storedToken()).toBe('Bearer sms-1');
   });
@@ -141,7 +161,7 @@ describe('loginByMobile', () => {
     ['no answer', 'network'],
   ])('an answer of %s gives null, keeps the previous token and shows a fixed text', async (_, answer) => {
     fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: answer });
-    await expect(account.loginByMobile('13800001008', CODE)).resolves.toBeNull();
+    await expect(settle(() => account.loginByMobile('13800001008', CODE))).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
     expect(await shownToast()).toHaveTextContent(SMS_LOGIN_FAILED);
   });
@@ -150,7 +170,7 @@ describe('loginByMobile', () => {
 describe('getUserInfo', () => {
   it('reads the profile with the stored token', async () => {
     fetchStub = stubFetch({ [`GET ${USER_INFO}`]: ok(aProfile()) });
-    const user = await account.getUserInfo();
+    const user = await settle(() => account.getUserInfo());
     expect(user).toBeInstanceOf(UserEntity);
     expect(user).toMatchObject({ id: 1001, nickname: '张老师', phone_number: '13800001001' });
     expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
@@ -164,7 +184,7 @@ describe('getUserInfo', () => {
     ['no answer', 'network'],
   ])('%s gives null and a fixed toast', async (_, answer) => {
     fetchStub = stubFetch({ [`GET ${USER_INFO}`]: answer });
-    await expect(account.getUserInfo()).resolves.toBeNull();
+    await expect(settle(() => account.getUserInfo())).resolves.toBeNull();
     expect(await shownToast()).toHaveTextContent(USER_INFO_FAILED);
   });
 });
@@ -179,7 +199,7 @@ describe('updateUserInfo', () => {
 
   it('sends the whole profile; accepted, the stored user becomes it and "更新成功" shows', async () => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: ok(aProfile({ nickname: '新昵称' })) });
-    const answer = await account.updateUserInfo(changed);
+    const answer = await settle(() => account.updateUserInfo(changed));
     expect(answer?.statusCode).toBe(200);
     expect(fetchStub.sent[0].body).toBe(changed.toString());
     expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
@@ -193,7 +213,7 @@ describe('updateUserInfo', () => {
     [123, null],
   ])('refused with %p: its message, the answer, the stored user unchanged', async (code, message) => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: status(400, { error_code: code }) });
-    expect((await account.updateUserInfo(changed))?.statusCode).toBe(400);
+    expect((await settle(() => account.updateUserInfo(changed)))?.statusCode).toBe(400);
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
     if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
@@ -201,12 +221,13 @@ describe('updateUserInfo', () => {
 
   it.each<[string, Answer]>([
     ['an unreadable refusal', status(500, '<html>')],
+    ['a refusal with an empty body', status(500, '')],
     ['no answer', 'network'],
-  ])('%s gives null silently', async (_, answer) => {
+  ])('%s gives null and says "用户信息更新失败"', async (_, answer) => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: answer });
-    await expect(account.updateUserInfo(changed)).resolves.toBeNull();
+    await expect(settle(() => account.updateUserInfo(changed))).resolves.toBeNull();
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
-    expect(await toast()).toBeNull();
+    expect(await shownToast()).toHaveTextContent('用户信息更新失败');
   });
 });
 
@@ -217,7 +238,7 @@ describe('getGeetest', () => {
       calls.push([method, args]);
       return '{"geetest_challenge":"c"}';
     });
-    await expect(account.getGeetest()).resolves.toBe('{"geetest_challenge":"c"}');
+    await expect(settle(() => account.getGeetest())).resolves.toBe('{"geetest_challenge":"c"}');
     expect(calls).toEqual([
       [
         'getGeetest',
@@ -241,7 +262,7 @@ describe('getGeetest', () => {
     ['a closed CAPTCHA', () => null],
   ])('%s gives null', async (_, handler) => {
     const side = handler ? registerNativeSide('geetest_plugin', handler) : null;
-    await expect(account.getGeetest()).resolves.toBeNull();
+    await expect(settle(() => account.getGeetest())).resolves.toBeNull();
     side?.unregister();
   });
 });
@@ -249,8 +270,8 @@ describe('getGeetest', () => {
 describe('SMS-code requests', () => {
   it('sign-in: the three values and "mobile_number"; true below 300', async () => {
     fetchStub = stubFetch({ [`POST ${CAPTCHA_LOGIN}`]: [ok(), status(400)] });
-    await expect(account.captchaLogin('13800001001', aValidate())).resolves.toBe(true);
-    await expect(account.captchaLogin('13800001001', aValidate())).resolves.toBe(false);
+    await expect(settle(() => account.captchaLogin('13800001001', aValidate()))).resolves.toBe(true);
+    await expect(settle(() => account.captchaLogin('13800001001', aValidate()))).resolves.toBe(false);
     expect(fetchStub.sent[0].body).toBe(
       JSON.stringify({
         geetest_challenge: 'ch-1',
@@ -262,9 +283,9 @@ describe('SMS-code requests', () => {
   });
 
   it.each<[string, (p: string, v: Validate) => Promise<unknown>, string]>([
-    ['sign-in', (p, v) => account.captchaLogin(p, v), CAPTCHA_LOGIN],
-    ['registration', (p, v) => account.captchaRegister(p, v), CAPTCHA_REGISTER],
-    ['reset', (p, v) => account.captchaResetPwd(p, v), CAPTCHA_RESET],
+    ['sign-in', (p, v) => settle(() => account.captchaLogin(p, v)), CAPTCHA_LOGIN],
+    ['registration', (p, v) => settle(() => account.captchaRegister(p, v)), CAPTCHA_REGISTER],
+    ['reset', (p, v) => settle(() => account.captchaResetPwd(p, v)), CAPTCHA_RESET],
   ])('%s fails when no answer comes', async (_, request, path) => {
     fetchStub = stubFetch({ [`POST ${path}`]: 'network' });
     await expect(request('13800001001', aValidate())).rejects.toThrow();
@@ -277,7 +298,7 @@ describe('SMS-code requests', () => {
     [429, 'other', null],
   ])('registration answered %p with %p shows %p', async (code, errorCode, message) => {
     fetchStub = stubFetch({ [`POST ${CAPTCHA_REGISTER}`]: status(code, { error_code: errorCode }) });
-    const answer = await account.captchaRegister('13900000001', aValidate());
+    const answer = await settle(() => account.captchaRegister('13900000001', aValidate()));
     expect(answer.statusCode).toBe(code);
     expect(fetchStub.sent[0].json).toMatchObject({ phone_number: '13900000001', geetest_challenge: 'ch-1' });
     if (message) expect(await shownToast()).toHaveTextContent(message);
@@ -289,14 +310,14 @@ describe('SMS-code requests', () => {
     [400, null],
   ])('reset answered %p with "AC_9" shows %p', async (code, message) => {
     fetchStub = stubFetch({ [`POST ${CAPTCHA_RESET}`]: status(code, { error_code: 'AC_9' }) });
-    expect((await account.captchaResetPwd('13912345678', aValidate())).statusCode).toBe(code);
+    expect((await settle(() => account.captchaResetPwd('13912345678', aValidate()))).statusCode).toBe(code);
     if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
   });
 
   it('an error body that is not JSON fails the request', async () => {
     fetchStub = stubFetch({ [`POST ${CAPTCHA_REGISTER}`]: status(500, '<html>') });
-    await expect(account.captchaRegister('13912345678', aValidate())).rejects.toThrow();
+    await expect(settle(() => account.captchaRegister('13912345678', aValidate()))).rejects.toThrow();
   });
 
   it('binding: the sign-in token buys an in-house token, and only "phone_number" goes out', async () => {
@@ -304,7 +325,7 @@ describe('SMS-code requests', () => {
       [`POST ${TOKEN_HOME}`]: { status: 200, body: 'torvin-7', contentType: 'text/plain' },
       [`POST ${CAPTCHA_BIND}`]: status(403, { error_code: 'AC_7' }),
     });
-    expect((await account.captchaBindPhone('13800001002', aValidate())).statusCode).toBe(403);
+    expect((await settle(() => account.captchaBindPhone('13800001002', aValidate()))).statusCode).toBe(403);
     expect(fetchStub.to(TOKEN_HOME)[0]).toMatchObject({ body: undefined, headers: { authorization: OLD } });
     expect(fetchStub.to(CAPTCHA_BIND)[0].headers.authorization).toBe('Bearer torvin-7');
     expect(fetchStub.to(CAPTCHA_BIND)[0].body).toBe(JSON.stringify({ phone_number: '13800001002' }));
@@ -317,7 +338,7 @@ describe('SMS-code requests', () => {
     ['more than one line', { status: 200, body: 'torvin-7\n<html>', contentType: 'text/plain' }],
   ])('binding stops when the token exchange is %s', async (_, exchange) => {
     fetchStub = stubFetch({ [`POST ${TOKEN_HOME}`]: exchange });
-    await expect(account.captchaBindPhone('13800001002', aValidate())).rejects.toThrow();
+    await expect(settle(() => account.captchaBindPhone('13800001002', aValidate()))).rejects.toThrow();
     expect(fetchStub.to(CAPTCHA_BIND)).toHaveLength(0);
     expect(fetchStub.unexpected).toEqual([]);
   });
@@ -326,7 +347,9 @@ describe('SMS-code requests', () => {
 describe('registerByMobile', () => {
   it('creates the account, sets its password with the new token and stores it', async () => {
     fetchStub = stubFetch({ [`POST ${REGISTER}`]: ok({ token: 'reg-1' }), [`POST ${PASSWORDS}`]: ok() });
-    await expect(account.registerByMobile('13912345678', CODE, PASSWORD)).resolves.toBe('reg-1');
+    await expect(settle(() => account.registerByMobile('13912345678', CODE, PASSWORD))).resolves.toBe(
+      'reg-1',
+    );
     expect(fetchStub.to(REGISTER)[0].body).toBe(
       JSON.stringify({ mobile_number: '13912345678', captcha: CODE, password: PASSWORD }),
     );
@@ -353,7 +376,7 @@ describe('registerByMobile', () => {
     ],
   ])('%s gives null, stores nothing and shows %p', async (_, table, message) => {
     fetchStub = stubFetch(table);
-    await expect(account.registerByMobile('13912345678', CODE, PASSWORD)).resolves.toBeNull();
+    await expect(settle(() => account.registerByMobile('13912345678', CODE, PASSWORD))).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
     expect(await shownToast()).toHaveTextContent(message);
     expect(fetchStub.unexpected).toEqual([]);
@@ -367,8 +390,8 @@ describe('resetPwd and bindPhone', () => {
     ['network', -1],
   ])('give the status of %p: %p', async (answer, expected) => {
     fetchStub = stubFetch({ [`PATCH ${RESET}`]: answer, [`PATCH ${BIND}`]: answer });
-    await expect(account.resetPwd('13800001001', CODE, PASSWORD)).resolves.toBe(expected);
-    await expect(account.bindPhone('13800001003', CODE)).resolves.toBe(expected);
+    await expect(settle(() => account.resetPwd('13800001001', CODE, PASSWORD))).resolves.toBe(expected);
+    await expect(settle(() => account.bindPhone('13800001003', CODE))).resolves.toBe(expected);
     const [reset, bind] = fetchStub.sent;
     expect(reset.headers.authorization).toBeUndefined();
     expect(reset.body).toBe(
@@ -393,14 +416,14 @@ describe('the console', () => {
       [`PATCH ${BIND}`]: 'network',
       [`GET ${USER_INFO}`]: status(401, { echo: 'tok-secret' }),
     });
-    await account.loginByAccount('13800001001', PASSWORD);
-    await account.loginByAccount('13800001001', PASSWORD);
-    await account.loginByMobile('13800001001', CODE);
-    await account.registerByMobile('13800001001', CODE, PASSWORD);
-    await account.captchaBindPhone('13800001001', aValidate());
-    await account.resetPwd('13800001001', CODE, PASSWORD);
-    await account.bindPhone('13800001001', CODE);
-    await account.getUserInfo();
+    await settle(() => account.loginByAccount('13800001001', PASSWORD));
+    await settle(() => account.loginByAccount('13800001001', PASSWORD));
+    await settle(() => account.loginByMobile('13800001001', CODE));
+    await settle(() => account.registerByMobile('13800001001', CODE, PASSWORD));
+    await settle(() => account.captchaBindPhone('13800001001', aValidate()));
+    await settle(() => account.resetPwd('13800001001', CODE, PASSWORD));
+    await settle(() => account.bindPhone('13800001001', CODE));
+    await settle(() => account.getUserInfo());
     const lines = printed();
     expect(lines).not.toBe('');
     for (const secret of [PASSWORD, CODE, 'tok-secret', 'old-token', '13800001001']) {

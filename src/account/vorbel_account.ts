@@ -17,6 +17,10 @@ export const CAPTCHA_VALIDATE_PATH = '/demo/gt/validate-slide';
 /** What a toast says when an operation failed for a reason the user cannot act on. */
 export const SMS_LOGIN_FAILED = '验证码登录失败，请稍后重试';
 export const USER_INFO_FAILED = '获取用户信息失败';
+export const PROFILE_UPDATE_FAILED = '用户信息更新失败';
+
+/** The phone-bound check's two answers, in any letter case. */
+const PHONE_BOUND_ANSWER = /^\s*(true|false)\s*$/i;
 
 /** A failure of ours, with a text that is safe to print. */
 class AccountError extends Error {
@@ -114,9 +118,10 @@ export class VorbelAccount {
 
   /**
    * Password sign-in, then the phone-bound check with the new token. Gives
-   * the check's answer text as the service sent it ("true" when bound), or
-   * null after any failure, the check's included; the token is stored only
-   * when both steps succeeded.
+   * the check's answer text as the service sent it ("true" when bound,
+   * "false" when not), or null after any failure, the check's included (an
+   * answer that is neither counts as one); the token is stored only when
+   * both steps succeeded.
    */
   async loginByAccount(identity: string, password: string): Promise<string | null> {
     try {
@@ -137,6 +142,9 @@ export class VorbelAccount {
       if (check.statusCode > 299)
         throw new AccountError(`The phone-bound check answered ${check.statusCode}`);
       const bound = check.body;
+      // Only the check's two answers say anything; a login page or broken JSON is no answer.
+      if (!PHONE_BOUND_ANSWER.test(bound))
+        throw new AccountError('The phone-bound check answered neither true nor false');
       await this._saveToken(authorization);
       return bound;
     } catch (e) {
@@ -194,7 +202,9 @@ export class VorbelAccount {
   /**
    * Sends the whole profile. Accepted: the stored user becomes it and "更新成功"
    * shows. Refused: the two nickname codes have their messages. Gives the
-   * answer, or null when none came or an error body was unreadable.
+   * answer, or null when none came (cut off, past the deadline) or an error
+   * body was unreadable; those two say "用户信息更新失败", so a failed save
+   * never passes in silence.
    */
   async updateUserInfo(user: UserEntity): Promise<VorbResponse | null> {
     try {
@@ -216,6 +226,7 @@ export class VorbelAccount {
       return answer;
     } catch (e) {
       printFailure('profile update', e);
+      VorbToast.showToastLong(PROFILE_UPDATE_FAILED);
       return null;
     }
   }

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -26,7 +26,7 @@ jest.mock('../platform/clipboard', () => require('../platform/clipboard/testing'
 jest.mock('../platform/album', () => require('../platform/album/testing'));
 jest.mock('../platform/qr', () => require('../platform/qr/testing'));
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first -- read after the jest.mock calls above it, which mock it
 import { SecureStorage } from '../platform/secure_storage';
 
 const store = SecureStorage as unknown as { values: Map<string, string> };
@@ -288,6 +288,8 @@ describe('ColumnDetails further pages', () => {
     scrollToEnd();
     await waitFor(() => expect(postTitles()).toEqual(['帖子 1', '帖子 2', '帖子 3']));
     expect(asked().slice(2)).toEqual(['page=2', 'page=2']);
+    // The list draws the new row's cells in a batch of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 
@@ -343,6 +345,73 @@ describe('ColumnDetails navigation bar', () => {
     await act(async () => {});
     expect(screen.getByTestId('opener')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Home']);
+  });
+
+  describe('with two board pages stacked', () => {
+    const board30 = () => aBoard({ id: '30', name: '算法竞赛' });
+    // The page below the top one is hidden from the screen reader: it is looked up all the same.
+    const all = { includeHiddenElements: true };
+    const pages = () => screen.getAllByTestId('column-details', all);
+    const inPage = (page: number, testID: string) => within(pages()[page]).getByTestId(testID, all);
+    const barName = (page: number) => inPage(page, 'column-navigation-name').props.children as string;
+
+    async function stackTwo() {
+      fetch = stubFetch({
+        'GET /app/forums/boards/12/posts/simple': (req) =>
+          req.query.get('is_pinned') === 'true' ? ok([]) : ok(postsTitled('帖子', 10)),
+        'GET /app/forums/boards/30/posts/simple': (req) =>
+          req.query.get('is_pinned') === 'true' ? ok([]) : ok(postsTitled('题解', 10)),
+      });
+      await openBoard(board12());
+      await screen.findByTestId('column-details-list');
+      act(() => navigationRef.dispatch(StackActions.push('ColumnDetails', { itemModel: board30() })));
+      await waitFor(() => expect(screen.getAllByTestId('column-details-list', all)).toHaveLength(2));
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'Root',
+        'Home',
+        'ColumnDetails',
+        'ColumnDetails',
+      ]);
+    }
+
+    const scrollPage = (page: number, y: number) =>
+      fireEvent.scroll(inPage(page, 'column-details-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+
+    it("one back closes only the top page, and the one below it then closes on its own bar's back", async () => {
+      await stackTwo();
+      fireEvent.press(inPage(1, 'column-navigation-back'));
+      await waitFor(() => expect(pages()).toHaveLength(1));
+      await act(async () => {});
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'Root',
+        'Home',
+        'ColumnDetails',
+      ]);
+      expect(inPage(0, 'column-head-name')).toHaveTextContent('Python教学');
+
+      fireEvent.press(inPage(0, 'column-navigation-back'));
+      await waitFor(() => expect(screen.queryByTestId('column-details', all)).toBeNull());
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Home']);
+    });
+
+    it('a page scrolled past the threshold turns only its own bar solid', async () => {
+      await stackTwo();
+      scrollPage(1, 250);
+      await waitFor(() => expect(barName(1)).toBe('算法竞赛'));
+      expect(barName(0)).toBe('');
+
+      scrollPage(0, 250);
+      await waitFor(() => expect(barName(0)).toBe('Python教学'));
+      scrollPage(1, 150);
+      await waitFor(() => expect(barName(1)).toBe(''));
+      expect(barName(0)).toBe('Python教学');
+    });
   });
 
   it('search opens the post search', async () => {

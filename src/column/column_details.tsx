@@ -134,10 +134,10 @@ export function ColumnDetails(): React.ReactElement {
     };
   }, []);
 
-  // The bar's back button: this page closes itself, once, while it is still there.
+  // The back button of this page's own bar: the page closes itself, once, while it is still there.
   useEffect(() => {
-    const subscription = eventBus.on(NavigatorPopInEvent).listen(() => {
-      if (popped.current) return;
+    const subscription = eventBus.on(NavigatorPopInEvent).listen((e) => {
+      if (e.routeKey !== route.key || popped.current) return;
       popped.current = true;
       popSelf(nav, route);
     });
@@ -167,12 +167,12 @@ export function ColumnDetails(): React.ReactElement {
       const action = scrollRule(offset, showNavgationBar.current, atEnd, canLoadMore(pager.snapshot.phase));
       if (action === 'hide' || action === 'show') {
         showNavgationBar.current = action === 'show';
-        eventBus.fire(new ShowNavgationInEvent(showNavgationBar.current));
+        eventBus.fire(new ShowNavgationInEvent(showNavgationBar.current, route.key));
       } else if (action === 'loadMore') {
         loadMoreData();
       }
     },
-    [pager, loadMoreData],
+    [pager, loadMoreData, route.key],
   );
 
   const openPost = useCallback(

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,19 +23,22 @@ export interface ColumnNavigationBarProps {
  * The board page's floating bar: transparent over the header, solid white
  * with the board's name once the page has scrolled past its threshold (it
  * follows `ShowNavgationInEvent`). Back asks the page to close through
- * `NavigatorPopInEvent`; search opens the post search.
+ * `NavigatorPopInEvent`; search opens the post search. Both events name the
+ * board page's route: the bar hears only its own page, and its back closes
+ * only that page.
  */
 export function ColumnNavigationBar({ name }: ColumnNavigationBarProps): React.ReactElement {
   const nav = useNavigation<Nav>();
+  const { key: routeKey } = useRoute();
   const insets = useSafeAreaInsets();
   const [showNavgationBar, setShowNavgationBar] = useState(false);
 
   useEffect(() => {
-    const subscription = eventBus
-      .on(ShowNavgationInEvent)
-      .listen((e) => setShowNavgationBar(e.showNavgationBar));
+    const subscription = eventBus.on(ShowNavgationInEvent).listen((e) => {
+      if (e.routeKey === routeKey) setShowNavgationBar(e.showNavgationBar);
+    });
     return () => subscription.cancel();
-  }, []);
+  }, [routeKey]);
 
   const solid = showNavgationBar;
   return (
@@ -49,7 +52,7 @@ export function ColumnNavigationBar({ name }: ColumnNavigationBarProps): React.R
     >
       <View style={styles.row}>
         <Pressable
-          onPress={() => eventBus.fire(new NavigatorPopInEvent(true))}
+          onPress={() => eventBus.fire(new NavigatorPopInEvent(true, routeKey))}
           style={styles.button}
           accessibilityRole="button"
           accessibilityLabel="返回"

@@ -58,6 +58,8 @@ function boardsAnswer(...answers: (StubAnswer | Promise<StubAnswer>)[]) {
 const tileNames = () => screen.queryAllByTestId('column-cell-name').map((t) => t.props.children as string);
 const refreshControl = () => screen.getByTestId('column-grid').props.refreshControl.props;
 
+const noPost = require('../../res/images/vb_no_post.png');
+
 const two = itemsBody([
   aBoardJson({ id: '1', name: 'Python教学' }),
   aBoardJson({ id: '2', name: 'Scratch' }),
@@ -96,13 +98,44 @@ describe('ColumnPage', () => {
     ['500', { status: 500, body: two }],
     ['a body without "items"', { status: 200, body: '{"boards": []}' }],
     ['a broken body', { status: 200, body: '{"items": [' }],
-  ])('with %s shows only the activity indicator', async (_name, answer) => {
+    ['no answer at all', { fail: true }],
+  ])('with %s shows the no-network picture in place of the spinner', async (_name, answer) => {
     boardsAnswer(answer);
     await renderTab();
     await waitFor(() => expect(fetch.requests).toHaveLength(1));
-    await act(async () => {});
-    expect(screen.getByTestId('column-page-spinner')).toBeTruthy();
+    expect(await screen.findByText('网络连接异常，请检查网络设置')).toBeTruthy();
+    expect(screen.getByTestId('no-data-picture').props.source).toBe(noPost);
+    expect(screen.queryByTestId('column-page-spinner')).toBeNull();
     expect(screen.queryByTestId('column-page-title')).toBeNull();
+  });
+
+  it('from the no-network view a pull asks again: a failure keeps the view, boards bring the grid', async () => {
+    const pulled = deferred<StubAnswer>();
+    boardsAnswer({ status: 500 }, { status: 503 }, pulled.promise);
+    await renderTab();
+    await screen.findByText('网络连接异常，请检查网络设置');
+    const pull = () => screen.getByTestId('column-failed').props.refreshControl.props;
+
+    await act(async () => pull().onRefresh());
+    await waitFor(() => expect(pull().refreshing).toBe(false));
+    expect(fetch.requests).toHaveLength(2);
+    expect(screen.getByText('网络连接异常，请检查网络设置')).toBeTruthy();
+
+    await act(async () => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    await act(async () => pulled.resolve({ status: 200, body: two }));
+    expect(tileNames()).toEqual(['Python教学', 'Scratch']);
+    expect(screen.queryByText('网络连接异常，请检查网络设置')).toBeNull();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('from the no-network view the next tab tap asks again and shows the boards', async () => {
+    boardsAnswer({ status: 500 }, { status: 200, body: two });
+    await renderTab();
+    await screen.findByText('网络连接异常，请检查网络设置');
+    fireEvent.press(screen.getByTestId('tab-tap'));
+    await waitFor(() => expect(tileNames()).toEqual(['Python教学', 'Scratch']));
+    expect(fetch.requests).toHaveLength(2);
   });
 
   it('asks again on every tab tap; the grid shown stays while the new request runs', async () => {
@@ -132,13 +165,14 @@ describe('ColumnPage', () => {
     expect(tileNames()).toEqual(['Python教学', 'Scratch']);
   });
 
-  it('a failed request after a tab tap gives way to the activity indicator', async () => {
+  it('a failed request after a tab tap gives way to the no-network view', async () => {
     boardsAnswer({ status: 200, body: two }, { status: 500 });
     await renderTab();
     await waitFor(() => expect(tileNames()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('tab-tap'));
-    expect(await screen.findByTestId('column-page-spinner')).toBeTruthy();
+    expect(await screen.findByText('网络连接异常，请检查网络设置')).toBeTruthy();
     expect(tileNames()).toEqual([]);
+    expect(screen.queryByTestId('column-page-spinner')).toBeNull();
   });
 
   it('a pull to refresh replaces the boards; a failed one keeps them; the spinner ends either way', async () => {
@@ -164,5 +198,27 @@ describe('ColumnPage', () => {
     await renderTab();
     fireEvent.press((await screen.findAllByTestId('column-cell'))[1]);
     expect(await screen.findByTestId('board-page')).toHaveTextContent('2 Scratch');
+  });
+
+  it('a quick second tap opens no second board page; back on the tab, a tap opens one again', async () => {
+    boardsAnswer({ status: 200, body: two });
+    await renderTab();
+    const [first, second] = await screen.findAllByTestId('column-cell');
+    // The taps come before the board page has come in.
+    act(() => {
+      fireEvent.press(second);
+      fireEvent.press(second);
+      fireEvent.press(first);
+    });
+    expect(await screen.findByTestId('board-page')).toHaveTextContent('2 Scratch');
+    await act(async () => {});
+    const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+    expect(names()).toEqual(['Shell', 'ColumnDetails']);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(names()).toEqual(['Shell']));
+    fireEvent.press((await screen.findAllByTestId('column-cell'))[0]);
+    expect(await screen.findByTestId('board-page')).toHaveTextContent('1 Python教学');
+    expect(names()).toEqual(['Shell', 'ColumnDetails']);
   });
 });

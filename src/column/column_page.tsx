@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
   Platform,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,6 +22,7 @@ import { print } from '../print';
 import type { Got } from '../utils/service';
 import { ColumnCell } from '../view/column_Cell';
 import { DropRefresh } from '../view/drop_refresh';
+import { NoDataView, PageType } from '../view/no_data_view';
 import { Spinner } from '../view/spinner';
 import { fetchBoards } from './column_requests';
 
@@ -48,17 +50,38 @@ export function buildGridTileList(
 
 type LoadKind = 'build' | 'refresh';
 
+/** The failure view is no taller than the screen: a pull on it always starts at its top. */
+const alwaysAtTop = (): boolean => true;
+
+/** Lets one tap through, then none until it is opened again. */
+class TileGate {
+  private open = true;
+
+  pass(): boolean {
+    const was = this.open;
+    this.open = false;
+    return was;
+  }
+
+  reopen(): void {
+    this.open = true;
+  }
+}
+
 /**
  * The "栏目" tab page: every board as a grid of tiles. The boards are asked
  * for again on every rebuild of the tab shell; only the answer of the latest
- * request counts. Until boards are in (and after a failed rebuild request)
- * the page shows only its activity indicator.
+ * request counts. Until boards are in the page shows its activity indicator;
+ * when they cannot be had (a failed rebuild request, or a failed pull while
+ * no grid shows) it shows the feeds' no-network view, which a pull, like the
+ * next tab tap, asks again from. What shows stays while a later request runs.
  */
 export function ColumnPage(): React.ReactElement {
   const rebuild = useTabRebuild();
   const nav = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   const [boards, setBoards] = useState<ColumnList | null>(null);
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef<AbortController | null>(null);
 
@@ -70,9 +93,14 @@ export function ColumnPage(): React.ReactElement {
       // A newer request took over, or the page went away.
       if (latest.current !== request || request.signal.aborted) return;
       latest.current = null;
-      if (got.ok) setBoards(got.value);
-      // A failed pull keeps the grid that shows; a failed rebuild gives way to the indicator.
-      else if (kind === 'build') setBoards(null);
+      if (got.ok) {
+        setBoards(got.value);
+        setFailed(false);
+        return;
+      }
+      // A failed pull keeps the grid that shows; a failed rebuild gives way to the failure view.
+      setFailed(true);
+      if (kind === 'build') setBoards(null);
     });
   }, []);
 
@@ -104,12 +132,51 @@ export function ColumnPage(): React.ReactElement {
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = e.nativeEvent.contentOffset.y;
   }, []);
+  const gridAtTop = useCallback(() => scrollTop.current <= 0, []);
 
+  // A tile opens one board page: taps that follow while that page comes in (or stays
+  // over the tab) are ignored, until the tab shell is back on top.
+  const [tileGate] = useState(() => new TileGate());
+  useEffect(() => nav.addListener('focus', () => tileGate.reopen()), [nav, tileGate]);
   const open = useCallback(
-    (model: ColumnModel) => push(nav, 'ColumnDetails', { itemModel: model }, 'page'),
-    [nav],
+    (model: ColumnModel) => {
+      if (!nav.isFocused() || !tileGate.pass()) return;
+      push(nav, 'ColumnDetails', { itemModel: model }, 'page');
+    },
+    [nav, tileGate],
   );
 
+  const tint = color(GlobalConfig.mainGreenColor);
+  // The browser has no pull-to-refresh control of its own: there the grid gets ours.
+  const web = Platform.OS === 'web';
+  const refreshControl = web ? undefined : (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={tint}
+      colors={[tint]}
+      progressBackgroundColor="#FFFFFF"
+    />
+  );
+  const pull = { web, refreshing, onRefresh, tint };
+
+  if (boards === null && failed) {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="page-column">
+        <Pullable {...pull} atTop={alwaysAtTop}>
+          <ScrollView
+            style={styles.grid}
+            contentContainerStyle={styles.failed}
+            testID="column-failed"
+            alwaysBounceVertical
+            refreshControl={refreshControl}
+          >
+            <NoDataView type={PageType.NO_NET} />
+          </ScrollView>
+        </Pullable>
+      </View>
+    );
+  }
   if (boards === null) {
     return (
       <View style={styles.waiting} testID="page-column">
@@ -119,9 +186,6 @@ export function ColumnPage(): React.ReactElement {
   }
 
   const tiles = buildGridTileList(boards, open);
-  const tint = color(GlobalConfig.mainGreenColor);
-  // The browser has no pull-to-refresh control of its own: there the grid gets ours.
-  const web = Platform.OS === 'web';
   const grid = (
     <FlatList
       style={styles.grid}
@@ -133,17 +197,7 @@ export function ColumnPage(): React.ReactElement {
       testID="column-grid"
       onScroll={web ? onScroll : undefined}
       scrollEventThrottle={web ? 16 : undefined}
-      refreshControl={
-        web ? undefined : (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={tint}
-            colors={[tint]}
-            progressBackgroundColor="#FFFFFF"
-          />
-        )
-      }
+      refreshControl={refreshControl}
     />
   );
   return (
@@ -151,20 +205,33 @@ export function ColumnPage(): React.ReactElement {
       <Text style={styles.title} accessibilityRole="header" testID="column-page-title">
         栏目
       </Text>
-      {web ? (
-        <DropRefresh
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          color={tint}
-          atTop={() => scrollTop.current <= 0}
-          testID="column-refresh"
-        >
-          {grid}
-        </DropRefresh>
-      ) : (
-        grid
-      )}
+      <Pullable {...pull} atTop={gridAtTop}>
+        {grid}
+      </Pullable>
     </View>
+  );
+}
+
+/** The browser has no pull-to-refresh control of its own: there a list gets ours. */
+function Pullable(props: {
+  web: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  tint: string;
+  atTop: () => boolean;
+  children: React.ReactElement;
+}): React.ReactElement {
+  if (!props.web) return props.children;
+  return (
+    <DropRefresh
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      color={props.tint}
+      atTop={props.atTop}
+      testID="column-refresh"
+    >
+      {props.children}
+    </DropRefresh>
   );
 }
 
@@ -181,6 +248,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   grid: { flex: 1 },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   gridContent: { paddingHorizontal: 10, paddingBottom: 16 },
   cell: { width: '50%', padding: 6 },
   tile: { width: '100%', aspectRatio: TILE_ASPECT },

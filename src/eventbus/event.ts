@@ -13,13 +13,13 @@ import { print } from '../print';
  * the others still get the event.
  */
 
-export type EventType<T> = abstract new (...args: any[]) => T;
+type EventType<T> = abstract new (...args: never[]) => T;
 
 export interface EventSubscription {
   cancel(): void;
 }
 
-export interface EventSource<T> {
+interface EventSource<T> {
   listen(listener: (event: T) => void): EventSubscription;
 }
 
@@ -107,14 +107,27 @@ export class CountEvent {
   constructor(readonly count: number) {}
 }
 
-/** The board page's navigation bar asked to go back. */
+/**
+ * The board page's navigation bar asked to go back. `routeKey` names the
+ * board page's route, so that of two stacked board pages only the one under
+ * the bar closes.
+ */
 export class NavigatorPopInEvent {
-  constructor(readonly isPop: boolean = true) {}
+  constructor(
+    readonly isPop: boolean = true,
+    readonly routeKey: string | null = null,
+  ) {}
 }
 
-/** The board page scrolled past the threshold (true) or back above it (false). */
+/**
+ * The board page scrolled past the threshold (true) or back above it
+ * (false). `routeKey` names the board page's route, whose bar alone follows.
+ */
 export class ShowNavgationInEvent {
-  constructor(readonly showNavgationBar: boolean) {}
+  constructor(
+    readonly showNavgationBar: boolean,
+    readonly routeKey: string | null = null,
+  ) {}
 }
 
 /** What was tapped to open a page: a post row or a banner. Compare by identity. */

@@ -9,7 +9,7 @@ import { navigationRef } from '../nav/nav';
 import { Connectivity } from '../platform/connectivity/testing';
 import { stubFetch, type FetchStub } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
-import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { renderWithRoot, topRoute, waitForScreen } from '../testing/render_screen';
 import { Overlay } from '../view/overlay_host';
 import {
   BIND_TO_POST,
@@ -21,7 +21,7 @@ import {
 } from './hot_post';
 
 jest.mock('../platform/connectivity', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   require('../platform/connectivity/testing'),
 );
 
@@ -52,13 +52,15 @@ let log: jest.SpyInstance;
 
 async function open() {
   renderWithRoot(HotPost);
-  await act(async () => {});
   await waitFor(() => expect(screen.getByTestId('post-row-14')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('feed-banner')).toBeTruthy());
 }
 
-async function press(testID: string) {
+/** Presses; `settleMs`: then lets what the press started (a screen coming up) run that long inside act. */
+async function press(testID: string, settleMs = 0) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
+    if (settleMs > 0) await new Promise((resolve) => setTimeout(resolve, settleMs));
   });
 }
 
@@ -151,7 +153,7 @@ describe('swiping between feeds', () => {
 describe('the app bar', () => {
   it('the search button opens the search screen', async () => {
     await open();
-    await press('hot-search');
+    await press('hot-search', 300);
     expect(topRoute()).toBe('SearchListPage');
   });
 
@@ -164,13 +166,13 @@ describe('the app bar', () => {
     expect(topRoute()).toBe('Root');
     await press('hot-bell');
     await press('dialog-confirm');
-    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    await waitForScreen('LoginPage');
   });
 
   it('signed in, the bell opens the messages', async () => {
     await signIn({ bound: true });
     await open();
-    await press('hot-bell');
+    await press('hot-bell', 300);
     await waitFor(() => expect(topRoute()).toBe('MyMessagePage'));
     expect(screen.queryByTestId('dialog-content')).toBeNull();
   });
@@ -182,7 +184,7 @@ describe('the write button', () => {
     await press('post-floating-action');
     expect(screen.getByTestId('dialog-content')).toHaveTextContent(LOGIN_TO_POST);
     await press('dialog-confirm');
-    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    await waitForScreen('LoginPage');
   });
 
   it.each([
@@ -196,7 +198,7 @@ describe('the write button', () => {
       await press('post-floating-action');
       expect(screen.getByTestId('dialog-content')).toHaveTextContent(BIND_TO_POST);
       await press('dialog-confirm');
-      await waitFor(() => expect(topRoute()).toBe('BindPhonePage'));
+      await waitForScreen('BindPhonePage');
       expect((top().params?.user as UserEntity).nickname).toBe('李老师');
     },
   );
@@ -204,7 +206,7 @@ describe('the write button', () => {
   it('signed in and bound opens the board picker at once, nothing preselected', async () => {
     await signIn({ bound: true });
     await open();
-    await press('post-floating-action');
+    await press('post-floating-action', 300);
     await waitFor(() => expect(topRoute()).toBe('PostingColumnPage'));
     expect(top().params).toMatchObject({ fromPosting: false });
     expect(top().params?.defaultseletedData ?? null).toBeNull();
@@ -216,7 +218,7 @@ describe('the app-wide events', () => {
   it('a sign-in request opens the sign-in screen without a dialog', async () => {
     await open();
     await act(async () => eventBus.fire(new LoginEvent(true)));
-    await waitFor(() => expect(topRoute()).toBe('LoginPage'));
+    await waitForScreen('LoginPage');
     expect(screen.queryByTestId('dialog-content')).toBeNull();
   });
 
@@ -224,7 +226,7 @@ describe('the app-wide events', () => {
     await signIn();
     await open();
     await act(async () => eventBus.fire(new BindEvent(true)));
-    await waitFor(() => expect(topRoute()).toBe('BindPhonePage'));
+    await waitForScreen('BindPhonePage');
     expect((top().params?.user as UserEntity).nickname).toBe('李老师');
   });
 
@@ -234,8 +236,11 @@ describe('the app-wide events', () => {
   ])('a %s tap opens the post page on the %s road', async (type, kind, banner) => {
     await open();
     const url = Constants.H5_HOST + Constants.POST_DETAILS + '12';
-    await act(async () => eventBus.fire(new WebViewEvent(type, url)));
-    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    await act(async () => {
+      eventBus.fire(new WebViewEvent(type, url));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    await waitForScreen('WebViewPage');
     const params = top().params as { url: string; __kind: string };
     expect(params.url.startsWith(url)).toBe(true);
     expect(params.url.includes('&banner=true')).toBe(banner);
@@ -246,8 +251,9 @@ describe('the app-wide events', () => {
     await open();
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('post-list-item')[2]);
+      await new Promise((resolve) => setTimeout(resolve, 300));
     });
-    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    await waitForScreen('WebViewPage');
     expect((top().params as { url: string }).url).toContain(Constants.POST_DETAILS + '3&');
   });
 });

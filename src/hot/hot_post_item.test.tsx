@@ -95,6 +95,19 @@ describe('PostListItem fields', () => {
     expect(ids).toEqual(['badge-hot', 'badge-featured', 'badge-pinned', 'badge-authorized']);
   });
 
+  it.each([
+    ['is_hotted', 'badge-hot', require('../../res/images/vb_icon_hot.png')],
+    ['is_featured', 'badge-featured', require('../../res/images/vb_icon_ess.png')],
+    ['is_pinned', 'badge-pinned', require('../../res/images/vb_icon_like.png')],
+    ['is_authorized', 'badge-authorized', require('../../res/images/vb_icon_rec.png')],
+  ])('%s alone draws its own picture, 22 x 22', (flag, testID, picture) => {
+    render(<PostListItem postEntity={post({ title: 't', [flag]: true })} />);
+    const badges = within(screen.getByTestId('post-badges')).getAllByTestId(/^badge-/);
+    expect(badges.map((b) => b.props.testID)).toEqual([testID]);
+    expect(badges[0].props.source).toBe(picture);
+    expect(badges[0]).toHaveStyle({ width: 22, height: 22 });
+  });
+
   it('keeps the title to one line and the brief to two', () => {
     render(<PostListItem postEntity={post(full)} />);
     expect(screen.getByTestId('post-list-item-title').props.numberOfLines).toBe(1);
@@ -111,6 +124,7 @@ describe('PostListItem picture and height', () => {
     ['no list', 'ios', { title: 'a' }, 185, null],
     ['an empty list', 'ios', { thumbnail: [] }, 185, null],
     ['three addresses', 'ios', full, 325, 'https://pics.example/1.png'],
+    ['no list in the browser', 'web', { title: 'a' }, 185, null],
     ['no list on Android', 'android', { title: 'a' }, 195, null],
     ['a picture on Android', 'android', full, 335, 'https://pics.example/1.png'],
   ])('%s', (_label, os, json, height, uri) => {

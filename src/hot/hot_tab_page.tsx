@@ -13,7 +13,7 @@ import { DEFAULT_TIMEOUT_MS, getService, type Got } from '../utils/service';
 import { BannerView } from '../view/banner_view';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NoDataView, PageType } from '../view/no_data_view';
-import { HeaderIndicator, SmartRefresher } from '../view/refresh';
+import { HeaderIndicator, RefreshMode, SmartRefresher } from '../view/refresh';
 import { Spinner } from '../view/spinner';
 import { usePagedList } from '../view/use_paged_list';
 import { PostListItem } from './hot_post_item';
@@ -209,7 +209,7 @@ export function feedRows(type: PostDataType, items: readonly PostEntity[], banne
 /** The test id of the row of the post at `index` (0 is the first post, below the banner). */
 export const postRowId = (index: number): string => `post-row-${index}`;
 
-const headerBuilder = (mode: number) => <HeaderIndicator mode={mode} />;
+const headerBuilder = (mode: RefreshMode) => <HeaderIndicator mode={mode} />;
 const onOffsetCallback = (): void => {};
 
 export interface PostTabPageProps {

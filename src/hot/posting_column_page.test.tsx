@@ -147,19 +147,39 @@ describe('PostingColumnPage', () => {
   });
 
   it.each<[string, StubAnswer, string]>([
-    ['an empty list', { body: { items: [] } }, 'posting-column-empty'],
-    ['a failed request', { status: 500 }, 'posting-column-spinner'],
-    ['a broken answer', { body: '{"items": [' }, 'posting-column-spinner'],
-  ])('"完成" does nothing with %s', async (_, answer, shown) => {
+    ['an empty list', { body: { items: [] } }, '暂无栏目'],
+    ['a failed request', { status: 500 }, '网络连接异常，请检查网络设置'],
+    ['a 201', { status: 201, body: { items: [] } }, '网络连接异常，请检查网络设置'],
+    ['a broken answer', { body: '{"items": [' }, '网络连接异常，请检查网络设置'],
+    ['no answer at all', { fail: true }, '网络连接异常，请检查网络设置'],
+  ])('"完成" does nothing with %s, which shows its own text', async (_, answer, shown) => {
     forum(answer);
     await openPicker({ fromPosting: false });
     await waitFor(() => expect(boardRequests()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('posting-column-spinner')).toBeNull();
     expect(screen.queryAllByTestId('posting-column-row')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('posting-column-done'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(routes()).toEqual(['Root', 'PostingColumnPage']);
+  });
+
+  it('a failure shows the no-network picture; the picker opened again asks again and lists the boards', async () => {
+    const answers: StubAnswer[] = [{ status: 502 }, { body: boardsBody([PYTHON, CPP]) }];
+    forum(() => answers.shift()!);
+    await openPicker({ fromPosting: false });
+    expect(await screen.findByText('网络连接异常，请检查网络设置')).toBeTruthy();
+    expect(screen.getByTestId('no-data-picture').props.source).toBe(
+      require('../../res/images/vb_no_post.png'),
+    );
+
+    fireEvent.press(screen.getByTestId('posting-column-back'));
+    await waitFor(() => expect(routes()).toEqual(['Root']));
+    act(() => push(nav(), 'PostingColumnPage', { fromPosting: false }));
+    await waitFor(() => expect(rowNames()).toEqual(['Python教学', 'C++与算法']));
+    expect(screen.queryByText('网络连接异常，请检查网络设置')).toBeNull();
+    expect(boardRequests()).toHaveLength(2);
   });
 
   it('boards that come after the picker closed change nothing', async () => {

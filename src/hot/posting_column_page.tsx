@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../routes';
 import type { Got } from '../utils/service';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NetImage } from '../view/net_image';
+import { NoDataView, PageType } from '../view/no_data_view';
 import { Spinner } from '../view/spinner';
 import { TitleBar } from '../view/title_bar';
 
@@ -57,7 +58,8 @@ type Params = RootStackParamList['PostingColumnPage'];
  * the picker opens. From the feed or a board page "完成" goes on to the
  * editor in the picker's place; from the editor it closes with the choice.
  * The back button closes it with false. "完成" does nothing until a board is
- * selected.
+ * selected. When the boards cannot be had, the picker says so with the
+ * no-network view; opening it again asks again.
  */
 export function PostingColumnPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
@@ -65,6 +67,7 @@ export function PostingColumnPage(): React.ReactElement {
   const { fromPosting, defaultseletedData } = (route.params ?? { fromPosting: false }) as Params;
 
   const [boards, setBoards] = useState<ColumnModel[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const [selection, setSelection] = useState<Selection>({ selectedIndex: 0, selectedColumn: null });
   const preset = useRef(defaultseletedData);
   const finished = useRef(false);
@@ -75,8 +78,10 @@ export function PostingColumnPage(): React.ReactElement {
       .then((got) => {
         // The picker closed before the answer came.
         if (request.signal.aborted) return;
-        // A failed request leaves only the activity indicator.
-        if (!got.ok) return;
+        if (!got.ok) {
+          setFailed(true);
+          return;
+        }
         const items = got.value.items.filter((b): b is ColumnModel => b !== null);
         setBoards(items);
         setSelection((current) =>
@@ -127,16 +132,24 @@ export function PostingColumnPage(): React.ReactElement {
           </Pressable>
         }
       />
-      <View style={styles.body}>{buildBody(boards, selection.selectedIndex, choose)}</View>
+      <View style={styles.body}>{buildBody(boards, failed, selection.selectedIndex, choose)}</View>
     </View>
   );
 }
 
 function buildBody(
   boards: ColumnModel[] | null,
+  failed: boolean,
   selectedIndex: number,
   choose: (board: ColumnModel, index: number) => void,
 ): React.ReactElement {
+  if (boards === null && failed) {
+    return (
+      <View style={styles.centre} testID="posting-column-failed">
+        <NoDataView type={PageType.NO_NET} />
+      </View>
+    );
+  }
   if (boards === null) {
     return (
       <View style={styles.centre}>

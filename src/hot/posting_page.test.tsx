@@ -10,16 +10,7 @@ import { aPicture, fakePictures, smallUri, type Picture } from '../platform/pict
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
 import { VorbToast } from '../utils/toast_utils';
-import {
-  checkPost,
-  CONTENT_TOO_SHORT,
-  decodeNewPost,
-  postBody,
-  PUBLISH_FAILED,
-  THUMBNAIL,
-  TITLE_TOO_SHORT,
-  TOO_MANY_PICTURES,
-} from './posting_page';
+import { checkPost, decodeNewPost, postBody } from './posting_page';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -128,8 +119,13 @@ afterEach(() => {
 
 describe('post checks and body', () => {
   it.each([
-    ['a 3-character title and a 9-character text: the text first', '标题三', '123456789', CONTENT_TOO_SHORT],
-    ['a 4-character title', '四个字的', '0123456789', TITLE_TOO_SHORT],
+    [
+      'a 3-character title and a 9-character text: the text first',
+      '标题三',
+      '123456789',
+      '帖子内容不能少于10个字',
+    ],
+    ['a 4-character title', '四个字的', '0123456789', '标题不能少于5个字'],
     ['5 and 10 characters', '五个字标题', '0123456789', null],
     ['an emoji counts two units', '😀😀x', '0123456789', null],
   ])('%s', (_, title, content, message) => {
@@ -146,17 +142,26 @@ describe('post checks and body', () => {
   it.each([
     [{ id: '81' }, '81'],
     [{ id: 81, title: 'error_code in a title is fine' }, '81'],
-    [{ id: '81', error_code: null }, '81'],
   ])('takes the new id from %j', (answer, id) => {
     expect(decodeNewPost(answer)).toBe(id);
   });
 
-  it.each([[{ error_code: 1001, id: '81' }], [{}], [{ id: '' }], [{ id: 1.5 }], [['81']], ['81']])(
-    'refuses %j',
-    (answer) => {
-      expect(() => decodeNewPost(answer)).toThrow();
-    },
-  );
+  it.each([
+    [{ error_code: 1001, id: '81' }],
+    [{ error_code: 'E10010', id: '81' }],
+    [{ error_code: null, id: '81' }],
+    [{ error_code: false, id: '81' }],
+    [{ error_code: {}, id: '81' }],
+    [{ id: '81', data: { error_code: 1001 } }],
+    [{ id: '81', errors: [{ error_code: 1001 }] }],
+    [{}],
+    [{ id: '' }],
+    [{ id: 1.5 }],
+    [['81']],
+    ['81'],
+  ])('refuses %j', (answer) => {
+    expect(() => decodeNewPost(answer)).toThrow();
+  });
 });
 
 describe('PostingPage fields', () => {
@@ -190,8 +195,8 @@ describe('PostingPage fields', () => {
   });
 
   it.each([
-    ['标题三', '123456789', CONTENT_TOO_SHORT],
-    ['四个字的', TEXT, TITLE_TOO_SHORT],
+    ['标题三', '123456789', '帖子内容不能少于10个字'],
+    ['四个字的', TEXT, '标题不能少于5个字'],
   ])('with "%s" and "%s" shows "%s" and sends nothing', async (title, content, message) => {
     await openEditor();
     write(title, content);
@@ -221,6 +226,8 @@ describe('PostingPage publishing', () => {
   it.each<[string, StubAnswer]>([
     ['a status above 299, even with an id', { status: 500, body: { id: '81' } }],
     ['a refusal as an object with "error_code"', { status: 200, body: { error_code: 10010, id: '81' } }],
+    ['an "error_code" that is a text', { status: 200, body: { error_code: 'E10010', id: '81' } }],
+    ['an "error_code" that is null', { status: 201, body: { error_code: null, id: '81' } }],
     ['an answer without an id', { status: 201, body: {} }],
     ['an answer that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
     ['no answer at all', { fail: true }],
@@ -229,7 +236,7 @@ describe('PostingPage publishing', () => {
     await openEditor();
     write(TITLE, TEXT);
     publish();
-    expect(await screen.findByText(PUBLISH_FAILED)).toBeTruthy();
+    expect(await screen.findByText('发帖失败！')).toBeTruthy();
     expect(routes()).toEqual(['Root', 'PostingPage']);
     expect(screen.getByTestId('posting-title').props.value).toBe(TITLE);
 
@@ -245,7 +252,15 @@ describe('PostingPage publishing', () => {
     write(TITLE, TEXT);
     publish();
     await waitFor(() => expect(posts()).toHaveLength(1));
-    expect(screen.getByTestId('posting-publish-busy')).toBeTruthy();
+    // The pill keeps its green and its text, and the board chip keeps its look.
+    const button = screen.getByTestId('posting-publish');
+    expect(button).toHaveStyle({ backgroundColor: 'rgba(41, 177, 116, 1)' });
+    expect(within(button).getByText('发布')).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(button).queryAllByRole('progressbar')).toHaveLength(0);
+    const chip = screen.getByTestId('posting-board');
+    expect(chip).toBeEnabled();
+    expect(chip).toHaveStyle({ borderColor: 'rgba(41, 177, 116, 1)' });
+    expect(screen.getByTestId('posting-board-name')).toHaveStyle({ color: 'rgba(41, 177, 116, 1)' });
     publish();
     publish();
     await act(async () => answer.resolve({ status: 201, body: { id: '82' } }));
@@ -312,7 +327,9 @@ describe('PostingPage pictures', () => {
 
     expect(tiles()).toEqual([smallUri(aPicture('p1')), smallUri(aPicture('p2'))]);
     expect(fakePictures.asked).toEqual(['gallery', 'gallery']);
-    expect(fakePictures.compressed.map((c) => c.options)).toEqual([THUMBNAIL, THUMBNAIL]);
+    // The grid's copies: quality 80, covering 600 x 300.
+    const thumbnail = { quality: 80, minWidth: 600, minHeight: 300 };
+    expect(fakePictures.compressed.map((c) => c.options)).toEqual([thumbnail, thumbnail]);
     // The originals are let go once they are uploaded and compressed.
     expect(fakePictures.released).toEqual([aPicture('p1').uri, aPicture('p2').uri]);
     const sentUploads = sent().filter((r) => r.path === '/edu/base/qiniu/upload');
@@ -401,7 +418,10 @@ describe('PostingPage pictures', () => {
     await waitFor(() => expect(sent().filter((r) => r.method === 'POST')).toHaveLength(9));
 
     fireEvent.press(screen.getByTestId('posting-add-picture'));
-    expect(await screen.findByTestId('message-bar')).toHaveTextContent(TOO_MANY_PICTURES);
+    const bar = await screen.findByTestId('message-bar');
+    expect(bar).toHaveTextContent('最多只能添加9张图片！');
+    // The plain message bar's dark grey.
+    expect(bar).toHaveStyle({ backgroundColor: '#323232' });
     expect(screen.queryByTestId('picture-source-sheet')).toBeNull();
 
     await act(async () => slow.resolve({ body: { resource_url: uploadUrl(9) } }));
@@ -433,5 +453,15 @@ describe('PostingPage cancel and board', () => {
     fireEvent.press(screen.getByTestId('posting-cancel'));
     fireEvent.press(await screen.findByTestId('dialog-cancel'));
     await waitFor(() => expect(routes()).toEqual(['Root']));
+  });
+
+  it('the board chip opens the picker over the editor as a full-screen dialog', async () => {
+    // The picker asks for the boards as it comes up.
+    known.add('GET /app/forums/boards/all');
+    await openEditor();
+    fireEvent.press(screen.getByTestId('posting-board'));
+    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage', 'PostingColumnPage']));
+    expect(navigationRef.getCurrentRoute()!.params).toMatchObject({ fromPosting: true, __kind: 'dialog' });
+    await waitFor(() => expect(sent().map((r) => r.path)).toContain('/app/forums/boards/all'));
   });
 });

@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Platform,
   Pressable,
@@ -16,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
 import { boardAddress, postDetailsAddress } from '../column/column_requests';
-import { useMessageBar } from '../view/message_bar';
+import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { color, GlobalConfig } from '../global_config';
 import { isJsonMap } from '../model/json_reader';
 import type { ColumnModel } from '../model/columnModel';
@@ -79,15 +78,22 @@ export function postAddress(column: Pick<ColumnModel, 'id'>): string {
   return boardAddress(column) + '/posts';
 }
 
+/** Whether an "error_code" key stands anywhere in the answer, whatever its value (null included). */
+function holdsErrorCode(json: unknown): boolean {
+  if (Array.isArray(json)) return json.some(holdsErrorCode);
+  if (!isJsonMap(json)) return false;
+  return Object.keys(json).some((key) => key === 'error_code' || holdsErrorCode(json[key]));
+}
+
 /**
  * The id of the post the forum made. An answer that is no object, that
- * carries an "error_code" or that has no id is a refusal.
+ * carries an "error_code" (at any depth, with any value) or that has no id
+ * is a refusal. The words "error_code" inside a text, such as the echoed
+ * title, are not.
  */
 export function decodeNewPost(json: unknown): string {
   if (!isJsonMap(json)) throw new Error('The answer to a new post is not a JSON object');
-  if (json.error_code !== undefined && json.error_code !== null) {
-    throw new Error('The forum refused the post');
-  }
+  if (holdsErrorCode(json)) throw new Error('The forum refused the post');
   const id = json.id;
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
@@ -137,7 +143,8 @@ export function PostingPage(): React.ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'PostingPage'>>();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
-  const messageBar = useMessageBar();
+  // The bar of the picture limit is the plain message bar, not the red one of a page's errors.
+  const messageBar = useMessageBar({ color: MessageBarColor.plain });
 
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
@@ -299,10 +306,12 @@ export function PostingPage(): React.ReactElement {
   const chooseBoard = useCallback(async () => {
     // The post on its way keeps its board; its page must take the editor's place, not the picker's.
     if (busy.current) return;
-    const result = await pushForResult<unknown>(nav, 'PostingColumnPage', {
-      fromPosting: true,
-      defaultseletedData: column,
-    });
+    const result = await pushForResult<unknown>(
+      nav,
+      'PostingColumnPage',
+      { fromPosting: true, defaultseletedData: column },
+      'dialog',
+    );
     if (alive.current && typeof result === 'object' && result !== null) setColumn(result as ColumnModel);
   }, [nav, column]);
 
@@ -334,11 +343,7 @@ export function PostingPage(): React.ReactElement {
             style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
             testID="posting-publish"
           >
-            {sending ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="posting-publish-busy" />
-            ) : (
-              <Text style={styles.publishText}>发布</Text>
-            )}
+            <Text style={styles.publishText}>发布</Text>
           </Pressable>
         </View>
       </View>
@@ -401,9 +406,7 @@ export function PostingPage(): React.ReactElement {
               chooseBoard().catch(print);
             }}
             accessibilityRole="button"
-            disabled={sending}
             accessibilityLabel={`栏目：${column.name ?? ''}`}
-            accessibilityState={{ disabled: sending }}
             style={styles.chip}
             testID="posting-board"
           >

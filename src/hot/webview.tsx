@@ -197,7 +197,7 @@ export function WebViewPage(): React.ReactElement {
     if (Platform.OS === 'android') subs.push(client.onAndroidBack.listen(() => onAndroidBack()));
     return () => subs.forEach((s) => s.cancel());
     // The bridge lives as long as the launch; its handlers read refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bridge lives as long as the launch
   }, [session]);
 
   // However the page goes (back, swipe, the history), its view goes with it at once.
@@ -207,7 +207,7 @@ export function WebViewPage(): React.ReactElement {
         closed.current = true;
         if (ownsView()) clientRef.current?.close().catch(print);
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handler reads refs only
     [nav, holder],
   );
 
@@ -221,7 +221,7 @@ export function WebViewPage(): React.ReactElement {
         switchMode(-1);
         setSession((s) => ({ n: s.n + 1, holder: {} }));
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the handler reads refs only
     [nav, holder],
   );
 

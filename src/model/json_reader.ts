@@ -22,7 +22,7 @@ export class JsonTypeError extends TypeError {
 }
 
 /** The JSON kind of a value, for error messages (never the value itself). */
-export function jsonKind(value: unknown): string {
+function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';

@@ -14,14 +14,14 @@ import {
 } from './json_reader';
 
 /** Who sent a message. */
-export class Sender extends PersonRef {
+class Sender extends PersonRef {
   static fromJson(value: unknown): Sender {
     return new Sender().fill(value, 'sender');
   }
 }
 
 /** Who received a message. */
-export class Receiver extends PersonRef {
+class Receiver extends PersonRef {
   static fromJson(value: unknown): Receiver {
     return new Receiver().fill(value, 'receiver');
   }

@@ -14,7 +14,7 @@ import {
 } from './json_reader';
 
 /** The author of the post that a reply answers. */
-export class PostAuthor extends PersonRef {
+class PostAuthor extends PersonRef {
   static fromJson(value: unknown): PostAuthor {
     return new PostAuthor().fill(value, 'postAuthor');
   }

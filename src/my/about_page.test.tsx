@@ -1,6 +1,8 @@
+// The settings shown here get values before anything reads them.
+import '../testing/about_settings';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Settings } from '../constants';
 import { fakeAppInfo } from '../platform/app_info/testing';
 import { renderForResult } from '../testing/render_screen';
 
@@ -40,11 +42,9 @@ describe('AboutPage', () => {
   it('shows the two contact lines and the copyright, and tapping a contact line changes nothing', async () => {
     await openAbout();
     expect(screen.getByText('Vorbel教师论坛')).toBeTruthy();
-    expect(screen.getByTestId('about-wechat')).toHaveTextContent(
-      'Vorbel学院微信服务号' + Settings.WECHAT_ACCOUNT,
-    );
-    expect(screen.getByTestId('about-phone')).toHaveTextContent('商务合作' + Settings.BUSINESS_PHONE);
-    expect(screen.getByTestId('about-copyright').props.children).toBe(Settings.COPYRIGHT);
+    expect(screen.getByTestId('about-wechat')).toHaveTextContent('Vorbel学院微信服务号vorbel_xueyuan');
+    expect(screen.getByTestId('about-phone')).toHaveTextContent('商务合作010-8888 6666');
+    expect(screen.getByTestId('about-copyright')).toHaveTextContent('© 2026 Vorbel教育');
     fireEvent.press(screen.getByTestId('about-wechat'));
     fireEvent.press(screen.getByTestId('about-phone'));
     await act(async () => {});

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, GlobalConfig } from '../global_config';
-import { popSelf, type Nav, type ParamList, type RouteMeta, type ScreenName } from '../nav/nav';
+import { popSelf, replaceSelf, type Nav, type ParamList, type ScreenName } from '../nav/nav';
 import { print } from '../print';
 import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
@@ -51,18 +51,16 @@ export function useScreenLife() {
     [nav, route],
   );
 
-  /** Puts another screen in this one's place, on the navigator that holds it. */
+  /** Puts another screen in this one's place, on the navigator that holds it; the opener's wait goes with it. */
   const replaceWith = useCallback(
     <N extends ScreenName>(screen: N, params: ParamList[N]) => {
       if (!alive.current) return;
-      const state = nav.getState();
-      if (!state?.routes.some((r) => r.key === route.key)) return;
-      const meta: RouteMeta = { __kind: 'page' };
-      nav.dispatch({
-        ...StackActions.replace(screen, { ...((params as object | undefined) ?? {}), ...meta }),
-        source: route.key,
-        target: state.key,
-      });
+      (replaceSelf as (n: Nav, r: typeof route, s: N, p: ParamList[N]) => boolean)(
+        nav,
+        route,
+        screen,
+        params,
+      );
     },
     [nav, route],
   );

@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
+
+import { DataUtils } from '../account/DataUtils';
 
 import type { Answer } from '../account/fetch_table';
 import { Settings } from '../constants';
@@ -20,7 +23,7 @@ import {
 } from './account_screens.testkit';
 
 jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
 }));
 
@@ -82,15 +85,31 @@ describe('RegisterPage', () => {
     });
   });
 
-  it('a registration whose profile read fails still closes signed in and counted as bound', async () => {
-    h = await setUp({ ...registered, [`GET ${PATHS.userInfo}`]: status(500) });
-    const opened = await openScreen('RegisterPage');
-    fill('teach2025');
-    press('register-submit');
-    await waitFor(() => expect(opened.results).toHaveLength(1));
-    expect(opened.results[0]).toMatchObject({ result: undefined, storedUser: null, bound: true });
-    expect(await SecureStorage.read('token')).toBe('Bearer reg-1');
-  });
+  it.each([
+    [
+      'user A signed in before',
+      'Bearer a-token',
+      { token: 'Bearer a-token', nickname: '王老师', bound: true },
+    ],
+    ['nobody signed in before', null, { token: null, nickname: null, bound: null }],
+  ] as const)(
+    'a registration whose profile read fails, with %s: all three stored values are as before; it closes with nothing',
+    async (_, token, expected) => {
+      h = await setUp({ ...registered, [`GET ${PATHS.userInfo}`]: status(500, '') }, token);
+      if (token !== null) await DataUtils.saveLoginInfoAndBind(aUser({ nickname: '王老师' }), true);
+      const opened = await openScreen('RegisterPage');
+      fill('teach2025');
+      press('register-submit');
+      await waitFor(() => expect(opened.results).toHaveLength(1));
+      expect(opened.results[0].result).toBeUndefined();
+      const text = await AsyncStorage.getItem('user_info');
+      expect({
+        token: await SecureStorage.read('token'),
+        nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
+        bound: await DataUtils.isBindPhone(),
+      }).toEqual(expected);
+    },
+  );
 
   it('a refused registration shows the client message and stays', async () => {
     h = await setUp({ [`POST ${PATHS.register}`]: status(400, { error_code: 10002 }) });
@@ -245,12 +264,17 @@ describe('BindPhonePage', () => {
     expect(opened.results[0]).toMatchObject({ result: undefined, bound: true });
   });
 
-  it('"极速注册" puts the registration screen in its place', async () => {
+  it('"极速注册" puts the registration screen in its place, whose result reaches the opener', async () => {
     h = await setUp({});
     const opened = await openScreen('BindPhonePage', { user: aUser() });
     press('bind-register');
     expect(await screen.findByTestId('register-page')).toBeTruthy();
-    await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([undefined]));
+    expect(opened.routes()).toEqual(['Opener', 'RegisterPage']);
+    await settle();
+    expect(opened.results).toHaveLength(0);
+    press('register-page-back');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0].result).toBe(true);
   });
 });
 

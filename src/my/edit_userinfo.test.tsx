@@ -108,6 +108,18 @@ describe('EditUserInfoPage', () => {
     expect(counter()).toHaveTextContent('0/10');
   });
 
+  it('after a refused long paste the clear button follows the text the edit brought', async () => {
+    await openEditor(EditPageType.NICKNAME, '');
+    type('一二三四五六七八九十一二三四五');
+    expect(input()).toHaveProp('value', '');
+    expect(screen.getByTestId('edit-userinfo-clear')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-userinfo-clear'));
+    expect(screen.queryByTestId('edit-userinfo-clear')).toBeNull();
+    type('张三');
+    type('');
+    expect(screen.queryByTestId('edit-userinfo-clear')).toBeNull();
+  });
+
   it('the clear button empties the field, sets "0/10" and goes', async () => {
     await openEditor(EditPageType.NICKNAME, '');
     type('张三');

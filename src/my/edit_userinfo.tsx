@@ -47,8 +47,18 @@ export function EditUserInfoPage(): React.ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'EditUserInfoPage'>>();
   const { type, value } = route.params;
   const [text, setText] = useState('');
+  // Whether the clear button shows: set by every edit from the text it brought, refused or not.
+  const [hasText, setHasText] = useState(false);
 
-  const listenTxt = (next: string): void => setText((held) => acceptEdit(held, next));
+  const listenTxt = (next: string): void => {
+    setHasText(next !== '');
+    setText((held) => acceptEdit(held, next));
+  };
+
+  const clear = (): void => {
+    setHasText(false);
+    setText('');
+  };
 
   const title = type === EditPageType.NICKNAME ? '昵称' : '真实姓名';
 
@@ -95,9 +105,7 @@ export function EditUserInfoPage(): React.ReactElement {
             autoFocus
             underlineColorAndroid="transparent"
           />
-          {text !== '' ? (
-            <CircleIconButton size={20} testID="edit-userinfo-clear" onPressed={() => setText('')} />
-          ) : null}
+          {hasText ? <CircleIconButton size={20} testID="edit-userinfo-clear" onPressed={clear} /> : null}
         </View>
         <View style={styles.divider} />
         {type === EditPageType.REALNAME ? <Text style={styles.tip}>{`tip: ${REALNAME_TIP}`}</Text> : null}

@@ -1,9 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
+
+import { DataUtils } from '../account/DataUtils';
 
 import { SecureStorage } from '../platform/secure_storage';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
   aProfile,
+  aUser,
   ok,
   openScreen,
   PATHS,
@@ -20,7 +24,7 @@ import {
 import { isBoundAnswer } from './login_page';
 
 jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
 }));
 
@@ -97,15 +101,19 @@ describe('password sign-in', () => {
     expect(opened.routes()).toEqual(['Opener']);
   });
 
-  it('an unbound account goes on to the binding screen in its place; the opener gets nothing', async () => {
+  it('an unbound account goes on to the binding screen in its place; the opener waits for what that screen closes with', async () => {
     h = await setUp(signedIn('false'));
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
     expect(await screen.findByTestId('bind-page')).toBeTruthy();
-    await waitFor(() => expect(opened.results).toHaveLength(1));
-    expect(opened.results[0]).toMatchObject({ result: undefined, bound: false });
     expect(opened.routes()).toEqual(['Opener', 'BindPhonePage']);
+    await settle();
+    expect(opened.results).toHaveLength(0);
+    press('bind-browse');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0]).toMatchObject({ result: { username: 'zhanglaoshi' }, bound: false });
+    expect(opened.routes()).toEqual(['Opener']);
   });
 
   it.each([
@@ -114,6 +122,22 @@ describe('password sign-in', () => {
       'whose phone check fails',
       { [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-2' }), [`GET ${PATHS.isBind}`]: 'network' as const },
     ],
+    [
+      'whose phone check answers a login page',
+      {
+        [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-3' }),
+        [`GET ${PATHS.isBind}`]: { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' },
+        [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+      },
+    ],
+    [
+      'whose phone check answers broken JSON',
+      {
+        [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-4' }),
+        [`GET ${PATHS.isBind}`]: { status: 200, body: '{"bound": tr' },
+        [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+      },
+    ],
   ])('a sign-in %s says "登录失败!" and keeps the previous state', async (_, table) => {
     h = await setUp(table, 'Bearer earlier');
     const opened = await openScreen('LoginPage');
@@ -121,6 +145,9 @@ describe('password sign-in', () => {
     press('login-submit');
     expect(await toastText()).toBe('登录失败!');
     expect(await SecureStorage.read('token')).toBe('Bearer earlier');
+    expect(await AsyncStorage.getItem('user_info')).toBeNull();
+    expect(await DataUtils.isBindPhone()).toBeNull();
+    expect(h.fetch.to(PATHS.userInfo)).toHaveLength(0);
     expect(screen.getByTestId('login-page')).toBeTruthy();
     expect(opened.results).toEqual([]);
   });
@@ -203,6 +230,65 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('a sign-in whose profile read fails', () => {
+  const userA = aUser({ id: 1, username: 'wanglaoshi', nickname: '王老师' });
+
+  /** Signs in as B by `road`; the profile read answers 500. */
+  const ROADS = {
+    password: {
+      table: {
+        [`POST ${PATHS.signPwd}`]: ok({ token: 'b-token' }),
+        [`GET ${PATHS.isBind}`]: ok('false'),
+      },
+      fill: () => fillPassword('lilaoshi', 'teach2025'),
+    },
+    SMS: {
+      table: { [`POST ${PATHS.mobileLogin}`]: ok({ token: 'b-token', has_password: true }) },
+      fill: () => {
+        press('login-switch');
+        type('phone-field', '13800001008');
+        type('code-field', '123456');
+        press('agreement-box');
+      },
+    },
+  };
+
+  /** What is stored: the token, the user's nickname and the phone-bound flag. */
+  async function storedState() {
+    const text = await AsyncStorage.getItem('user_info');
+    return {
+      token: await SecureStorage.read('token'),
+      nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
+      bound: await DataUtils.isBindPhone(),
+    };
+  }
+
+  it.each([
+    ['password', 'user A', { token: 'Bearer a-token', nickname: '王老师', bound: true }],
+    ['SMS', 'user A', { token: 'Bearer a-token', nickname: '王老师', bound: true }],
+    ['password', 'nobody', { token: null, nickname: null, bound: null }],
+    ['SMS', 'nobody', { token: null, nickname: null, bound: null }],
+  ] as const)(
+    'by %s, with %s signed in before: all three stored values are as before, and the screen closes with nothing',
+    async (road, held, expected) => {
+      const { table, fill } = ROADS[road];
+      h = await setUp(
+        { ...table, [`GET ${PATHS.userInfo}`]: status(500, '') },
+        held === 'user A' ? 'Bearer a-token' : null,
+      );
+      if (held === 'user A') await DataUtils.saveLoginInfoAndBind(userA, true);
+      const opened = await openScreen('LoginPage');
+      await fill();
+      press('login-submit');
+      await waitFor(() => expect(opened.results).toHaveLength(1));
+      expect(opened.results[0].result).toBeUndefined();
+      expect(opened.routes()).toEqual(['Opener']);
+      expect(await storedState()).toEqual(expected);
+      expect(await toastText()).toBe('获取用户信息失败');
+    },
+  );
+});
+
 describe('the other ways out', () => {
   it.each([
     ['login-page-close', true],
@@ -216,13 +302,17 @@ describe('the other ways out', () => {
     expect(await SecureStorage.read('token')).toBeNull();
   });
 
-  it('"极速注册" puts the registration screen in its place', async () => {
+  it('"极速注册" puts the registration screen in its place, whose result reaches the opener', async () => {
     h = await setUp({});
     const opened = await openScreen('LoginPage');
     press('login-register');
     expect(await screen.findByTestId('register-page')).toBeTruthy();
-    await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([undefined]));
     expect(opened.routes()).toEqual(['Opener', 'RegisterPage']);
+    await settle();
+    expect(opened.results).toHaveLength(0);
+    press('register-page-back');
+    await waitFor(() => expect(opened.results).toHaveLength(1));
+    expect(opened.results[0].result).toBe(true);
   });
 
   it('"忘记密码" opens the reset form above it, and the policy links open their pages', async () => {

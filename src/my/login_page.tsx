@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DataUtils } from '../account/DataUtils';
+import { DataUtils, type SignInState } from '../account/DataUtils';
 import { account } from '../account/vorbel_account';
 import { push } from '../nav/nav';
 import { print } from '../print';
@@ -25,7 +25,7 @@ export const LOGIN_FAILED = '登录失败!';
 
 /** Whether the phone-bound check's answer says bound: "true" in any letter case. */
 export function isBoundAnswer(answer: string): boolean {
-  return answer.toLowerCase() === 'true';
+  return answer.trim().toLowerCase() === 'true';
 }
 
 /**
@@ -50,27 +50,40 @@ export function LoginPage(): React.ReactElement {
 
   const loginAccount = () =>
     run(async () => {
+      // The sign-in state belongs to one account: when the new one cannot be
+      // completed, what stood before is put back whole.
+      let before: SignInState | null = null;
       try {
+        before = await DataUtils.currentState();
         if (byPassword) {
           const answer = await account.loginByAccount(first, second);
           if (answer === null) return toastIfAlive(alive, LOGIN_FAILED);
           const bound = isBoundAnswer(answer);
           const user = await account.getUserInfo();
+          if (user === null) return await giveUp(before);
           await DataUtils.saveLoginInfoAndBind(user, bound);
-          if (bound) close(user ?? undefined);
+          if (bound) close(user);
           else replaceWith('BindPhonePage', { user });
         } else {
           const hasPassword = await account.loginByMobile(first, second);
           if (hasPassword === null) return toastIfAlive(alive, LOGIN_FAILED);
           const user = await account.getUserInfo();
+          if (user === null) return await giveUp(before);
           await DataUtils.saveLoginInfoAndBind(user, true);
-          close(user ?? undefined);
+          close(user);
         }
       } catch (e) {
         print('sign-in failed:', e instanceof Error ? e.name : 'error');
+        if (before !== null) await DataUtils.restoreState(before).catch(print);
         toastIfAlive(alive, LOGIN_FAILED);
       }
     });
+
+  /** The token came without its profile: the earlier state comes back, and the screen closes with nothing. */
+  const giveUp = async (before: SignInState) => {
+    await DataUtils.restoreState(before);
+    close(undefined);
+  };
 
   const enabled = first !== '' && second !== '' && agreed;
 

@@ -5,9 +5,10 @@ import * as SecureStore from 'expo-secure-store';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { push, type Nav } from '../nav/nav';
+import { navigationRef, push, type Nav } from '../nav/nav';
 import { Overlay } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { pullDown } from '../testing/pull';
 import { renderForResult, renderScreen, renderWithRoot, topRoute } from '../testing/render_screen';
 
 const RECEIVED = '/app/forums/messages/received';
@@ -62,14 +63,40 @@ describe('MyMessagePage', () => {
     expect(request.headers.authorization).toBe('Bearer m-1');
   });
 
-  it.each([
-    ['an empty inbox', { body: page([]) }],
-    ['a refused request', { status: 401, body: { error_code: 401 } }],
-    ['no answer', { fail: true }],
-  ])('%s shows "暂无消息"', async (_name, answer) => {
-    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: answer });
+  it('an empty inbox shows "暂无消息"', async () => {
+    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: { body: page([]) } });
     renderScreen('MyMessagePage');
     expect(await screen.findByText('暂无消息', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('网络连接异常，请检查网络设置')).toBeNull();
+  });
+
+  it.each([
+    ['a refused request', { status: 401, body: { error_code: 401 } }],
+    ['a server error', { status: 500, body: {} }],
+    ['a login page', { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' }],
+    ['no answer', { fail: true }],
+  ])('%s shows the no-network picture, not "暂无消息"', async (_name, answer) => {
+    fetchStub = stubFetch({ [`GET ${RECEIVED}`]: answer });
+    renderScreen('MyMessagePage');
+    expect(await screen.findByText('网络连接异常，请检查网络设置', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    expect(screen.getByTestId('no-data-picture').props.source).toBe(
+      require('../../res/images/vb_no_post.png'),
+    );
+  });
+
+  it('a pull on the failure view asks for the first page again, and the messages come', async () => {
+    let asked = 0;
+    fetchStub = stubFetch({
+      [`GET ${RECEIVED}`]: () => (asked++ === 0 ? { fail: true } : { body: page([aMessage(1)]) }),
+    });
+    renderScreen('MyMessagePage');
+    await screen.findByText('网络连接异常，请检查网络设置', {}, { timeout: 10000 });
+    await pullDown('messages-failed');
+    const list = await screen.findByTestId('messages-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    expect(await screen.findByText('老师1')).toBeTruthy();
+    expect(fetchStub.to(RECEIVED).map((r) => r.query.get('page'))).toEqual(['1', '1']);
   });
 
   it('back pops false', async () => {
@@ -102,6 +129,20 @@ describe('MyMessagePage', () => {
     fireEvent.press(await screen.findByTestId('message-0-text'));
     await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
     expect(fetchStub.to('/app/forums/messages/9001')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the title of a reply', aMessage(1), 'message-0-title'],
+    ['the text of a reply', aMessage(1), 'message-0-text'],
+    ['the title of a comment', aMessage(1, { type: 2, comment_content: '原文' }), 'message-0-title'],
+  ])("%s opens the post's page, by the post's id", async (_name, message, testID) => {
+    await openWith([message]);
+    fetchStub.on('GET /app/forums/messages/9001', { body: {} });
+    fireEvent.press(await screen.findByTestId(testID));
+    await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    const address = new URL((navigationRef.getCurrentRoute()!.params as { url: string }).url);
+    expect(address.origin + address.pathname).toBe('https://m.lintora.example/appDetail');
+    expect(address.searchParams.get('id')).toBe('41');
   });
 
   it('the title marks the message read', async () => {
@@ -245,6 +286,75 @@ describe('MyMessagePage', () => {
       );
       await release();
       expect(screen.queryByText('回复成功')).toBeNull();
+    });
+
+    it.each([
+      ['a 201 with an empty body', { status: 201, body: '' }],
+      ['a 200 in plain text', { status: 200, body: 'ok', contentType: 'text/plain' }],
+      ['a 299', { status: 299, body: '<html></html>', contentType: 'text/html' }],
+    ])('%s is a success: "回复成功", once', async (_name, answer) => {
+      await openWith([aMessage(1)]);
+      fetchStub.on('POST /app/forums/replies/7001/comments', answer);
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '收到');
+      fireEvent.press(screen.getByTestId('answer-send'));
+      expect(await screen.findByText('回复成功')).toBeTruthy();
+      expect(screen.queryByText('回复失败')).toBeNull();
+      expect(fetchStub.to('/app/forums/replies/7001/comments')).toHaveLength(1);
+    });
+
+    it.each([
+      ['refused with 400', { status: 400, body: { error_code: 400 } }],
+      ['answered 300', { status: 300, body: '' }],
+      ['refused with an empty 500', { status: 500, body: '' }],
+      ['cut off', { fail: true }],
+    ])(
+      'an answer %s says "回复失败", keeps the text, and a second "发布" sends the same text',
+      async (_name, answer) => {
+        await openWith([aMessage(1)]);
+        fetchStub.on('POST /app/forums/replies/7001/comments', answer);
+        fireEvent.press(await screen.findByTestId('message-0-answer'));
+        fireEvent.changeText(await screen.findByTestId('answer-field'), '我再想想');
+        fireEvent.press(screen.getByTestId('answer-send'));
+        expect(await screen.findByText('回复失败')).toBeTruthy();
+        expect(screen.getByTestId('answer-field').props.value).toBe('我再想想');
+        await waitFor(() =>
+          expect(screen.getByTestId('answer-send').props.accessibilityState.busy).toBe(false),
+        );
+        fireEvent.press(screen.getByTestId('answer-send'));
+        await waitFor(() => expect(fetchStub.to('/app/forums/replies/7001/comments')).toHaveLength(2));
+        const sent = fetchStub
+          .to('/app/forums/replies/7001/comments')
+          .map((r) => JSON.parse(r.body!).content);
+        expect(sent).toEqual(['我再想想', '我再想想']);
+      },
+    );
+
+    it('an answer past the deadline says "回复失败", and "发布" is busy and inert until then', async () => {
+      await openWith([aMessage(1)]);
+      fetchStub.on('POST /app/forums/replies/7001/comments', () => new Promise<StubAnswer>(() => {}));
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '等等');
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(screen.getByTestId('answer-send'));
+        await act(async () => {});
+        expect(screen.getByTestId('answer-send').props.accessibilityState.busy).toBe(true);
+        fireEvent.press(screen.getByTestId('answer-send'));
+        await act(async () => {
+          jest.advanceTimersByTime(14_000);
+        });
+        expect(screen.queryByText('回复失败')).toBeNull();
+        await act(async () => {
+          jest.advanceTimersByTime(1_000);
+        });
+        expect(screen.getByText('回复失败')).toBeTruthy();
+        expect(screen.getByTestId('answer-send').props.accessibilityState.busy).toBe(false);
+        expect(fetchStub.to('/app/forums/replies/7001/comments')).toHaveLength(1);
+        expect(screen.getByTestId('answer-field').props.value).toBe('等等');
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('a refused answer says "回复失败" and keeps the sheet with its text; a second "发布" while sending sends once', async () => {

@@ -18,6 +18,7 @@ import { VorbToast } from '../utils/toast_utils';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { NetImage } from '../view/net_image';
+import { LoadFailedView } from '../view/load_failed_view';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
@@ -53,7 +54,7 @@ async function markRead(id: number | null): Promise<void> {
   });
 }
 
-/** Sends an answer to a message; true once the server took it. */
+/** Sends an answer to a message: taken once the status is at most 299, whatever the body says. */
 export async function sendAnswer(item: Items, content: string): Promise<Got<null>> {
   const authorization = await account.getToken();
   const url = `${Constants.HOST}/app/forums/replies/${encodeURIComponent(String(item.reply_id ?? ''))}/comments`;
@@ -61,6 +62,7 @@ export async function sendAnswer(item: Items, content: string): Promise<Got<null
     method: 'POST',
     authorization,
     body: { parent_id: String(item.comment_id ?? ''), content },
+    answer: 'text',
     decode: () => null,
   });
 }
@@ -90,7 +92,10 @@ export function MyMessagePage(): React.ReactElement {
         <ActivityIndicator testID="messages-loading" />
       </View>
     );
-  } else if (state.phase === 'firstFailed' || state.items.length === 0) {
+  } else if (state.phase === 'firstFailed') {
+    // A first page that could not be had is not an empty inbox.
+    body = <LoadFailedView onRetry={list.reload} testID="messages-failed" />;
+  } else if (state.items.length === 0) {
     body = <NoDataView type={PageType.MSG} />;
   } else {
     body = <MyMsgItemPage list={list} />;
@@ -155,7 +160,8 @@ function MyMsgItemPage({ list }: { list: ReturnType<typeof usePagedList<Items>> 
                   content.current = '';
                   VorbToast.showToast('回复成功');
                   close();
-                } else if (got.problem === 'status' || got.problem === 'undecodable') {
+                } else {
+                  // Refused, past the deadline or cut off alike: the sheet and the text stay.
                   VorbToast.showToast('回复失败');
                 }
               } finally {
@@ -270,6 +276,25 @@ function AnswerPanel(props: {
   onSend: () => Promise<void>;
 }): React.ReactElement {
   const [text, setText] = useState(props.initial);
+  // While an answer is out, "发布" does nothing and says it is busy.
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const send = () => {
+    if (busy) return;
+    setBusy(true);
+    props
+      .onSend()
+      .catch(print)
+      .finally(() => {
+        if (shown.current) setBusy(false);
+      });
+  };
   return (
     <View style={styles.panel} testID="answer-panel">
       <View style={styles.panelBar}>
@@ -279,9 +304,8 @@ function AnswerPanel(props: {
           testID="answer-send"
           accessibilityRole="button"
           accessibilityLabel="发布"
-          onPress={() => {
-            props.onSend().catch(print);
-          }}
+          accessibilityState={{ busy }}
+          onPress={send}
         >
           <Text style={styles.panelAction}>发布</Text>
         </Pressable>

@@ -8,7 +8,7 @@ import { TabRebuildContext } from '../home_context';
 import { UserEntity } from '../model/user_entity';
 import { navigationRef, popSelf, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
-import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { renderWithRoot, settle, topRoute } from '../testing/render_screen';
 import { countOutcome, MyPage } from './my_page';
 
 const COUNT = '/app/forums/messages/count';
@@ -73,7 +73,14 @@ describe('the count decides the sign-in', () => {
       { ok: false as const, problem: 'undecodable' as const, status: 401 },
       'refused',
     ],
-    ['a 404', { ok: false as const, problem: 'undecodable' as const, status: 404 }, 'refused'],
+    ['a 403', { ok: false as const, problem: 'status' as const, status: 403 }, 'refused'],
+    ['a 401', { ok: false as const, problem: 'status' as const, status: 401 }, 'refused'],
+    ['a 404', { ok: false as const, problem: 'undecodable' as const, status: 404 }, 'unknown'],
+    [
+      'a 200 that is no count',
+      { ok: false as const, problem: 'undecodable' as const, status: 200 },
+      'unknown',
+    ],
     ['a server error', { ok: false as const, problem: 'undecodable' as const, status: 503 }, 'unknown'],
     ['no answer', { ok: false as const, problem: 'network' as const }, 'unknown'],
     ['a timeout', { ok: false as const, problem: 'timeout' as const }, 'unknown'],
@@ -92,6 +99,25 @@ describe('MyPage', () => {
     expect(screen.getByTestId('my-avatar-default')).toBeTruthy();
     expect(screen.queryByTestId('my-pencil')).toBeNull();
     expect(screen.queryByTestId('my-badge')).toBeNull();
+  });
+
+  it('the header stands on a green gradient, from the accent green 0xFF29B174 at the top to a lighter green', async () => {
+    answerCount({ body: '0' });
+    renderWithRoot(Tab);
+    await screen.findByText('未登录');
+    const [gradient] = screen
+      .getByTestId('my-header-gradient')
+      .findAll((node) => (node.type as unknown) === 'RNSVGLinearGradient');
+    // The drawn stops: offset, then the colour as 0xAARRGGBB, for each.
+    const stops: number[] = gradient.props.gradient;
+    const rgb = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+    expect([stops[0], stops[2]]).toEqual([0, 1]);
+    const top = rgb(stops[1]);
+    const bottom = rgb(stops[3]);
+    expect(top).toEqual([0x29, 0xb1, 0x74]);
+    // Still green, and lighter.
+    expect(bottom[1]).toBeGreaterThan(Math.max(bottom[0], bottom[2]));
+    expect(bottom.reduce((a, b) => a + b)).toBeGreaterThan(top.reduce((a, b) => a + b));
   });
 
   it('signed in with 12 unread: the nickname, a badge of 12 and a CountEvent of 12', async () => {
@@ -114,9 +140,17 @@ describe('MyPage', () => {
     expect(screen.queryByTestId('my-badge')).toBeNull();
   });
 
-  it('an answer that is no count signs the user out and fires nothing', async () => {
+  it('a body of digits with a leading zero is a count', async () => {
     await signIn();
-    answerCount({ status: 401, body: { message: 'token expired' } });
+    answerCount({ body: '012', contentType: 'text/plain' });
+    renderWithRoot(Tab);
+    expect(await screen.findByTestId('my-badge')).toHaveTextContent('12');
+    await waitFor(() => expect(counts).toEqual([12]));
+  });
+
+  it.each([401, 403])('the token refused with %p signs the user out and fires nothing', async (code) => {
+    await signIn();
+    answerCount({ status: code, body: { message: 'token expired' } });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderWithRoot(Tab);
     await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBeNull());
@@ -128,6 +162,13 @@ describe('MyPage', () => {
   it.each([
     ['no answer', { fail: true }],
     ['a server error', { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }],
+    ['a 500', { status: 500, body: { error_code: 500 } }],
+    ['a 500 with an empty body', { status: 500, body: '' }],
+    ['a Wi-Fi login page', { status: 200, body: '<html>校园网认证</html>', contentType: 'text/html' }],
+    ['an empty 200', { status: 200, body: '' }],
+    ['a JSON list', { status: 200, body: '[]' }],
+    ['the JSON text "3"', { status: 200, body: '"3"' }],
+    ['a 404', { status: 404, body: '' }],
   ])('%s keeps the sign-in and the old count, and fires nothing', async (_name, failure) => {
     await signIn();
     answerCount({ body: '5' });
@@ -177,6 +218,8 @@ describe('MyPage', () => {
     await screen.findByText('李老师');
     fireEvent.press(screen.getByTestId(testID));
     await waitFor(() => expect(topRoute()).toBe(route));
+    // The opened screen's own first load and transition end inside the test.
+    await settle(400);
   });
 
   it('signed out, a count above 0 shows no badge', async () => {

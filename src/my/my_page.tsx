@@ -7,13 +7,14 @@ import { account } from '../account/vorbel_account';
 import { DataUtils, TOKEN_KEY } from '../account/DataUtils';
 import { Constants } from '../constants';
 import { CountEvent, eventBus } from '../eventbus/event';
-import { color } from '../global_config';
+import { color, GlobalConfig } from '../global_config';
 import { useTabRebuild } from '../home_context';
 import { UserEntity } from '../model/user_entity';
 import { push, pushForResult, type Nav } from '../nav/nav';
 import { SecureStorage } from '../platform/secure_storage';
 import { print } from '../print';
 import { callService, type Got } from '../utils/service';
+import { GradientFill } from '../view/gradient_fill';
 import { NetImage } from '../view/net_image';
 
 const AVATAR = require('../../res/images/vb_img_avatar.png');
@@ -22,6 +23,10 @@ const POSTS_ICON = require('../../res/images/vb_my_posts.png');
 const MSG_ICON = require('../../res/images/vb_my_msg.png');
 const SETTINGS_ICON = require('../../res/images/vb_settings.png');
 const CHEVRON = require('../../res/images/vb_icon_right.png');
+
+/** The header's green gradient: the accent green above, a lighter green towards the white strip. */
+const HEADER_TOP = color(GlobalConfig.mainGreenColor);
+const HEADER_BOTTOM = color(0xff6fd3a0);
 
 /** The unread count's answer: bare decimal digits. */
 export function decodeCount(_json: unknown, text: string): number {
@@ -34,24 +39,27 @@ export function decodeCount(_json: unknown, text: string): number {
 /** What a count answer means for the sign-in: a count, a refusal (sign out), or no verdict (keep everything). */
 export type CountOutcome = { kind: 'count'; count: number } | { kind: 'refused' } | { kind: 'unknown' };
 
+/** The statuses by which the server refuses the token. */
+const REFUSED = new Set([401, 403]);
+
 /**
- * Only an answer that arrived, below 500, and is not a count says the sign-in
- * is no good. No answer, a timeout or a server error says nothing about it.
+ * Only the server refusing the token (401 or 403) says the sign-in is no
+ * good. Anything else that is not a count (no answer, a timeout, a server
+ * error, a Wi-Fi login page, an empty answer) says nothing about it.
  */
 export function countOutcome(got: Got<number>): CountOutcome {
   if (got.ok) return { kind: 'count', count: got.value };
-  if (got.problem === 'network' || got.problem === 'timeout' || got.problem === 'cancelled')
-    return { kind: 'unknown' };
-  if (got.status !== undefined && got.status >= 500) return { kind: 'unknown' };
-  return { kind: 'refused' };
+  if (got.status !== undefined && REFUSED.has(got.status)) return { kind: 'refused' };
+  return { kind: 'unknown' };
 }
 
-/** Asks for the unread count with the stored authorization. */
+/** Asks for the unread count with the stored authorization. Its body is read as text: "012" is a count. */
 export async function fetchUnreadCount(signal?: AbortSignal): Promise<CountOutcome> {
   const authorization = await SecureStorage.read(TOKEN_KEY);
   const got = await callService(Constants.HOST + Constants.MSG_COUNT, {
     decode: decodeCount,
-    accept: () => true,
+    answer: 'text',
+    accept: (status) => !REFUSED.has(status),
     authorization,
     signal,
   });
@@ -123,9 +131,11 @@ export function MyPage(): React.ReactElement {
   }, [nav, signIn]);
 
   const openSettings = useCallback(async () => {
-    const result = await pushForResult<boolean>(nav, 'SettingsPage');
+    // "登录账号" puts the sign-in screen in the settings' place: its user comes back here.
+    const result = await pushForResult<unknown>(nav, 'SettingsPage');
     if (!mounted.current) return;
-    if (result !== true) setUser(null);
+    if (result instanceof UserEntity) setUser(result);
+    else if (result !== true) setUser(null);
     setLocal((n) => n + 1);
   }, [nav]);
 
@@ -135,7 +145,7 @@ export function MyPage(): React.ReactElement {
     <View style={styles.page} testID="page-my">
       <ScrollView>
         <View style={[styles.header, { paddingTop: insets.top + 40 }]}>
-          <View style={styles.glow} />
+          <GradientFill from={HEADER_TOP} to={HEADER_BOTTOM} testID="my-header-gradient" />
           <View style={styles.strip} />
           <Pressable
             style={styles.userRow}
@@ -225,15 +235,7 @@ function Row(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(0xfff5f5f5) },
-  header: { overflow: 'hidden', backgroundColor: color(0xff29b174) },
-  glow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    height: '55%',
-    backgroundColor: color(0x33ffffff),
-  },
+  header: { overflow: 'hidden', backgroundColor: HEADER_TOP },
   strip: {
     position: 'absolute',
     left: 0,

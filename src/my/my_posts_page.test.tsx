@@ -3,8 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { Constants } from '../constants';
 import { MyPosts } from '../model/my_posts';
+import { navigationRef } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
+import { pullDown } from '../testing/pull';
 import { renderForResult, topRoute } from '../testing/render_screen';
 import { fetchPersonalPage } from './my_posts_page';
 
@@ -50,6 +52,12 @@ beforeEach(async () => {
 async function laidOut(testID: string) {
   const list = await screen.findByTestId(testID);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+}
+
+/** The page the post page on top shows, and the post id in its address. */
+function postOpened() {
+  const address = new URL((navigationRef.getCurrentRoute()!.params as { url: string }).url);
+  return { page: address.origin + address.pathname, id: address.searchParams.get('id') };
 }
 
 async function open() {
@@ -104,14 +112,44 @@ describe('MyPostsPage', () => {
     expect(screen.getByText('的帖子')).toBeTruthy();
   });
 
-  it.each([
-    ['an empty first page', { body: page([]) }],
-    ['a failed first page', { status: 500, body: {} }],
-    ['no answer', { fail: true }],
-  ])('%s shows "暂无帖子"', async (_name, answer) => {
-    fetchStub = stubFetch({ [`GET ${POSTS}`]: answer, [`GET ${REPLIED}`]: answer });
+  it('an empty first page shows "暂无帖子" in both tabs', async () => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: { body: page([]) }, [`GET ${REPLIED}`]: { body: page([]) } });
     await open();
     await waitFor(() => expect(screen.getAllByText('暂无帖子')).toHaveLength(2));
+    expect(screen.queryByText('网络连接异常，请检查网络设置')).toBeNull();
+  });
+
+  it.each([
+    ['a refused first page', { status: 500, body: {} }],
+    [
+      'a first page of a login page',
+      { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' },
+    ],
+    ['no answer', { fail: true }],
+  ])('%s shows the no-network picture in both tabs, not "暂无帖子"', async (_name, answer) => {
+    fetchStub = stubFetch({ [`GET ${POSTS}`]: answer, [`GET ${REPLIED}`]: answer });
+    await open();
+    await waitFor(() => expect(screen.getAllByText('网络连接异常，请检查网络设置')).toHaveLength(2));
+    expect(screen.queryByText('暂无帖子')).toBeNull();
+    expect(screen.getAllByTestId('no-data-picture')[0].props.source).toBe(
+      require('../../res/images/vb_no_post.png'),
+    );
+  });
+
+  it('a pull on a failed tab asks for its first page again, and the rows come', async () => {
+    let posts = 0;
+    fetchStub = stubFetch({
+      [`GET ${POSTS}`]: () => (posts++ === 0 ? { status: 503 } : { body: page([myPost(1), myPost(2)], 2) }),
+      [`GET ${REPLIED}`]: { body: page([]) },
+    });
+    await open();
+    await screen.findByText('网络连接异常，请检查网络设置');
+    await pullDown('my-posts-failed');
+    await laidOut('my-posts-list');
+    expect(await screen.findByText('第1篇帖子')).toBeTruthy();
+    expect(screen.getByTestId('my-posts-total')).toHaveTextContent('共2篇帖子');
+    expect(fetchStub.to(POSTS).map((r) => r.query.get('page'))).toEqual(['1', '1']);
+    expect(fetchStub.to(REPLIED)).toHaveLength(1);
   });
 
   it('a post row opens its post page', async () => {
@@ -123,6 +161,7 @@ describe('MyPostsPage', () => {
     await laidOut('my-posts-list');
     fireEvent.press(await screen.findByText('第1篇帖子'));
     await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    expect(postOpened()).toEqual({ page: 'https://m.lintora.example/appDetail', id: 'a/b' });
   });
 
   it('the quoted title of a reply opens the post replied to', async () => {
@@ -135,6 +174,8 @@ describe('MyPostsPage', () => {
     await laidOut('my-replied-list');
     fireEvent.press(await screen.findByTestId('my-reply-0-post'));
     await waitFor(() => expect(topRoute()).toBe('WebViewPage'));
+    // The post replied to, not the reply itself.
+    expect(postOpened()).toEqual({ page: 'https://m.lintora.example/appDetail', id: 'p1' });
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { VelocityTracker, isHorizontalDrag, pagerRestPage } from '../view/gestur
 import type { Page } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import { getService, type Got } from '../utils/service';
+import { LoadFailedView } from '../view/load_failed_view';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
@@ -190,7 +191,7 @@ function ListFrame<T>(props: {
   enablePullUp: boolean;
   renderRow: (row: T, index: number) => React.ReactNode;
 }): React.ReactElement {
-  const { state, controller, onRefresh } = props.list;
+  const { state, controller, onRefresh, reload } = props.list;
   if (state.phase === 'firstLoad') {
     return (
       <View style={styles.centre}>
@@ -198,7 +199,10 @@ function ListFrame<T>(props: {
       </View>
     );
   }
-  if (state.phase === 'firstFailed' || state.items.length === 0) return <NoDataView type={PageType.POST} />;
+  // A first page that could not be had is not a list without posts.
+  if (state.phase === 'firstFailed')
+    return <LoadFailedView onRetry={reload} testID={`${props.testID}-failed`} />;
+  if (state.items.length === 0) return <NoDataView type={PageType.POST} />;
   return (
     <View style={styles.listArea}>
       <Text style={styles.total} testID={`${props.testID}-total`}>

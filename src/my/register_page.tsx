@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { DataUtils } from '../account/DataUtils';
+import { DataUtils, type SignInState } from '../account/DataUtils';
 import { account } from '../account/vorbel_account';
 import { print } from '../print';
 import { NumberUtils } from '../utils/regexp_utils';
@@ -34,16 +34,26 @@ export function RegisterPage(): React.ReactElement {
   const register = () =>
     run(async () => {
       if (!NumberUtils.isValidPassword2(password)) return toastIfAlive(alive, REGISTER_PASSWORD_RULE);
+      // The sign-in state belongs to one account: when the new one cannot be
+      // completed, what stood before is put back whole.
+      let before: SignInState | null = null;
       try {
+        before = await DataUtils.currentState();
         const token = await account.registerByMobile(phone, code, password);
         if (token === null) return;
         const user = await account.getUserInfo();
-        // The SMS code proved the phone, whether or not the profile could be read.
+        if (user === null) {
+          await DataUtils.restoreState(before);
+          close(undefined);
+          return;
+        }
+        // The SMS code proved the phone.
         await DataUtils.saveBindPhone(true);
         await DataUtils.saveLoginInfo(user);
-        close(user ?? undefined);
+        close(user);
       } catch (e) {
         print('registration failed:', e instanceof Error ? e.name : 'error');
+        if (before !== null) await DataUtils.restoreState(before).catch(print);
       }
     });
 

@@ -18,11 +18,14 @@ beforeEach(async () => {
 });
 
 describe('SettingsPage', () => {
-  it('signed out: "登录账号" replaces the screen with sign-in, and the opener gets nothing', async () => {
+  it('signed out: "登录账号" replaces the screen with sign-in, whose result the opener gets', async () => {
     await openSettings();
     fireEvent.press(await screen.findByText('登录账号'));
     await waitFor(() => expect(topRoute()).toBe('LoginPage'));
-    await waitFor(() => expect(results).toEqual([undefined]));
+    await act(async () => {});
+    expect(results).toHaveLength(0);
+    fireEvent.press(await screen.findByTestId('login-page-close'));
+    await waitFor(() => expect(results).toStrictEqual([true]));
   });
 
   it('signed in: the back button gives true', async () => {
@@ -37,7 +40,9 @@ describe('SettingsPage', () => {
     await SecureStore.setItemAsync('token', 'Bearer t');
     await openSettings();
     fireEvent.press(await screen.findByText('退出登录'));
-    expect(await screen.findByText('确定退出登录？')).toBeTruthy();
+    // The question is the dialog's title, and the dialog says nothing else.
+    expect(await screen.findByTestId('dialog-title')).toHaveTextContent('确定退出登录？');
+    expect(screen.queryByTestId('dialog-content')).toBeNull();
     fireEvent.press(screen.getByText('取消'));
     await act(async () => {});
     expect(await SecureStore.getItemAsync('token')).toBe('Bearer t');

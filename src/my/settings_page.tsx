@@ -7,13 +7,18 @@ import { DataUtils } from '../account/DataUtils';
 import { color } from '../global_config';
 import { popSelf, push, replace, type Nav } from '../nav/nav';
 import { print } from '../print';
-import { DialogUtils } from '../utils/dialog_utils';
+import { showDialog } from '../utils/dialog_utils';
 import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { TipDialog, TipDialogType, useTipDialogController } from '../view/tip_dialog';
 import { TitleBar } from '../view/title_bar';
 
 const CHEVRON = require('../../res/images/vb_icon_right.png');
+
+/** The sign-out question: an iOS-style dialog whose title is the question; "确定" runs `onConfirm`. */
+function alertDialog(title: string, onConfirm: () => unknown): Promise<void> {
+  return showDialog(title, null, '取消', '确定', null, onConfirm);
+}
 
 /** "设置": about, the cache row, the two policies, and signing out or in. Its back gives whether a user is signed in. */
 export function SettingsPage(): React.ReactElement {
@@ -50,7 +55,7 @@ export function SettingsPage(): React.ReactElement {
   };
 
   const onAccountRow = () => {
-    if (isLogin) DialogUtils.alertDialog('确定退出登录？', signOut).catch(print);
+    if (isLogin) alertDialog('确定退出登录？', signOut).catch(print);
     else replace(nav, 'LoginPage');
   };
 

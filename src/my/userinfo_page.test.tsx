@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DataUtils } from '../account/DataUtils';
 import { VorbResponse } from '../model/response';
 import { UserEntity } from '../model/user_entity';
-import { push, type Nav } from '../nav/nav';
+import { navigationRef, push, type Nav } from '../nav/nav';
 import { aPicture, fakePictures } from '../platform/pictures/testing';
 import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { renderWithRoot, topRoute } from '../testing/render_screen';
@@ -240,6 +240,8 @@ describe('UserInfoPage nickname and real name', () => {
     await openProfile();
     fireEvent.press(screen.getByTestId('userinfo-row-nickname'));
     expect(await screen.findByTestId('edit-userinfo-input')).toHaveProp('placeholder', '张老师');
+    // The editor comes up as a full-screen dialog.
+    expect(navigationRef.getCurrentRoute()!.params).toMatchObject({ __kind: 'dialog' });
     fireEvent.changeText(screen.getByTestId('edit-userinfo-input'), '张三丰');
     fireEvent.press(screen.getByTestId('edit-userinfo-done'));
     await toast('更新成功');
@@ -273,21 +275,28 @@ describe('UserInfoPage nickname and real name', () => {
     },
   );
 
-  it.each([
-    ['300', { status: 300, body: {} }],
-    ['no answer', { fail: true }],
-  ])('a real name answered with %s is not saved: the row keeps the old name', async (_name, answer) => {
-    fetchStub.on(UPDATE, answer);
-    await openProfile();
-    fireEvent.press(screen.getByTestId('userinfo-row-realname'));
-    fireEvent.changeText(await screen.findByTestId('edit-userinfo-input'), '王伟');
-    fireEvent.press(screen.getByTestId('edit-userinfo-done'));
-    await settle();
-    expect(updates()).toEqual([expect.objectContaining({ fullname: '王伟' })]);
-    expect(rowValue('realname')).toHaveTextContent('张伟');
-    expect(user.fullname).toBe('张伟');
-    expect(screen.queryByTestId('toast')).toBeNull();
-  });
+  it.each<[string, StubAnswer | 'late', string | null]>([
+    ['300', { status: 300, body: {} }, null],
+    ['no answer', { fail: true }, '用户信息更新失败'],
+    ['a 500 with an empty body', { status: 500, body: '' }, '用户信息更新失败'],
+    ['nothing before the deadline', 'late', '用户信息更新失败'],
+  ])(
+    'a real name answered with %s is not saved: the row keeps the old name, and says %p',
+    async (_name, answer, message) => {
+      fetchStub.on(UPDATE, answer === 'late' ? () => new Promise<StubAnswer>(() => {}) : answer);
+      await openProfile();
+      fireEvent.press(screen.getByTestId('userinfo-row-realname'));
+      fireEvent.changeText(await screen.findByTestId('edit-userinfo-input'), '王伟');
+      fireEvent.press(screen.getByTestId('edit-userinfo-done'));
+      await settle();
+      if (answer === 'late') await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(updates()).toEqual([expect.objectContaining({ fullname: '王伟' })]);
+      expect(rowValue('realname')).toHaveTextContent('张伟');
+      expect(user.fullname).toBe('张伟');
+      if (message === null) expect(screen.queryByTestId('toast')).toBeNull();
+      else await toast(message);
+    },
+  );
 
   it("the editor's back button sends nothing and changes nothing", async () => {
     await openProfile();

@@ -290,7 +290,7 @@ export function UserInfoPage(): React.ReactElement {
   };
 
   const tapEditPage = async (type: EditPageType, value: string): Promise<void> => {
-    const result = await pushForResult<unknown>(nav, 'EditUserInfoPage', { type, value }, 'page');
+    const result = await pushForResult<unknown>(nav, 'EditUserInfoPage', { type, value }, 'dialog');
     if (!alive.current) return;
     if (!Array.isArray(result) || result.length !== 2 || result[0] !== type) return;
     const text: unknown = result[1];

@@ -28,7 +28,7 @@ const SETTLE_MS = 400;
 /** How many reads again before the entries of a frame are taken as they are. */
 const MAX_STEPS = 12;
 
-export type Schedule = (run: () => void, ms: number) => () => void;
+type Schedule = (run: () => void, ms: number) => () => void;
 
 const schedule: Schedule = (run, ms) => {
   const id = setTimeout(run, ms);

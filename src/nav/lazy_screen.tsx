@@ -12,7 +12,7 @@ export function lazyScreen(load: () => Promise<React.ComponentType>): React.Comp
   const Lazy = React.lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(): React.ReactElement {
     return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <Suspense fallback={<View testID="screen-loading" style={{ flex: 1 }} />}>
         <Lazy />
       </Suspense>
     );

@@ -9,6 +9,7 @@ import {
   popSelf,
   pushForResult,
   replace,
+  replaceSelf,
   resetTo,
   settleGoneRoutes,
   type Nav,
@@ -68,7 +69,22 @@ function Child() {
 }
 
 function Other() {
-  return <Text testID="other">other</Text>;
+  const nav = useNavigation<Nav>();
+  const route = useRoute();
+  return (
+    <>
+      <Text testID="other">other</Text>
+      <Pressable testID="other-done" onPress={() => popSelf(nav, route, 'fromOther')}>
+        <Text>other done</Text>
+      </Pressable>
+      <Pressable
+        testID="other-replace-self"
+        onPress={() => replaceSelf(nav, route, 'Child' as string as ScreenName, undefined as never)}
+      >
+        <Text>other replaces itself</Text>
+      </Pressable>
+    </>
+  );
 }
 
 function App() {
@@ -103,20 +119,40 @@ describe('pushForResult', () => {
   it('gives undefined when the route goes back without a result', async () => {
     await openChild();
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(results).toEqual([undefined]));
+    await waitFor(() => expect(results).toStrictEqual([undefined]));
   });
 
-  it.each([
-    ['replaced', 'replace'],
-    ['reset away', 'reset'],
-  ])('gives undefined when the route is %s', async (_name, button) => {
+  it('gives undefined when the route is reset away', async () => {
     await openChild();
-    fireEvent.press(screen.getByTestId(button));
+    fireEvent.press(screen.getByTestId('reset'));
     await screen.findByTestId('other');
-    await waitFor(() => expect(results).toEqual([undefined]));
-    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(
-      button === 'reset' ? ['Other'] : ['Opener', 'Other'],
+    await waitFor(() => expect(results).toStrictEqual([undefined]));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Other']);
+  });
+
+  it('a replaced route hands its opener what the screen in its place pops with', async () => {
+    await openChild();
+    fireEvent.press(screen.getByTestId('replace'));
+    await screen.findByTestId('other');
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Opener', 'Other']);
+    await act(async () => {});
+    expect(results).toEqual([]);
+    fireEvent.press(screen.getByTestId('other-done'));
+    await waitFor(() => expect(results).toEqual(['fromOther']));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Opener']);
+  });
+
+  it('the wait goes on through a screen that replaces itself, and back without a result gives undefined', async () => {
+    await openChild();
+    fireEvent.press(screen.getByTestId('replace'));
+    fireEvent.press(await screen.findByTestId('other-replace-self'));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Opener', 'Child']),
     );
+    await act(async () => {});
+    expect(results).toEqual([]);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(results).toStrictEqual([undefined]));
   });
 });
 

@@ -15,9 +15,10 @@ import type { StackLike } from './history_sync';
  * How a route comes in:
  * - `page`: the platform's standard page transition;
  * - `ios`: slides in from the side and can be swiped back;
+ * - `dialog`: a full-screen dialog: comes up from the bottom and leaves downwards;
  * - `fade`: non-opaque, the screen below stays painted while the new one fades in.
  */
-export type RouteKind = 'page' | 'ios' | 'fade';
+export type RouteKind = 'page' | 'ios' | 'dialog' | 'fade';
 
 /** The app's routes, as the app declares them to the navigation library (this module knows none). */
 export type ParamList = ReactNavigation.RootParamList;
@@ -42,7 +43,8 @@ const pending = new Map<number, Resolver>();
 let nextResultId = 1;
 
 function withMeta(params: unknown, meta: RouteMeta): object {
-  return { ...((params as object | undefined) ?? {}), ...meta };
+  const given = Object.fromEntries(Object.entries(meta).filter(([, v]) => v !== undefined));
+  return { ...((params as object | undefined) ?? {}), ...given };
 }
 
 /** Pushes a route. */
@@ -56,7 +58,8 @@ export function push<N extends ScreenName>(
 
 /**
  * Pushes a route and gives the value the screen pops with. Back, swipe-back
- * and being replaced or reset away give `undefined`.
+ * and being reset away give `undefined`; a screen replaced by another hands
+ * on its wait, so the opener gets what the screen that finally closes gives.
  */
 export function pushForResult<T = unknown, N extends ScreenName = ScreenName>(
   nav: Nav,
@@ -70,13 +73,45 @@ export function pushForResult<T = unknown, N extends ScreenName = ScreenName>(
   });
 }
 
-/** Replaces the current route of the navigator with a new one. */
+/** The result wait a route carries, if its opener waits for one. */
+function resultIdOf(route: { params?: object } | undefined): number | undefined {
+  return (route?.params as RouteMeta | undefined)?.__resultId;
+}
+
+/**
+ * Replaces the current route of the navigator with a new one, which takes
+ * over the opener's wait for a result.
+ */
 export function replace<N extends ScreenName>(
   nav: Nav,
   screen: N,
   ...[params, kind = 'page']: RouteArgs<N>
 ): void {
-  nav.dispatch(StackActions.replace(screen, withMeta(params, { __kind: kind })));
+  const state = nav.getState();
+  const current = state?.routes[state.index];
+  nav.dispatch(
+    StackActions.replace(screen, withMeta(params, { __kind: kind, __resultId: resultIdOf(current) })),
+  );
+}
+
+/**
+ * A screen puts another in its own place, once, and only while it is still
+ * there; the new screen takes over the opener's wait for a result.
+ */
+export function replaceSelf<N extends ScreenName>(
+  nav: Nav,
+  route: { key: string; params?: object },
+  screen: N,
+  ...[params, kind = 'page']: RouteArgs<N>
+): boolean {
+  const state = nav.getState();
+  if (!routeIsPresent(state, route.key)) return false;
+  nav.dispatch({
+    ...StackActions.replace(screen, withMeta(params, { __kind: kind, __resultId: resultIdOf(route) })),
+    source: route.key,
+    target: state.key,
+  });
+  return true;
 }
 
 /** Replaces every route with one route; nothing stays below it. */

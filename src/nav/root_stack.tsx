@@ -32,6 +32,13 @@ export function optionsFor(kind: RouteKind | undefined): StackNavigationOptions 
         gestureDirection: 'horizontal',
         cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
       };
+    case 'dialog':
+      // A full-screen dialog: up from the bottom, away downwards; it is closed by its own bar, not swiped.
+      return {
+        animation: 'default',
+        ...TransitionPresets.ModalSlideFromBottomIOS,
+        gestureEnabled: false,
+      };
     case 'fade':
       return {
         animation: 'default',

@@ -3,7 +3,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { stubFetch, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
@@ -103,7 +103,9 @@ describe('SearchListPage history view', () => {
     expect(searches()).toEqual([['Scratch', '1']]);
     await waitFor(async () => expect(await storedHistory()).toEqual(['Scratch', 'Python', '递归']));
 
-    fireEvent.press(screen.getByTestId('search-clear'));
+    // The field has no clear button of its own: emptying it brings the history back.
+    expect(screen.queryByLabelText('清除')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-field'), '');
     expect(await screen.findByTestId('search-history')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('删除 Python'));
     await waitFor(async () => expect(await storedHistory()).toEqual(['Scratch', '递归']));
@@ -145,13 +147,12 @@ describe('SearchListPage results', () => {
     expect(screen.getByText('没有更多了~')).toBeTruthy();
   });
 
-  it('pages further with the submitted title, not the text edited since', async () => {
+  it('pages further with the submitted title, not the text edited since, with no spinner under the rows', async () => {
+    const page2 = deferred<StubAnswer>();
     forum((req) => {
       const page = Number(req.query.get('page'));
-      return {
-        status: 200,
-        body: itemsBody(postsTitled('Python', page === 1 ? 20 : 2, (page - 1) * 20 + 1)),
-      };
+      if (page === 2) return page2.promise;
+      return { status: 200, body: itemsBody(postsTitled('Python', 20)) };
     });
     await renderSearch();
     submit('Python');
@@ -160,6 +161,11 @@ describe('SearchListPage results', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), 'Pythonista');
 
     scrollToEnd();
+    await waitFor(() => expect(fetch.requests).toHaveLength(2));
+    expect(
+      within(screen.getByTestId('search-results')).UNSAFE_queryAllByType(ActivityIndicator),
+    ).toHaveLength(0);
+    await act(async () => page2.resolve({ status: 200, body: itemsBody(postsTitled('Python', 2, 21)) }));
     expect(await screen.findByText('没有更多了~')).toBeTruthy();
     expect(searches()).toEqual([
       ['Python', '1'],

@@ -22,7 +22,6 @@ import type { PostEntity } from '../model/post_data';
 import { popSelf, type Nav } from '../nav/nav';
 import { Preferences } from '../platform/preferences';
 import { RoutesUtils } from '../utils/routes_utils';
-import { CircleIconButton } from '../view/circle_icon_button';
 import { ErrorBoundary } from '../view/error_boundary';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { NoDataView, PageType } from '../view/no_data_view';
@@ -105,9 +104,6 @@ export function SearchListPage(): React.ReactElement {
             autoFocus={false}
             underlineColorAndroid="transparent"
           />
-          {text !== '' ? (
-            <CircleIconButton size={24} onPressed={() => onChangeText('')} testID="search-clear" />
-          ) : null}
         </View>
         <Pressable
           testID="search-cancel"
@@ -277,9 +273,7 @@ function Results({
       keyboardShouldPersistTaps="handled"
       ListFooterComponent={
         <View style={styles.footer}>
-          {results.phase === 'loadingMore' ? (
-            <ActivityIndicator color={GREEN} testID="search-more-loading" />
-          ) : results.phase === 'exhausted' ? (
+          {results.phase === 'exhausted' ? (
             <Text style={styles.end} testID="search-end">
               没有更多了~
             </Text>

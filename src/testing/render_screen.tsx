@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -98,4 +98,21 @@ export function renderForResult<N extends keyof RootStackParamList>(
       .catch(() => {});
   });
   return { results, view };
+}
+
+/**
+ * Lets what an opened screen started by itself (its module loading, its
+ * first requests, its transition) end inside act, for a test that checks
+ * only that the screen came up.
+ */
+export async function settle(ms = 100): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Waits until `name` is the top route and its screen has loaded (no lazy screen still coming). */
+export async function waitForScreen(name: keyof RootStackParamList): Promise<void> {
+  await waitFor(() => {
+    if (topRoute() !== name) throw new Error(`the top route is ${topRoute()}, not ${name}`);
+    if (screen.queryAllByTestId('screen-loading').length > 0) throw new Error(`${name} is still loading`);
+  });
 }

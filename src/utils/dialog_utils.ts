@@ -11,7 +11,7 @@ type Action = (() => unknown) | null | undefined;
 
 interface DialogProps {
   title: string | null;
-  content: string;
+  content: string | null;
   leftTitle: string;
   rightTitle: string;
   onLeft: () => void;
@@ -62,14 +62,16 @@ function AlertDialogView(props: DialogProps): React.ReactElement {
         View,
         { style: styles.body },
         props.title != null ? h(Text, { testID: 'dialog-title', style: styles.title }, props.title) : null,
-        h(
-          Text,
-          {
-            testID: 'dialog-content',
-            style: props.title != null ? styles.contentUnderTitle : styles.content,
-          },
-          props.content,
-        ),
+        props.content != null
+          ? h(
+              Text,
+              {
+                testID: 'dialog-content',
+                style: props.title != null ? styles.contentUnderTitle : styles.content,
+              },
+              props.content,
+            )
+          : null,
       ),
       h(
         View,
@@ -102,9 +104,14 @@ function AlertDialogView(props: DialogProps): React.ReactElement {
   );
 }
 
-function showDialog(
+/**
+ * Shows a two-button dialog in the iOS style, with a title, a content or
+ * both. A button first closes the dialog, then runs its action; completes
+ * once the dialog has closed.
+ */
+export function showDialog(
   title: string | null,
-  content: string,
+  content: string | null,
   leftTitle: string,
   rightTitle: string,
   leftAction: Action,

@@ -54,7 +54,7 @@ beforeAll(async () => {
   });
   // The addresses are read when the module loads, so point them at the stand-in first.
   process.env.EXPO_PUBLIC_ACCOUNT_HOST = base;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the addresses above are set
   ({ NetUtils } = require('./net_utils') as typeof import('./net_utils'));
 }, 10000);
 

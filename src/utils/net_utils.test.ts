@@ -11,7 +11,7 @@ import {
 } from './net_utils';
 
 jest.mock('../platform/connectivity', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   require('../platform/connectivity/testing'),
 );
 

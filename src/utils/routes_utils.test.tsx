@@ -9,7 +9,7 @@ import { navigationRef, popSelf, settleGoneRoutes, type Nav, type RouteMeta } fr
 import { fakeWeChat } from '../platform/wechat/testing';
 import { RoutesUtils } from './routes_utils';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 jest.mock('../platform/secure_storage', () => {
   const { createFakeSecureStorage } = require('../platform/secure_storage/testing');
@@ -17,7 +17,7 @@ jest.mock('../platform/secure_storage', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first -- read after the jest.mock calls above it, which mock it
 import { SecureStorage } from '../platform/secure_storage';
 
 const store = SecureStorage as unknown as { values: Map<string, string> };
@@ -60,11 +60,18 @@ function PostPageDouble(): React.ReactElement {
   );
 }
 
-function renderApp(): void {
+const Below = (): React.ReactElement => <Text>below</Text>;
+
+/** `withRouteBelow`: the opener is not the first route, so a page that replaces it can still close. */
+function renderApp({ withRouteBelow = false } = {}): void {
+  const initialState = withRouteBelow
+    ? { index: 1, routes: [{ name: 'Below' }, { name: 'Opener' }] }
+    : undefined;
   render(
-    <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
+    <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={settleGoneRoutes}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Opener" component={Opener} />
+        <Stack.Screen name="Below" component={Below} />
         <Stack.Screen name="WebViewPage" component={PostPageDouble} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -188,7 +195,7 @@ describe('RoutesUtils post page results', () => {
     ['pushReplacePostDetails', 'toLogin', []],
   ] as const)('%s closed with %p fires %p', async (how, result, expected) => {
     const events = collectEvents();
-    renderApp();
+    renderApp({ withRouteBelow: how === 'pushReplacePostDetails' });
     await open(how);
     fireEvent.press(screen.getByTestId(`close-${result}`));
     await act(async () => {});

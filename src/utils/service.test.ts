@@ -82,6 +82,22 @@ describe('callService answers', () => {
     await expect(getService(URL, { decode: decodeTitles })).resolves.toEqual(expected);
   });
 
+  it.each<[string, Answer, Got<string>]>([
+    ['an empty 201', { status: 201, body: '' }, { ok: true, value: '', status: 201 }],
+    [
+      'a 200 in plain text',
+      { status: 200, body: '已回复', contentType: 'text/plain; charset=utf-8' },
+      { ok: true, value: '已回复', status: 200 },
+    ],
+    ['digits with a leading zero', { status: 200, body: '012' }, { ok: true, value: '012', status: 200 }],
+    ['a 500', { status: 500, body: '' }, { ok: false, problem: 'status', status: 500 }],
+  ])('read as text, %s', async (_name, answer, expected) => {
+    fetchMock.mockResolvedValue(response(answer));
+    await expect(getService(URL, { answer: 'text', decode: (read) => read as string })).resolves.toEqual(
+      expected,
+    );
+  });
+
   it('no answer at all is a network problem', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await expect(getService(URL, { decode: decodeTitles })).resolves.toEqual({

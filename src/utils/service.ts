@@ -26,12 +26,11 @@ export interface CallOptions<T> {
   authorization?: string | null;
   /** A JSON body; sent with "content-type: application/json". */
   body?: unknown;
+  /** How the answer is read before `decode`: parsed as JSON (the default), or given as its text. */
+  answer?: 'json' | 'text';
   signal?: AbortSignal;
   timeoutMs?: number;
 }
-
-/** A JSON value as the decoders see it. */
-export const json = <T = unknown>(value: unknown): T => value as T;
 
 /** What a race against the call's end gives when the timeout or the caller's abort came first. */
 const STOPPED = Symbol('stopped');
@@ -101,7 +100,8 @@ export async function callService<T>(url: string, options: CallOptions<T>): Prom
     if (!accept(response.status)) return { ok: false, problem: 'status', status: response.status };
     try {
       const text = decoderFor(response.headers.get('content-type'))(bytes);
-      return { ok: true, value: decode(JSON.parse(text), text), status: response.status };
+      const read: unknown = options.answer === 'text' ? text : JSON.parse(text);
+      return { ok: true, value: decode(read, text), status: response.status };
     } catch {
       return { ok: false, problem: 'undecodable', status: response.status };
     }

@@ -8,7 +8,7 @@ import { ArgumentError, ShareUtils } from './share_utils';
 import { VorbToast } from './toast_utils';
 import { Utils } from './utils';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 
 /** Lets the share that runs after `shareToWx` has completed finish. */

@@ -43,7 +43,8 @@ describe('VorbToast', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('replaces the toast showing, and the new one keeps its own full time', () => {
+  it('replaces the toast showing, and the new one keeps its own full time (iOS)', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     act(() => VorbToast.showToast('第一条'));
     advance(800);
     act(() => VorbToast.showToast('第二条'));
@@ -67,7 +68,8 @@ describe('HttpError', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent(text);
   });
 
-  it('shows a given message as a short toast', () => {
+  it('shows a given message as a short toast (iOS)', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     act(() => HttpError.showToast('登录失败'));
     expect(screen.getByTestId('toast')).toHaveTextContent('登录失败');
     advance(1000);

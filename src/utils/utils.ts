@@ -69,7 +69,11 @@ export class Utils {
     return head + (head.includes('?') ? '&' : '?') + pair + fragment;
   }
 
-  /** An http(s) address with a host (its query may hold blanks, as the token's does; encoding is the loader's). */
+  /**
+   * Whether an address may load in the app's pages (the post page, the web page screen): http(s)
+   * with a host and no user part before it. Its query may hold blanks, as the token's does;
+   * encoding is the loader's.
+   */
   static isWebAddress(url: unknown): url is string {
     return typeof url === 'string' && /^https?:\/\/[^\s/?#@]+(?:[/?#]|$)/i.test(url);
   }

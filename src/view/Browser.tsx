@@ -5,16 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { popSelf, type Nav } from '../nav/nav';
 import { WebPage } from '../platform/web_page';
 import { print } from '../print';
+import { Utils } from '../utils/utils';
 import { TitleBar } from './title_bar';
 
-export interface BrowserParams {
+interface BrowserParams {
   url: string;
   title: string;
-}
-
-/** Only web addresses load here; any other scheme could run or open something the page should not. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
 }
 
 /** A plain screen showing one web page under a title bar. */
@@ -22,7 +18,10 @@ export function Browser(): React.ReactElement {
   const nav = useNavigation<Nav>();
   const route = useRoute();
   const { url, title } = (route.params ?? {}) as Partial<BrowserParams>;
-  const loadable = isWebAddress(url);
+  // The addresses are settings, which may come with stray blanks around them. Only web addresses
+  // load here: any other scheme could run or open something the page should not.
+  const address = typeof url === 'string' ? url.trim() : url;
+  const loadable = Utils.isWebAddress(address);
   useEffect(() => {
     if (!loadable) print('Browser: ignored an address that is not http(s)');
   }, [loadable]);
@@ -36,7 +35,7 @@ export function Browser(): React.ReactElement {
         onBack={() => popSelf(nav, route)}
       />
       {loadable ? (
-        <WebPage url={url.trim()} testID="browser-web" style={styles.body} />
+        <WebPage url={address} testID="browser-web" style={styles.body} />
       ) : (
         <View style={styles.body} />
       )}

@@ -17,9 +17,9 @@ import { VelocityTracker, isHorizontalDrag, pagerRestPage, pastSlop, positiveMod
 import { NetImage } from './net_image';
 
 /** How many times the banners repeat in the pager, so it seems endless both ways. */
-export const FAKE_LENGTH = 1000;
-export const AUTO_ADVANCE_MS = 3000;
-export const PAGE_ANIMATION_MS = 500;
+const FAKE_LENGTH = 1000;
+const AUTO_ADVANCE_MS = 3000;
+const PAGE_ANIMATION_MS = 500;
 /** The run to the page a swipe settles on. */
 const SETTLE_MS = 250;
 const DOT_COLOR = 0xffd8d8d8;
@@ -37,7 +37,7 @@ export function bannerLink(banner: HomeBanner | null): string | null {
   return typeof link === 'string' && /^https?:\/\/\S+$/i.test(link.trim()) ? link.trim() : null;
 }
 
-export interface BannerViewProps {
+interface BannerViewProps {
   /** The carousel's height; the feed uses 160. */
   height: number;
   bannerList: BannerList | null;
@@ -122,7 +122,7 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
     // `runTo` only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `runTo` only reads refs
   }, [hasBanners]);
 
   const openBanner = (index: number): void => {

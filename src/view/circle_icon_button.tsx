@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-export interface CircleIconButtonProps {
+interface CircleIconButtonProps {
   /** Side of the square tap area. */
   size: number;
   onPressed: () => void;

@@ -6,7 +6,7 @@ import { ErrorBoundary } from './error_boundary';
 import { countText } from './post_item';
 import { NetImage } from './net_image';
 
-export interface ColumnCellProps {
+interface ColumnCellProps {
   model: ColumnModel | null;
   tapSignal: (model: ColumnModel) => void;
   /** The grid cell's size; the tile fills it. */

@@ -1,8 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
-/** Pointer travel between press and release past which a mouse click is a drag, not a tap. */
-export const CLICK_SLOP = 10;
+import { isDraggedClick } from './gesture';
 
 /**
  * In the browser a row's tap comes from the DOM click, which also follows a
@@ -24,7 +23,7 @@ export function useSwallowDraggedClicks(frame: RefObject<View | null>): void {
     };
     const onClick = (e: MouseEvent) => {
       if (e.detail === 0) return;
-      if (Math.hypot(e.clientX - downX, e.clientY - downY) > CLICK_SLOP) {
+      if (isDraggedClick(e.clientX - downX, e.clientY - downY)) {
         e.stopPropagation();
         e.preventDefault();
       }

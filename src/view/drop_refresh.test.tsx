@@ -51,7 +51,13 @@ function List({ atTop = true, onRefresh }: { atTop?: boolean; onRefresh: () => P
 function pending() {
   let end!: () => void;
   const refresh = jest.fn(() => new Promise<void>((resolve) => (end = resolve)));
-  return { refresh, end: () => act(() => end()) };
+  return {
+    refresh,
+    end: () =>
+      act(async () => {
+        end();
+      }),
+  };
 }
 
 const indicator = () => screen.queryByTestId('drop-indicator');

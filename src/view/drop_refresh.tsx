@@ -5,11 +5,11 @@ import { isVerticalDrag, TOUCH_SLOP } from './gesture';
 import { useSwallowDraggedClicks } from './dragged_clicks';
 
 /** Size of the round indicator. */
-export const DROP_SIZE = 40;
+const DROP_SIZE = 40;
 /** How far the indicator has to come down for a release to refresh. */
 export const DROP_TRIGGER = 64;
 /** Where the indicator waits while the refresh runs. */
-export const DROP_REST = 48;
+const DROP_REST = 48;
 /** The furthest the indicator follows the finger. */
 const DROP_MAX = 96;
 /** The indicator moves half as far as the finger. */
@@ -18,7 +18,7 @@ const DRAG_RATE = 0.5;
 /** How far the indicator has come down for a finger `dy` below where it went down. */
 const pullFor = (dy: number): number => Math.min(DROP_MAX, Math.max(0, dy - TOUCH_SLOP) * DRAG_RATE);
 
-export interface DropRefreshProps {
+interface DropRefreshProps {
   /** True while a refresh runs; the indicator then waits at its resting place. */
   refreshing: boolean;
   onRefresh: () => void;

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { print } from '../print';
 
-export interface ErrorBoundaryProps {
+interface ErrorBoundaryProps {
   children?: React.ReactNode;
   /** Drawn in place of the children after they failed; nothing when absent. */
   fallback?: React.ReactNode;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** How long a message bar stays. */
-export const MESSAGE_BAR_MS = 4000;
+const MESSAGE_BAR_MS = 4000;
 
 /** The bar's backgrounds: red for an error of the page, dark grey for a plain message. */
 export const MessageBarColor = { error: '#E53935', plain: '#323232' } as const;

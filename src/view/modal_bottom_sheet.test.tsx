@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DeviceEventEmitter, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   ModalBottomSheetOptions,
@@ -10,6 +10,12 @@ import {
   showModalBottomSheetFix,
 } from './modal_bottom_sheet';
 import { Overlay, OverlayHost } from './overlay_host';
+
+/** What the keyboard sends as it comes and goes: iOS tells ahead, Android has only the "did" events. */
+const [KEYBOARD_SHOWS, KEYBOARD_HIDES] =
+  Platform.OS === 'android'
+    ? ['keyboardDidShow', 'keyboardDidHide']
+    : ['keyboardWillShow', 'keyboardWillHide'];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -207,13 +213,13 @@ describe('showModalBottomSheetFix dragging', () => {
   ])('with the keyboard lift %p rests %p above the bottom while the keyboard is open', (lift, bottom) => {
     open({ resizeToAvoidBottomPadding: lift });
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', {
+      DeviceEventEmitter.emit(KEYBOARD_SHOWS, {
         endCoordinates: { height: 280, screenY: 0, screenX: 0, width: 390 },
       });
     });
     expect(screen.getByTestId('bottom_sheet')).toHaveStyle({ bottom });
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillHide', {
+      DeviceEventEmitter.emit(KEYBOARD_HIDES, {
         endCoordinates: { height: 0, screenY: 0, screenX: 0, width: 390 },
       });
     });

@@ -17,14 +17,14 @@ import { VelocityTracker, isVerticalDrag, pastSlop } from './gesture';
 import { Overlay, OverlayHandle } from './overlay_host';
 
 /** The sheet's own slide, in and out. */
-export const SHEET_ANIMATION_MS = 200;
+const SHEET_ANIMATION_MS = 200;
 /** A downward release faster than this (pixels per second) flings the sheet away. */
-export const SHEET_FLING_VELOCITY = 700;
+const SHEET_FLING_VELOCITY = 700;
 /** The tallest a sheet gets, as a share of the screen height. */
-export const SHEET_MAX_HEIGHT_SHARE = 9 / 16;
+const SHEET_MAX_HEIGHT_SHARE = 9 / 16;
 const BARRIER_COLOR = 0x8a000000;
 
-export type SheetDragEnd =
+type SheetDragEnd =
   | { action: 'ignore' }
   | { action: 'open' }
   /** `velocity`: the shown share per second, negative (towards hidden). */
@@ -43,7 +43,7 @@ export function sheetDragEnd(shown: number, velocityY: number, height: number): 
 }
 
 /** The share shown after dragging `dy` pixels down from `startShown`; 0 height ignores the drag. */
-export function sheetDragShown(startShown: number, dy: number, height: number): number {
+function sheetDragShown(startShown: number, dy: number, height: number): number {
   if (!(height > 0)) return startShown;
   return Math.min(Math.max(startShown - dy / height, 0), 1);
 }
@@ -179,7 +179,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       latest.current.onUnmount();
     };
     // The sheet opens once; `hide` only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet opens once
   }, [progress]);
 
   const onLayout = (e: LayoutChangeEvent): void => {

@@ -26,7 +26,7 @@ function bundledUri(source: ImageSourcePropType | undefined): string | null {
 
 const BACKGROUND_SIZE = { cover: 'cover', contain: 'contain', stretch: '100% 100%', center: 'auto' } as const;
 
-export interface StillImageProps {
+interface StillImageProps {
   /** A bundled picture (`require(...)`). */
   source: ImageSourcePropType;
   /** Size, margins and corners of the picture's box. */
@@ -94,7 +94,7 @@ export function StillImage({
   );
 }
 
-export interface NetImageProps {
+interface NetImageProps {
   /** The picture's address; anything but an http(s) or data: text shows only the placeholder. */
   uri: unknown;
   /** Drawn under the picture while it loads and in its place when it cannot be shown; none is transparent. */

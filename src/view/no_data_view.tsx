@@ -18,7 +18,7 @@ const looks: Record<PageType, { picture: ImageSourcePropType; text: string }> = 
   [PageType.NO_NET]: { picture: postPicture, text: '网络连接异常，请检查网络设置' },
 };
 
-export interface NoDataViewProps {
+interface NoDataViewProps {
   type: PageType;
 }
 

@@ -113,7 +113,7 @@ export function thumbnailsOf(post: Pick<PostEntity, 'thumbnail'>): string[] {
   return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : [];
 }
 
-export interface PostItemProps {
+interface PostItemProps {
   postEntity: PostEntity | null;
 }
 

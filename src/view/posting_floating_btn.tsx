@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-export interface PostFloatingActionProps {
+interface PostFloatingActionProps {
   onTap: () => void;
   /** Where the owner floats it (absolute position and the like). */
   style?: StyleProp<ViewStyle>;

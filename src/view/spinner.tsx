@@ -3,7 +3,7 @@ import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native'
 
 import { color, GlobalConfig } from '../global_config';
 
-export interface SpinnerProps {
+interface SpinnerProps {
   size?: 'small' | 'large';
   /** CSS colour; a quiet grey by default, like the iOS indicator. */
   color?: string;

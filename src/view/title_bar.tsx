@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const BACK = require('../../res/images/vb_title_back.png');
 
-export interface TitleBarProps {
+interface TitleBarProps {
   title: string;
   onBack: () => void;
   /** The back button's test id (and the bar's, with "-bar"). */

@@ -26,7 +26,7 @@ const isLoading = (phase: PagePhase): boolean =>
   phase === 'firstLoad' || phase === 'refreshing' || phase === 'loadingMore';
 
 /** The refresher's mode for how a pull-down refresh ended. */
-export function headerModeFor(end: LoadEnd): number {
+export function headerModeFor(end: LoadEnd): RefreshMode {
   return end === 'completed'
     ? RefreshMode.completed
     : end === 'failed'
@@ -35,7 +35,7 @@ export function headerModeFor(end: LoadEnd): number {
 }
 
 /** The refresher's mode for how a further page ended. */
-export function footerModeFor(end: LoadEnd): number {
+export function footerModeFor(end: LoadEnd): RefreshMode {
   if (end === 'noMoreData') return RefreshMode.noMoreData;
   if (end === 'failed') return RefreshMode.failed;
   return RefreshMode.idle;
@@ -54,7 +54,7 @@ export function usePagedList<T>(
   options?: PagerOptions & {
     autoStart?: boolean;
     /** The footer's mode after a further page that brought rows (idle unless a list says otherwise). */
-    footerAfterPage?: number;
+    footerAfterPage?: RefreshMode;
   },
 ): PagedList<T> {
   const latestSource = useRef(source);

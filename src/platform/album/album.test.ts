@@ -1,7 +1,7 @@
 // Both platform twins are checked here.
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Album as NativeAlbum } from './index';
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Album as WebAlbum, downloadName } from './index.web';
 
 jest.mock('expo-media-library', () => ({
@@ -9,7 +9,7 @@ jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn() },
 }));
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first -- read after the jest.mock calls above it, which mock it
 import * as MediaLibrary from 'expo-media-library';
 
 const picture = { uri: 'file:///tmp/qr.png', width: 150, height: 150 };

@@ -7,6 +7,7 @@ import { stubFetch, type Answer, type FetchStub } from '../../account/fetch_tabl
 import { MethodChannel } from '../method_channel';
 import { createCaptchaSide, runGeetest } from './core';
 import { CaptchaHost } from './index';
+import { captchaFramePage, readFrameMessage } from './frame_page';
 import { captchaPage, readPageMessage } from './page';
 import type { CaptchaConfig, CaptchaObject, InitGeetest } from './types';
 
@@ -149,6 +150,38 @@ describe('the phone page', () => {
     [JSON.stringify({ result: 5 }), null],
   ])('reads the message %p as %p', (data, expected) => {
     expect(readPageMessage(data)).toBe(expected);
+  });
+});
+
+describe('the browser frame', () => {
+  it('carries the script address, its channel and where to answer as inert script text', () => {
+    const html = captchaFramePage('https://static.example/gt.js?</script>', 'c0ffee', 'https://app.example');
+    expect(html).not.toContain('gt.js?</script>');
+    expect(html).toContain('var channel = "c0ffee"');
+    expect(html).toContain('var hostOrigin = "https://app.example"');
+  });
+
+  it.each<[unknown, unknown]>([
+    [
+      { channel: 'c0ffee', kind: 'loaded', ok: true },
+      { channel: 'c0ffee', kind: 'loaded', ok: true },
+    ],
+    [
+      { channel: 'c0ffee', kind: 'result', id: 2, value: 'v' },
+      { channel: 'c0ffee', kind: 'result', id: 2, value: 'v' },
+    ],
+    [
+      { channel: 'c0ffee', kind: 'result', id: 2, value: null },
+      { channel: 'c0ffee', kind: 'result', id: 2, value: null },
+    ],
+    [{ channel: 'other', kind: 'result', id: 2, value: 'v' }, null],
+    [{ kind: 'result', id: 2, value: 'v' }, null],
+    [{ channel: 'c0ffee', kind: 'result', id: '2', value: 'v' }, null],
+    [{ channel: 'c0ffee', kind: 'result', id: 2, value: { geetest_challenge: 'c' } }, null],
+    [{ channel: 'c0ffee', kind: 'start', id: 2 }, null],
+    [JSON.stringify({ channel: 'c0ffee', kind: 'loaded', ok: true }), null],
+  ])('reads the message %p on its channel as %p', (data, expected) => {
+    expect(readFrameMessage(data, 'c0ffee')).toEqual(expected);
   });
 });
 

@@ -5,7 +5,7 @@ import type { MethodCallHandler } from '../method_channel';
 import type { CaptchaConfig, CaptchaObject, CaptchaRunner, CaptchaStart, InitGeetest } from './types';
 
 /** Reads the CAPTCHA start's answer; throws when it is not one. */
-export function readCaptchaStart(json: unknown): CaptchaStart {
+function readCaptchaStart(json: unknown): CaptchaStart {
   if (!isJsonMap(json)) throw new Error('The CAPTCHA start is not a JSON object');
   const { success, gt, challenge } = json;
   const newCaptcha = json.new_captcha ?? false;
@@ -21,10 +21,7 @@ export function readCaptchaStart(json: unknown): CaptchaStart {
 }
 
 /** GETs the first address with "?t=<milliseconds>"; null when it failed or was unreadable. */
-export async function fetchCaptchaStart(
-  api1: string,
-  now: () => number = Date.now,
-): Promise<CaptchaStart | null> {
+async function fetchCaptchaStart(api1: string, now: () => number = Date.now): Promise<CaptchaStart | null> {
   const url = `${api1}${api1.includes('?') ? '&' : '?'}t=${now()}`;
   const got = await getService(url, { decode: readCaptchaStart });
   if (!got.ok) {
@@ -34,7 +31,7 @@ export async function fetchCaptchaStart(
   return got.value;
 }
 
-export function configOf(start: CaptchaStart, api2: string): CaptchaConfig {
+function configOf(start: CaptchaStart, api2: string): CaptchaConfig {
   return {
     gt: start.gt,
     challenge: start.challenge,
@@ -46,7 +43,7 @@ export function configOf(start: CaptchaStart, api2: string): CaptchaConfig {
 }
 
 /** The answer for a solved CAPTCHA: the JSON text of what the script validated, or null. */
-export function validateText(value: unknown): string | null {
+function validateText(value: unknown): string | null {
   return isJsonMap(value) ? JSON.stringify(value) : null;
 }
 

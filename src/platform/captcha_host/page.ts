@@ -1,13 +1,5 @@
+import { scriptJson } from './frame_page';
 import type { CaptchaConfig } from './types';
-
-/** JSON that is safe inside an inline script element. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
 
 /**
  * The page a phone's web view loads to show the provider's CAPTCHA: it loads

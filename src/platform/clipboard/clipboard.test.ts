@@ -1,12 +1,12 @@
 // Both platform twins are checked here.
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Clipboard as NativeClipboard } from './index';
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Clipboard as WebClipboard } from './index.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first -- read after the jest.mock calls above it, which mock it
 import * as ExpoClipboard from 'expo-clipboard';
 
 type WithNavigator = { navigator?: unknown };

@@ -1,14 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
 
 // The linter resolves both twins to the web file; Jest loads each by its own name.
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Connectivity as NativeConnectivity } from './index';
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Connectivity as WebConnectivity } from './index.web';
 import { createFakeConnectivity } from './testing';
 
 jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
@@ -58,7 +58,7 @@ describe('web connectivity', () => {
     // Loaded lazily, so a fresh copy configures on its first use.
     let web: typeof import('./index.web') | undefined;
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, loaded inside isolateModules
       web = require('./index.web');
     });
     const netInfo = NetInfo as unknown as { configure: jest.Mock };

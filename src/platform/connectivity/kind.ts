@@ -1,7 +1,7 @@
 import type { ConnectivityKind } from './types';
 
 /** The parts of a NetInfo state the app looks at. */
-export interface NetState {
+interface NetState {
   type: string;
   isConnected: boolean | null;
 }

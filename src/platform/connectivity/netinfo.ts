@@ -15,7 +15,7 @@ export function netInfoConnectivity(prepare?: (netInfo: NetInfoModule) => void):
   let loaded: NetInfoModule | null = null;
   const netInfo = (): NetInfoModule => {
     if (loaded === null) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a missing native module only fails there
       const mod = require('@react-native-community/netinfo') as { default?: NetInfoModule } & NetInfoModule;
       loaded = mod.default ?? mod;
       prepare?.(loaded);

@@ -12,7 +12,7 @@ export function versionOf(modules: readonly (readonly boolean[])[]): number {
   return (modules.length - 17) / 4;
 }
 
-export interface Rect {
+interface Rect {
   x: number;
   y: number;
   width: number;

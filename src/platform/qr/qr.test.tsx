@@ -2,9 +2,9 @@ import React from 'react';
 import type { View } from 'react-native';
 
 // Both platform twins are checked here.
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Qr as NativeQr } from './index';
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { Qr as WebQr } from './index.web';
 import { moduleRects, qrModules, versionOf } from './modules';
 import type { QrSpec } from './types';
@@ -13,7 +13,7 @@ jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/shot.png'),
 }));
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first -- read after the jest.mock calls above it, which mock it
 import { captureRef } from 'react-native-view-shot';
 
 const LINK = 'https://m.lintora.example/column/index?columnID=12';

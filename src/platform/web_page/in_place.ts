@@ -8,7 +8,7 @@ export interface NavigateEventLike extends Event {
   readonly hashChange: boolean;
 }
 
-export interface NavigationLike extends EventTarget {
+interface NavigationLike extends EventTarget {
   readonly canGoBack: boolean;
   back(): { committed: Promise<unknown>; finished: Promise<unknown> };
 }

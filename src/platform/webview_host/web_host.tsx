@@ -55,7 +55,7 @@ function WebHostView({ view }: { view: HostView }): React.ReactElement {
     hostStore.report(id, 'onShouldOverrideUrlLoading', { url: view.url });
     hostStore.report(id, 'onState', { type: 'startLoad', url: view.url, navigationType: 5 });
     // Only the launch's own address, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the launch's own address, once
   }, [id]);
 
   useEffect(() => {

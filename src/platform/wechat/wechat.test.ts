@@ -1,9 +1,9 @@
 import { NativeModules } from 'react-native';
 
 // Both platform twins are checked here, so the resolver sees the same port twice.
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { WeChat as NativeWeChat } from './index';
-// eslint-disable-next-line import/no-duplicates
+// eslint-disable-next-line import/no-duplicates -- the linter takes both platform twins for one file
 import { WeChat as WebWeChat } from './index.web';
 import type { WebpageShare } from './types';
 

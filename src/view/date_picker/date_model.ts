@@ -4,17 +4,17 @@ import { LocaleMessage } from '../locale_message';
  * The date picker's selection rules, free of any drawing: ranges, day
  * counts, wheel order and month texts.
  */
-export const DEFAULT_DATE_FORMAT = 'yyyy-mm-dd';
+const DEFAULT_DATE_FORMAT = 'yyyy-mm-dd';
 
 export type WheelKind = 'year' | 'month' | 'day';
 
-export interface WheelSpec {
+interface WheelSpec {
   kind: WheelKind;
   /** The part of the date format that asked for this wheel ("mmm", "yyyy", ...). */
   part: string;
 }
 
-export interface PickedDate {
+interface PickedDate {
   year: number;
   month: number;
   day: number;
@@ -27,7 +27,7 @@ export interface DateSelection extends PickedDate {
   dayCount: number;
 }
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
@@ -57,7 +57,7 @@ function whole(value: number | null | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 }
 
-export interface SelectionInput {
+interface SelectionInput {
   minYear?: number | null;
   maxYear?: number | null;
   year?: number | null;
@@ -144,7 +144,7 @@ export function formatMonthComplex(index: number, part: string, locale: string):
   return part.length > 3 ? name : name.substring(0, 3);
 }
 
-export interface WheelItems {
+interface WheelItems {
   count: number;
   text(index: number): string;
 }

@@ -19,7 +19,7 @@ import {
 } from './date_model';
 import { Wheel } from './wheel';
 
-export type DateCallback = (year: number, month: number, day: number) => void;
+type DateCallback = (year: number, month: number, day: number) => void;
 
 export interface DatePickerOptions {
   /** Show the bar with cancel and done (default true). */
@@ -112,7 +112,7 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
       progress.stopAnimation();
     };
     // The sheet opens once; `close` only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the sheet opens once
   }, [progress]);
 
   const apply = (next: DateSelection): void => {

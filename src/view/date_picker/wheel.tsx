@@ -24,7 +24,7 @@ const WINDOW = 4;
 /** Mouse-wheel travel that moves the wheel by one item. */
 const WHEEL_STEP_DELTA = 40;
 
-export interface WheelProps {
+interface WheelProps {
   testID: string;
   /** Read by screen readers, for instance "年". */
   accessibilityLabel?: string;

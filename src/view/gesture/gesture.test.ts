@@ -1,6 +1,7 @@
 import {
   VelocityTracker,
   centreIndex,
+  isDraggedClick,
   isHorizontalDrag,
   isVerticalDrag,
   pagerRestPage,
@@ -62,6 +63,19 @@ describe('touch slop', () => {
     expect(pastSlop(dx, dy)).toBe(past);
     expect(isVerticalDrag(dx, dy)).toBe(vertical);
     expect(isHorizontalDrag(dx, dy)).toBe(sideways);
+  });
+});
+
+describe('dragged clicks', () => {
+  it.each([
+    [0, 0, false],
+    [10, 0, false],
+    [6, -8, false],
+    [0, 11, true],
+    [-7, 8, true],
+    [8, 8, true],
+  ])('a click that travelled (%p, %p) is a drag: %p', (dx, dy, dragged) => {
+    expect(isDraggedClick(dx, dy)).toBe(dragged);
   });
 });
 

@@ -23,6 +23,14 @@ export function isHorizontalDrag(dx: number, dy: number): boolean {
   return Math.abs(dx) > TOUCH_SLOP && Math.abs(dx) >= Math.abs(dy);
 }
 
+/** Pointer travel between a mouse press and its release past which the click is a drag, not a tap. */
+export const CLICK_SLOP = 10;
+
+/** A mouse click whose pointer travelled past the click slop, measured straight from the press. */
+export function isDraggedClick(dx: number, dy: number): boolean {
+  return Math.hypot(dx, dy) > CLICK_SLOP;
+}
+
 interface Sample {
   t: number;
   x: number;

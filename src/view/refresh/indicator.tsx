@@ -6,7 +6,7 @@ import { RefreshMode } from './refresh_mode';
 
 /** Where an indicator puts its icon relative to its text. */
 export const IconPosition = { left: 0, right: 1, top: 2, bottom: 3 } as const;
-export type IconPositionValue = (typeof IconPosition)[keyof typeof IconPosition];
+type IconPositionValue = (typeof IconPosition)[keyof typeof IconPosition];
 /** The same positions for `HeaderIndicator`. */
 export const HeaderIconPosition = IconPosition;
 

@@ -12,25 +12,25 @@ export interface ScrollMetrics {
   viewportDimension: number;
 }
 
-export interface Tolerance {
+interface Tolerance {
   distance: number;
   velocity: number;
 }
 
-export interface SpringDescription {
+interface SpringDescription {
   mass: number;
   stiffness: number;
   damping: number;
 }
 
 /** A spring that comes to rest without overshooting much (mass 0.5, stiffness 100, damping ratio 1.1). */
-export const scrollSpring: SpringDescription = {
+const scrollSpring: SpringDescription = {
   mass: 0.5,
   stiffness: 100,
   damping: 1.1 * 2 * Math.sqrt(0.5 * 100),
 };
 
-export const scrollTolerance: Tolerance = { distance: 0.5, velocity: 1 };
+const scrollTolerance: Tolerance = { distance: 0.5, velocity: 1 };
 
 /** Deceleration of a free fling: the velocity left after one second. */
 const FRICTION_DRAG = 0.135;
@@ -46,7 +46,7 @@ export interface Simulation {
 }
 
 /** A fling slowing down by friction: velocity v0 × drag^t. */
-export class FrictionSimulation implements Simulation {
+class FrictionSimulation implements Simulation {
   private readonly lnDrag = Math.log(FRICTION_DRAG);
 
   constructor(
@@ -83,7 +83,7 @@ export class FrictionSimulation implements Simulation {
 }
 
 /** A damped spring from x0 (velocity v0) towards end. */
-export class SpringSimulation implements Simulation {
+class SpringSimulation implements Simulation {
   private readonly solve: (t: number) => [number, number];
 
   constructor(
@@ -145,7 +145,7 @@ export class SpringSimulation implements Simulation {
  * Decelerates inside [min, max]; when it is outside, or the fling carries it
  * out, it springs back to the nearest end.
  */
-export class BouncingSimulation implements Simulation {
+class BouncingSimulation implements Simulation {
   private readonly first: Simulation;
   private second: Simulation | null = null;
   private switchTime = Infinity;

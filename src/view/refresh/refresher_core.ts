@@ -21,10 +21,10 @@ export interface RefresherSettings {
 type Slot = RefreshWrapper | LoadWrapper | null;
 
 /** How far one arrow key moves the list. */
-export const KEY_LINE = 40;
+const KEY_LINE = 40;
 
 /** The keys a focused list scrolls by, and what `scrollByKey` makes of them. */
-export type ScrollKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | ' ' | 'Home' | 'End';
+type ScrollKey = 'ArrowDown' | 'ArrowUp' | 'PageDown' | 'PageUp' | ' ' | 'Home' | 'End';
 
 function isRefreshConfig(c: Config): c is RefreshConfig {
   return c.kind === 'refresh';

@@ -37,7 +37,7 @@ export class RowWindow {
 }
 
 /** The offsets of a list's rows at one moment. */
-export class Rows {
+class Rows {
   constructor(private readonly prefix: Float64Array) {}
 
   get itemCount(): number {

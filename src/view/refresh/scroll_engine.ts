@@ -2,7 +2,7 @@ import { VelocityTracker } from '../gesture';
 import { now, requestFrame, type FrameHandle } from './frame';
 import { outOfRange, RefreshScrollPhysics, type ScrollMetrics, type Simulation } from './physics';
 
-export type ScrollNotificationKind = 'start' | 'update' | 'end';
+type ScrollNotificationKind = 'start' | 'update' | 'end';
 
 /** What the engine tells about each step of a scroll. */
 export interface ScrollNotification extends ScrollMetrics {
@@ -13,7 +13,7 @@ export interface ScrollNotification extends ScrollMetrics {
 
 type Activity = 'idle' | 'hold' | 'drag' | 'ballistic';
 
-export interface ScrollEngineOptions {
+interface ScrollEngineOptions {
   /** Milliseconds; defaults to performance.now(). */
   clock?: () => number;
   /** false: nothing runs by itself, the caller steps `tick` (tests). */

@@ -56,7 +56,7 @@ const defaultBuilder: SlotBuilder = (mode) => <ClassicIndicator mode={mode} />;
 const isWeb = Platform.OS === 'web';
 
 /** A row's label when the screen gives none: its place in the list. */
-export function defaultRowLabel(index: number, count: number): string {
+function defaultRowLabel(index: number, count: number): string {
   return `第${index + 1}条，共${count}条`;
 }
 

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** A value that tells its listeners when it changes (and only then). */
 export class ValueNotifier<T> {

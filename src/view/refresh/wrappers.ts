@@ -23,7 +23,7 @@ export const SPACER_MIN = 0.000001;
 const SPACER_FULL_MS = 300;
 
 /** The header strip's reveal, from SPACER_MIN to 1, 300 ms end to end. */
-export class SpacerAnimation {
+class SpacerAnimation {
   private _value = SPACER_MIN;
   private from = SPACER_MIN;
   private to = SPACER_MIN;
@@ -164,7 +164,7 @@ abstract class Wrapper implements GestureProcessor {
   abstract dispose(): void;
 }
 
-export interface RefreshWrapperOptions extends WrapperOptions, WrapperTimers {
+interface RefreshWrapperOptions extends WrapperOptions, WrapperTimers {
   completeDuration: number;
   visibleRange: number;
   /** Told the height of the open strip on every change of it. */
@@ -262,7 +262,7 @@ export class RefreshWrapper extends Wrapper {
   }
 }
 
-export interface LoadWrapperOptions extends WrapperOptions {
+interface LoadWrapperOptions extends WrapperOptions {
   autoLoad: boolean;
 }
 

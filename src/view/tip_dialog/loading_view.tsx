@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 const LINE_COUNT = 12;
 const DEGREE_PER_LINE = 360 / LINE_COUNT;
 
-export interface LoadingViewProps {
+interface LoadingViewProps {
   /** Painted width and height; the spinner uses the smaller one. */
   width?: number;
   height?: number;

@@ -5,7 +5,7 @@ import { color } from '../../global_config';
 import { TipDialogIcon } from './tip_dialog_icon';
 import { TipDialogType } from './tip_dialog_type';
 
-export interface TipDialogProps {
+interface TipDialogProps {
   tip?: string | null;
   type?: TipDialogType;
 }

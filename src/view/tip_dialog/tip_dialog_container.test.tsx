@@ -226,7 +226,7 @@ describe('TipDialogContainer first build', () => {
     React.useEffect(() => {
       c?.show({ tipDialog });
       // Once, when the screen first shows.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen first shows
     }, []);
     return null;
   }

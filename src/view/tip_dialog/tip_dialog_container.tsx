@@ -190,7 +190,7 @@ export function TipDialogContainer({
   );
 }
 
-export interface TipDialogConnectorProps {
+interface TipDialogConnectorProps {
   /** Gets the controller of the nearest overlay above, or null when there is none. */
   builder: (controller: TipDialogController | null) => React.ReactNode;
 }

@@ -1,8 +1,8 @@
 import type React from 'react';
 
-export type TipShowCallback = (tipDialog: React.ReactNode | null, isLoading: boolean | null) => void;
+type TipShowCallback = (tipDialog: React.ReactNode | null, isLoading: boolean | null) => void;
 
-export interface TipShowOptions {
+interface TipShowOptions {
   /** What to show, as a rule a `TipDialog`; omitted or null shows the overlay's default tip. */
   tipDialog?: React.ReactNode | null;
   /**

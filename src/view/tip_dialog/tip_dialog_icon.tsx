@@ -10,7 +10,7 @@ const PICTURES: Partial<Record<TipDialogType, ImageSourcePropType>> = {
   [TipDialogType.INFO]: require('../../../res/images/icon_notify_info.png'),
 };
 
-export interface TipDialogIconProps {
+interface TipDialogIconProps {
   type: TipDialogType;
   /** The tint. */
   color: string;

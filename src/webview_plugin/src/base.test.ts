@@ -109,6 +109,7 @@ describe('WebviewPlugin events', () => {
     await side.invokeApp('onAndroidBack', { canBack: false });
     await side.invokeApp('onState', { type: 'finishLoad', url: 'https://m.example/', navigationType: 1 });
     await side.invokeApp('onState', { type: 'loading', url: 'https://m.example/', navigationType: 2 });
+    await side.invokeApp('onState', { url: 'https://m.example/', navigationType: 3 });
     await side.invokeApp('onHttpError', { code: '404', url: 'https://m.example/x' });
     await side.invokeApp('onUrlChanged', {});
     await side.invokeApp('onScrollYChanged', { yDirection: 12.5 });
@@ -120,6 +121,7 @@ describe('WebviewPlugin events', () => {
       ['back', false],
       new WebViewStateChanged(WebViewState.finishLoad, 'https://m.example/', 1),
       new WebViewStateChanged(null, 'https://m.example/', 2),
+      new WebViewStateChanged(null, 'https://m.example/', 3),
       new WebViewHttpError('https://m.example/x', '404'),
       ['changed', null],
       ['y', 12.5],
@@ -133,8 +135,15 @@ describe('WebviewPlugin events', () => {
     const seen: unknown[] = [];
     client.onShouldOverrideUrlLoading.listen((u) => seen.push(u));
     client.onHttpError.listen((e) => seen.push(e));
+    client.onStateChanged.listen((s) => seen.push(s));
     await expect(side.invokeApp('onShouldOverrideUrlLoading', { url: 7 })).rejects.toThrow('"url"');
     await expect(side.invokeApp('onHttpError', { code: 500, url: 'x' })).rejects.toThrow('"code"');
+    await expect(
+      side.invokeApp('onState', { type: 2, url: 'https://m.example/', navigationType: 1 }),
+    ).rejects.toThrow('"type"');
+    await expect(
+      side.invokeApp('onState', { type: ['finishLoad'], url: 'https://m.example/', navigationType: 1 }),
+    ).rejects.toThrow('"type"');
     await expect(side.invokeApp('onSomethingElse', { url: 'x' })).resolves.toBeNull();
     await flush();
     expect(seen).toEqual([]);

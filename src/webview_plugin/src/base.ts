@@ -43,7 +43,7 @@ export interface StreamSubscription {
 }
 
 /** A broadcast stream: any number of listeners, no replay, nothing kept while nobody listens. */
-export interface Stream<T> {
+interface Stream<T> {
   listen(onData: (event: T) => void, onDone?: () => void): StreamSubscription;
 }
 
@@ -57,7 +57,7 @@ interface StreamListener<T> {
  * Feeds one broadcast stream. Events go out in a later microtask, in the
  * order they were added, to the listeners present when each was added.
  */
-export class StreamController<T> {
+class StreamController<T> {
   private listeners: StreamListener<T>[] = [];
   private _closed = false;
 
@@ -129,8 +129,9 @@ export class WebViewStateChanged {
     readonly navigationType: number | null,
   ) {}
 
+  /** A "type" that is present but not a text fails, like any argument of the wrong type. */
   static fromMap(map: Record<string, unknown>): WebViewStateChanged {
-    const type = map.type;
+    const type = optional(map, 'type', 'string');
     const state =
       type === 'shouldStart'
         ? WebViewState.shouldStart

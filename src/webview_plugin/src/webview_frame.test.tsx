@@ -6,7 +6,7 @@ import { fakeWebviewHost } from '../../platform/webview_host/testing';
 import { WebviewPlugin } from './base';
 import { WebviewFrame, type WebviewFrameProps } from './webview_frame';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
 jest.mock('../../platform/webview_host', () => require('../../platform/webview_host/testing'));
 
 const URL = 'https://m.lintora.example/appDetail?id=1';

@@ -6,7 +6,7 @@ import { print } from '../../print';
 import { Rect, WebViewState, WebviewPlugin, type LaunchOptions, type StreamSubscription } from './base';
 
 /** How long the view waits after the placeholder last moved before it follows. */
-export const RESIZE_DELAY_MS = 250;
+const RESIZE_DELAY_MS = 250;
 /** Frames measured one after another after a move, before the check slows down. */
 const FAST_FRAMES = 60;
 /** The slower check once the placeholder has kept still. */
@@ -69,7 +69,7 @@ export function WebviewFrame(props: WebviewFrameProps): React.ReactElement {
       }
     };
     // One client and one holder for the frame's whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one client for the frame's whole life
   }, []);
 
   const onRectChanged = useCallback(
