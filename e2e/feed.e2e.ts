@@ -59,6 +59,38 @@ test.describe('the hot feed', () => {
     await expect(page.getByText('下拉刷新').first()).not.toBeInViewport();
   });
 
+  test('its first frame draws the rows covering the screen, the rest of page 1 right after at their own heights', async ({
+    page,
+  }, info) => {
+    await openFeed(page, info);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __first: { bottoms: number[]; extent: number } | null };
+      w.__first = null;
+      // The rows in the page when the first of them comes in (before that frame is painted).
+      new MutationObserver((_, observer) => {
+        const rows = document.querySelectorAll('[data-testid^="post-row-"]');
+        if (rows.length === 0) return;
+        const list = document.querySelector('[data-testid="feed-list-hot"] [role="list"]');
+        w.__first = {
+          bottoms: [...rows].map((r) => r.getBoundingClientRect().bottom),
+          extent: list?.getBoundingClientRect().height ?? 0,
+        };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    const first = await page.evaluate(
+      () => (window as unknown as { __first: { bottoms: number[]; extent: number } }).__first,
+    );
+    // On a screen 844 px high: the rows drawn first end with the one reaching past its bottom.
+    expect(first.bottoms.length).toBeLessThan(15);
+    expect(first.bottoms.filter((bottom) => bottom >= 844)).toHaveLength(1);
+    // The rows not drawn yet already counted at the heights they are drawn at.
+    const extent = await page.locator('[data-testid="feed-list-hot"] [role="list"]').first().boundingBox();
+    expect(first.extent).toBe(extent?.height);
+  });
+
   test('shows 15 rows under the banner', async ({ page }, info) => {
     const session = await openFeed(page, info);
     await page.goto('/');
