@@ -467,9 +467,13 @@ test.describe('banners', () => {
       otherOrigin: string;
     };
     // The fourth banner links to the other site: wait for the carousel to bring it.
-    await expect(pager(page)).toHaveAttribute('aria-label', '合作伙伴：跨学科编程教学研讨会', {
-      timeout: 20_000,
-    });
+    await expect(pager(page)).toHaveAttribute(
+      'aria-label',
+      /^合作伙伴：跨学科编程教学研讨会，第\d+张，共\d+张$/,
+      {
+        timeout: 20_000,
+      },
+    );
     await pager(page).click();
     await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
     await expect(webView(page).locator('h1')).toBeVisible();
