@@ -123,7 +123,7 @@ describe('MyMessagePage', () => {
     expect(screen.getByTestId('message-3')).toBeTruthy();
   });
 
-  it('the title opens the post and marks the message read; the text opens it without marking', async () => {
+  it('the text opens the post without marking the message read', async () => {
     await openWith([aMessage(1, { status: 0 })]);
     fetchStub.on('GET /app/forums/messages/9001', { body: {} });
     fireEvent.press(await screen.findByTestId('message-0-text'));
