@@ -128,6 +128,7 @@ test.describe('password sign-in', () => {
     await page.getByTestId('bind-submit').click();
     await expect(toast(page)).toHaveText('绑定成功');
     await expect(page.getByTestId('bind-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-name')).toHaveText(user.nickname);
     expect(await stored(page, 'is_bind')).toBe('true');
     const bindings = (await requestsTo(request, '/api/home/users/phone/binding')).filter((r) =>
       r.body.includes(phone),
@@ -312,7 +313,8 @@ test.describe('registration', () => {
     await expect(page.getByTestId('register-page')).toHaveCount(0);
     expect(await stored(page, 'is_bind')).toBe('true');
     expect(await storedUser(page)).toMatchObject({ phone_number: phone });
-    await page.getByTestId('tab-2').click();
+    // The personal centre shows the new user at once, with no tab tap to read the stored one.
+    await expect(page.getByTestId('my-name')).toHaveText(String((await storedUser(page)).nickname));
     await expect(page.getByTestId('my-name')).not.toHaveText('未登录');
   });
 

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { expect, test } from './console_secrets';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 /** This journey's own request log: its browser carries a session of its own. */
