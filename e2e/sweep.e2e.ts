@@ -23,6 +23,7 @@ import {
   type Stored,
   type Target,
 } from './sweep/harness';
+import { placeholderPng } from './standin/png.mjs';
 
 // The fault sweep: each screen with each service path it calls, the path
 // answering badly in turn. Every run checks what a user and the data need:
@@ -74,6 +75,13 @@ interface Row {
   stays?(page: Page): Locator;
   /** A list: its failure must not say there is nothing. */
   list?: boolean;
+  /**
+   * Nothing on the screen waits for this answer (it is asked in the background), so a hanging
+   * answer shows no spinner or busy control even while it is out.
+   */
+  quiet?: boolean;
+  /** How long the app waits for this answer before it gives up, when not the usual 15 s. */
+  deadlineMs?: number;
   /** The stored state after the failure, when the app must change it. */
   after?(before: Stored, kind: Kind): Stored;
 }
@@ -186,6 +194,20 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('userinfo-page')).toBeVisible();
 }
 
+/** A picture as the file chooser hands it over. */
+const PICTURE = { name: 'me.png', mimeType: 'image/png', buffer: placeholderPng(80, 80, 0x29b174) };
+
+/** A picture upload gives up after a minute. */
+const UPLOAD_DEADLINE_MS = 60_000;
+
+/** Picks a new profile picture from the album. */
+async function pickAvatar(page: Page): Promise<void> {
+  await openProfile(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('userinfo-row-avatar').click();
+  await (await chooser).setFiles(PICTURE);
+}
+
 /** The editor, past the board picker (which opens first on the write button). */
 async function openEditor(page: Page): Promise<void> {
   await home(page);
@@ -236,10 +258,24 @@ const rows: Row[] = [
   })),
   {
     name: 'hot feed banner',
+    quiet: true,
     target: { path: '/api/home/banners' },
     kinds: ['500', 'wrong-json', 'hang'],
     start: 'signed-out',
     go: ({ page }) => openFeed(page, 0),
+  },
+  {
+    name: 'hot feed, next page',
+    target: { path: HOT, query: { sort: '-total_score', page: '2' } },
+    kinds: ['500', 'hang'],
+    start: 'signed-out',
+    go: async ({ page }) => {
+      await openFeed(page, 0);
+      await expect(page.getByTestId('post-row-14')).toBeAttached();
+      await page.getByTestId('feed-list-hot').hover();
+      await page.mouse.wheel(0, 6000);
+    },
+    stays: (page) => page.getByTestId('refresh-footer-text').filter({ hasText: '刷新失败' }),
   },
   {
     name: 'search',
@@ -440,6 +476,7 @@ const rows: Row[] = [
   // The personal centre's unread count: only a refused token signs the user out.
   {
     name: 'personal centre, unread count',
+    quiet: true,
     target: { path: '/app/forums/messages/count' },
     kinds: ['500', '401', 'html', 'empty', 'wrong-json', 'hang', 'drop'],
     start: 'sample',
@@ -494,6 +531,7 @@ const rows: Row[] = [
   // Profile edits: the save of a field.
   {
     name: 'profile save',
+    quiet: true,
     target: { path: '/api/home/info/user', method: 'PATCH' },
     kinds: ['500', '401', 'hang', 'drop'],
     start: 'fresh-bound',
@@ -503,6 +541,28 @@ const rows: Row[] = [
       await page.getByTestId('edit-userinfo-input').fill('新的昵称');
       await page.getByTestId('edit-userinfo-done').click();
     },
+  },
+
+  // A new profile picture: the upload token, then the upload; only then is it saved.
+  {
+    name: 'profile picture, upload token',
+    target: { path: '/edu/qiniu/token' },
+    kinds: ['500', 'html', 'wrong-json', 'drop'],
+    start: 'fresh-bound',
+    go: ({ page }) => pickAvatar(page),
+    success: (page) => [page.getByTestId('userinfo-avatar-picked')],
+    stays: (page) => page.getByTestId('userinfo-page'),
+  },
+  {
+    name: 'profile picture, upload',
+    quiet: true,
+    target: { path: '/edu/base/qiniu/upload', method: 'POST' },
+    kinds: ['500', 'wrong-json', 'hang', 'drop'],
+    start: 'fresh-bound',
+    go: ({ page }) => pickAvatar(page),
+    success: (page) => [page.getByTestId('userinfo-avatar-picked')],
+    stays: (page) => page.getByTestId('userinfo-page'),
+    deadlineMs: UPLOAD_DEADLINE_MS,
   },
 
   // Writing: the board picker, and publishing.
@@ -517,6 +577,23 @@ const rows: Row[] = [
       await expect(page.getByTestId('posting-column-page')).toBeVisible();
     },
     list: true,
+  },
+  {
+    name: 'picture for a post, upload',
+    quiet: true,
+    target: { path: '/edu/base/qiniu/upload', method: 'POST' },
+    kinds: ['500', 'hang'],
+    start: 'sample',
+    go: async ({ page }) => {
+      await openEditor(page);
+      await page.getByTestId('posting-add-picture').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('picture-source-gallery').click();
+      await (await chooser).setFiles(PICTURE);
+    },
+    success: (page) => [page.getByTestId('posting-picture')],
+    stays: (page) => page.getByTestId('posting-page'),
+    deadlineMs: UPLOAD_DEADLINE_MS,
   },
   {
     name: 'publishing',
@@ -569,7 +646,11 @@ for (const row of rows) {
 
         await row.go({ page, request, session, account });
         await expect.poll(() => reached(request, session, row.target)).toBe(true);
-        if (kind === 'hang') await page.clock.runFor(REQUEST_DEADLINE_MS + 1000);
+        if (kind === 'hang') {
+          // While the answer is out the screen says it is waiting, by a spinner or a busy control.
+          if (!row.quiet) await expect.poll(() => working(page)).toBeGreaterThan(0);
+          await page.clock.runFor((row.deadlineMs ?? REQUEST_DEADLINE_MS) + 1000);
+        }
 
         // Once the answer is in, nothing goes on working, and it stays so.
         await expect.poll(() => working(page), { timeout: 3000 }).toBe(0);
