@@ -49,7 +49,8 @@ import { placeholderPng } from './standin/png.mjs';
 // The table (path: kinds -- why these):
 //   hot feed, page 1 (sort=-total_score): 500 html wrong-json hang drop -- every way the
 //     feeds' paged list can fail; the other four feeds share its code: 500 each
-//   hot feed, page 2: 500 hang -- the footer's failure, not the first page's view
+//   hot feed, page 2: 500 hang -- the footer's failure, not the first page's view;
+//     search, the board page and the personal lists page on the same list
 //   banners: 500 wrong-json hang -- quiet; a failed carousel is left out of the feed
 //   search (title=Python): 500 html wrong-json hang drop -- its own request module
 //   boards (tab and picker): 500 html wrong-json hang drop -- the no-network view
