@@ -399,8 +399,9 @@ test.describe('the CAPTCHA host in the browser', () => {
     await openLogin(page);
     await toSmsMode(page, phone);
 
-    await page.getByText('获取验证码').click();
-    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    // Two taps in a row open one CAPTCHA.
+    await page.getByText('获取验证码').dblclick();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(1);
     // Watch what the host asks of the provider's API from now on, inside the frame.
     const frame = await captchaFrameOf(page);
     await frame.evaluate(() => {
@@ -446,8 +447,11 @@ test.describe('the CAPTCHA host in the browser', () => {
     ]);
     // One frame, one load of the script, for both CAPTCHAs; the app's page never runs it.
     const loadsOf = (script: string) =>
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith(script)).length;
+      performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === script).length;
     expect(await frame.evaluate(loadsOf, '/captcha/standin.js')).toBe(1);
+    // The host asks the CAPTCHA start itself, once for each of the two CAPTCHAs; the frame never does.
+    expect(await page.evaluate(loadsOf, '/torvin/register_slide')).toBe(2);
+    expect(await frame.evaluate(loadsOf, '/torvin/register_slide')).toBe(0);
     expect(await page.locator('[data-testid="captcha-frame"]').count()).toBe(1);
     expect(await page.evaluate(loadsOf, '/captcha/standin.js')).toBe(0);
     expect(

@@ -227,6 +227,7 @@ export function PostingPage(): React.ReactElement {
             accessibilityRole="button"
             accessibilityLabel="发布"
             accessibilityState={{ disabled: !enabled, busy: sending }}
+            aria-busy={sending}
             style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
             testID="posting-publish"
           >

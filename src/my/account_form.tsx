@@ -318,6 +318,7 @@ export function MainButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, busy }}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.main, { backgroundColor: enabled ? GREEN : DISABLED }]}
