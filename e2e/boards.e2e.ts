@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expect, test } from './axe';
+import { readQrPng, smallestVersionAtL } from './qr_picture';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const BOARDS = [
@@ -180,6 +181,15 @@ test.describe('boards', () => {
     const code = page.getByTestId('share-qr-code');
     await expect(code.locator('svg')).toBeVisible();
     expect(await code.boundingBox()).toMatchObject({ width: 150, height: 150 });
+    // The code on the screen scans as the link too, black on the panel inside the same margin.
+    expect(readQrPng(await code.screenshot())).toMatchObject({
+      width: 150,
+      height: 150,
+      text: link,
+      version: smallestVersionAtL(link),
+      level: 'L',
+      inked: { left: 10, top: 10, right: 140, bottom: 140 },
+    });
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -189,6 +199,19 @@ test.describe('boards', () => {
     const png = fs.readFileSync(await download.path());
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([150, 150]);
+    // A scanner reads the board's link from it: black modules at level L, in the smallest version
+    // that holds the link, on a transparent ground with a margin of 10 on every side.
+    const qr = readQrPng(png);
+    expect(qr).toEqual({
+      width: 150,
+      height: 150,
+      text: link,
+      version: smallestVersionAtL(link),
+      level: 'L',
+      drawn: { left: 10, top: 10, right: 140, bottom: 140 },
+      inked: { left: 10, top: 10, right: 140, bottom: 140 },
+      onlyBlack: true,
+    });
     await expect(page.getByTestId('toast')).toHaveText('保存成功');
 
     await page.getByLabel('取消').click();
