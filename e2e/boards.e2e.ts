@@ -159,6 +159,45 @@ test.describe('boards', () => {
     await expect(postRows).toHaveCount(18);
   });
 
+  test('a further page that fails shows "出现未知错误" on a red bar, keeps the rows, and is asked again', async ({
+    page,
+    request,
+  }) => {
+    const board = '/app/forums/boards/1/posts/simple';
+    const fault = { path: board, query: { page: '2' }, session, status: 500 };
+    expect((await request.post('/__standin/fault', { data: fault })).ok()).toBe(true);
+    await openBoard(page, 'Python教学');
+    const postRows = page.getByTestId('column-post-row');
+    await expect(postRows).toHaveCount(10);
+
+    await wheelToEnd(page);
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toHaveText('出现未知错误');
+    const [red, green, blue] = (await bar.evaluate((e) => getComputedStyle(e).backgroundColor))
+      .match(/\d+/g)!
+      .map(Number);
+    expect({ red: red >= 200, green: green <= 90, blue: blue <= 90 }).toEqual({
+      red: true,
+      green: true,
+      blue: true,
+    });
+    await expect(postRows).toHaveCount(10);
+    await expect(bar).toBeHidden({ timeout: 8000 });
+
+    // Back up the list a little and to its end again: this arrival asks for page 2 once more.
+    await request.delete(`/__standin/fault?session=${session}`);
+    await page.mouse.wheel(0, -400);
+    await wheelToEnd(page);
+    await expect(postRows).toHaveCount(18);
+    // (The wheel may go on to the end of the longer list and ask for page 3 as well.)
+    expect((await requested(request, board)).slice(0, 4)).toEqual([
+      `${board}?is_pinned=true`,
+      `${board}?page=1`,
+      `${board}?page=2`,
+      `${board}?page=2`,
+    ]);
+  });
+
   test('the share panel copies the board link and saves its QR code as a PNG', async ({
     page,
     context,
