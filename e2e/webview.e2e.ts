@@ -384,11 +384,13 @@ test.describe('a page of this host outside the forum site', () => {
       .evaluate((_body, address) => {
         location.href = address;
       }, to);
+    // A look taken while the frame is between two pages finds no page to run in: look again.
     await expect
       .poll(() =>
         webView(page)
           .locator('body')
-          .evaluate(() => location.pathname + location.search),
+          .evaluate(() => location.pathname + location.search)
+          .catch(() => null),
       )
       .toBe(to);
     await expect(webView(page).getByTestId('app-commands')).toBeVisible();
