@@ -197,6 +197,7 @@ function BoardRow({ board, index, selected, onTap }: BoardRowProps): React.React
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID="posting-column-row"
     >
       <View style={styles.row}>

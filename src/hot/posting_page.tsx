@@ -29,6 +29,7 @@ import { RoutesUtils } from '../utils/routes_utils';
 import { callService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
+import { SCREEN_HEADING } from '../view/heading';
 
 const ADD_PICTURE = require('../../res/images/vb_add_img.png');
 const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
@@ -330,7 +331,7 @@ export function PostingPage(): React.ReactElement {
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
+        <Text style={styles.barTitle} {...SCREEN_HEADING}>
           发布帖子
         </Text>
         <View style={[styles.barSide, styles.barRight]}>
@@ -340,6 +341,7 @@ export function PostingPage(): React.ReactElement {
             accessibilityRole="button"
             accessibilityLabel="发布"
             accessibilityState={{ disabled: !enabled, busy: sending }}
+            aria-busy={sending}
             style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
             testID="posting-publish"
           >
@@ -375,14 +377,16 @@ export function PostingPage(): React.ReactElement {
           accessibilityLabel="正文"
         />
         <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} testID="posting-grid">
-          {pictures.map((p) => (
+          {pictures.map((p, index) => (
             <Image
               key={p.key}
               source={{ uri: p.image.uri }}
               resizeMode="cover"
               style={[styles.tile, { width: tile, height: tile }]}
               testID="posting-picture"
-              accessibilityLabel="图片"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`图片${index + 1}`}
               accessibilityIgnoresInvertColors
             />
           ))}

@@ -305,6 +305,7 @@ function AnswerPanel(props: {
           accessibilityRole="button"
           accessibilityLabel="发布"
           accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={send}
         >
           <Text style={styles.panelAction}>发布</Text>
