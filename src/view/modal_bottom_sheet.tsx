@@ -251,7 +251,11 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
     <View style={StyleSheet.absoluteFill}>
       <Animated.View
         testID="bottom_sheet_barrier"
-        accessibilityLabel="Dismiss"
+        // Only a dim backdrop: a screen reader stays in the sheet, which has its own way out.
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[StyleSheet.absoluteFill, { backgroundColor: color(BARRIER_COLOR), opacity: progress }]}
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => {
@@ -260,6 +264,12 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       />
       <Animated.View
         testID="bottom_sheet"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => {
+          if (latest.current.dismissOnTap) latest.current.close();
+        }}
         onLayout={onLayout}
         style={[
           styles.sheet,
