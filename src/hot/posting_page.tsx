@@ -289,10 +289,13 @@ export function PostingPage(): React.ReactElement {
       messageBar.show(TOO_MANY_PICTURES);
       return;
     }
-    const source = await showModalBottomSheetFix<PictureSource>((close) => {
-      closeSheet.current = () => close(undefined);
-      return <SourceSheet onChoose={close} bottom={insets.bottom} />;
-    });
+    const source = await showModalBottomSheetFix<PictureSource>(
+      (close) => {
+        closeSheet.current = () => close(undefined);
+        return <SourceSheet onChoose={close} bottom={insets.bottom} />;
+      },
+      { label: '添加图片' },
+    );
     closeSheet.current = null;
     if (source === undefined || !alive.current) return;
     const picked = await Pictures.pick(source);

@@ -170,7 +170,7 @@ function MyMsgItemPage({ list }: { list: ReturnType<typeof usePagedList<Items>> 
             }}
           />
         ),
-        { resizeToAvoidBottomPadding: true },
+        { resizeToAvoidBottomPadding: true, label: '回复' },
       );
     },
     [nav],
