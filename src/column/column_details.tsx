@@ -36,6 +36,7 @@ import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
 import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
 import { showSharePanel } from './share_panel_view';
+import { SCREEN_HEADING } from '../view/heading';
 
 /** Past this offset the header has scrolled away and the bar turns solid. */
 export const NAVIGATION_THRESHOLD = 200;
@@ -329,7 +330,7 @@ function HeadView({ board }: { board: ColumnModel }): React.ReactElement {
         <View style={styles.avatarRing}>
           <NetImage uri={board.icon_url} style={styles.avatar} testID="column-head-icon" />
         </View>
-        <Text style={styles.name} numberOfLines={1} testID="column-head-name" accessibilityRole="header">
+        <Text style={styles.name} numberOfLines={1} testID="column-head-name" {...SCREEN_HEADING}>
           {board.name ?? ''}
         </Text>
         <Text style={styles.description} numberOfLines={2} testID="column-head-description">

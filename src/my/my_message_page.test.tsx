@@ -239,7 +239,11 @@ describe('MyMessagePage', () => {
         await act(async () => release());
       };
     }
-    const closeSheet = () => fireEvent(screen.getByTestId('bottom_sheet_barrier'), 'responderRelease');
+    const closeSheet = () =>
+      fireEvent(
+        screen.getByTestId('bottom_sheet_barrier', { includeHiddenElements: true }),
+        'responderRelease',
+      );
     const newestField = () => {
       const fields = screen.getAllByTestId('answer-field');
       return fields[fields.length - 1];

@@ -191,7 +191,7 @@ function MyMsgItemPage({ list }: { list: ReturnType<typeof usePagedList<Items>> 
             }}
           />
         ),
-        { resizeToAvoidBottomPadding: true },
+        { resizeToAvoidBottomPadding: true, label: '回复' },
       );
     },
     [nav, draft],
