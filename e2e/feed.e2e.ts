@@ -315,3 +315,54 @@ test.describe('the write button', () => {
     await expect(page.getByTestId('dialog-content')).toHaveText('未登录不能查看消息，即将前往登录');
   });
 });
+
+test.describe('the network warning', () => {
+  /** Every toast the page shows from its start, by its text, in order. */
+  async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (globalThis as Record<string, unknown>).__toastsSeen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => {
+            if (!(node instanceof Element)) return;
+            const toasts = [node, ...node.querySelectorAll('[data-testid="toast"]')].filter(
+              (el) => el.getAttribute('data-testid') === 'toast',
+            );
+            toasts.forEach((el) => seen.push(el.textContent ?? ''));
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (globalThis as unknown as { __toastsSeen: string[] }).__toastsSeen);
+  }
+
+  test('started online it says nothing; each loss of the connection warns, its return does not', async ({
+    page,
+    context,
+  }, info) => {
+    await openFeed(page, info);
+    const toasts = await watchToasts(page);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+    // The page watches the network from right after its first frames.
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual([]);
+
+    const warning = '网络连接异常，请检查网络设置';
+    await context.setOffline(true);
+    await expect.poll(toasts).toEqual([warning]);
+    await expect(page.getByTestId('toast')).toHaveText(warning);
+
+    await context.setOffline(false);
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual([warning]);
+
+    await context.setOffline(true);
+    await expect.poll(toasts).toEqual([warning, warning]);
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual([warning, warning]);
+    await context.setOffline(false);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+  });
+});

@@ -18,6 +18,9 @@ const picturePlaceholder = require('../../res/images/vb_img_defalut.png');
 /** What a picture adds to the row's height. */
 const THUMBNAIL_EXTRA = 140;
 
+/** The author line at the top of the text column. */
+const AUTHOR_LINE_HEIGHT = 30;
+
 /** The row's height without a picture. */
 function baseHeight(): number {
   return Platform.OS === 'android' ? 195 : 185;
@@ -74,8 +77,8 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
         { height },
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
+      // Named by what it shows, the title first.
       accessibilityRole="button"
-      accessibilityLabel={post.title ?? ''}
       testID="post-list-item"
     >
       <View style={styles.pair}>
@@ -86,16 +89,8 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
           testID="post-list-item-avatar"
         />
         <View style={styles.column}>
-          <View style={styles.authorLine}>
-            <Text style={styles.nickname} numberOfLines={1} testID="post-list-item-nickname">
-              {post.user?.nickname ?? ''}
-            </Text>
-            <Text style={styles.time} testID="post-list-item-time">
-              {DateUtils.dateToString(post.updated_at)}
-            </Text>
-          </View>
+          {/* The title comes first in reading order (a screen reader names the row by it), drawn under the author line. */}
           <View style={styles.titleLine}>
-            <PostBadges post={post} />
             <Text
               ref={paintMark('post-title')}
               style={styles.title}
@@ -104,6 +99,15 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
               testID="post-list-item-title"
             >
               {post.title ?? ''}
+            </Text>
+            <PostBadges post={post} />
+          </View>
+          <View style={styles.authorLine}>
+            <Text style={styles.nickname} numberOfLines={1} testID="post-list-item-nickname">
+              {post.user?.nickname ?? ''}
+            </Text>
+            <Text style={styles.time} testID="post-list-item-time">
+              {DateUtils.dateToString(post.updated_at)}
             </Text>
           </View>
           {/* The box takes the column's spare height; the text in it keeps to its two lines. */}
@@ -141,7 +145,16 @@ const styles = StyleSheet.create({
   pair: { flex: 1, flexDirection: 'row', paddingHorizontal: 15, paddingTop: 15 },
   avatar: { width: 30, height: 30, borderRadius: 4 },
   column: { flex: 1, marginLeft: 10, paddingBottom: 12 },
-  authorLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 30 },
+  authorLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: AUTHOR_LINE_HEIGHT,
+  },
   nickname: {
     ...chineseTextFace,
     flexShrink: 1,
@@ -154,7 +167,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: color(GlobalConfig.defaultGrayNickNameColor),
   },
-  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // The badges come before the title on screen, after it in reading order.
+  titleLine: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: AUTHOR_LINE_HEIGHT + 8,
+  },
   title: { ...chineseTextFace, flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
   briefBox: { flex: 1, marginTop: 6, overflow: 'hidden' },
   brief: {

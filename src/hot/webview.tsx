@@ -12,18 +12,14 @@ import { Utils } from '../utils/utils';
 import { WebviewPlugin, WebViewState, type StreamSubscription } from '../webview_plugin/src/base';
 import { WebviewFrame } from '../webview_plugin/src/webview_frame';
 
+import { commandOf, type ReplyMode, type ShownDocument, type WebViewPageResult } from './post_page_command';
+
 export interface WebViewPageParams {
   /** The whole page address, query included (the token and the WeChat flag among it). */
   url: string;
   /** The bar's title in the post mode. */
   title: string;
 }
-
-/** -1 the post, 0 writing a reply, 1 a reply's details. */
-export type ReplyMode = -1 | 0 | 1;
-
-/** What the page hands back when it closes. */
-export type WebViewPageResult = 'toLogin' | 'toBind' | true;
 
 /**
  * The address percent-encoded as encodeURI does, except that escapes already
@@ -56,15 +52,6 @@ function wellFormedAt(text: string, i: number): string | null {
   return prev >= 0xd800 && prev <= 0xdbff ? text[i] : null;
 }
 
-/** The address with its escapes decoded as UTF-8, or null when they cannot be. */
-function decoded(url: string): string | null {
-  try {
-    return decodeURIComponent(url);
-  } catch {
-    return null;
-  }
-}
-
 /** The title of the bar for a mode. */
 export function _getTitle(mode: ReplyMode, title: string): string {
   if (mode === 0) return '回复';
@@ -93,7 +80,7 @@ export function WebViewPage(): React.ReactElement {
   const mode = useRef<ReplyMode>(-1);
   const closed = useRef(false);
   // The load under way and the last page loaded, as the web view reported them.
-  const loads = useRef<{ started: string | null; finished: string | null }>({
+  const loads = useRef<ShownDocument>({
     started: null,
     finished: null,
   });
@@ -115,36 +102,24 @@ export function WebViewPage(): React.ReactElement {
     popSelf(nav, route, result);
   };
 
-  const onForumPage = (): boolean => {
-    const { started, finished } = loads.current;
-    return Utils.isH5Address(started) && Utils.isH5Address(finished);
-  };
-
   const onAddress = (u: string): void => {
     if (closed.current || !ownsView()) return;
-    const a = Settings.BRIDGE_AUTHORITY;
-    const command = 'appinterface://' + a + '/';
-    const d = decoded(u);
-    const isCommand =
-      u.includes(command) || (d != null && (d.includes(a + '/toReply') || d.includes(a + '/appReply')));
-    if (!isCommand) return;
-    if (!onForumPage()) {
-      if (!ignoredOnce.current) print('post page: a command from a page off the forum site was ignored');
-      ignoredOnce.current = true;
-      return;
-    }
-    if (u.includes(command + 'share')) {
-      ShareUtils.shareToWx(Utils.getUrlParams(u)).catch(print);
-    } else if (u.includes(command + 'toLogin')) {
-      close('toLogin');
-    } else if (u.includes(command + 'backHome')) {
-      close(true);
-    } else if (d != null && d.includes(a + '/toReply')) {
-      switchMode(0);
-    } else if (d != null && d.includes(a + '/appReply')) {
-      switchMode(1);
-    } else if (u.includes(command + 'toBindPhone')) {
-      close('toBind');
+    const command = commandOf(u, loads.current, mode.current);
+    switch (command.kind) {
+      case 'none':
+        return;
+      case 'offSite':
+        if (!ignoredOnce.current) print('post page: a command from a page off the forum site was ignored');
+        ignoredOnce.current = true;
+        return;
+      case 'share':
+        ShareUtils.shareToWx(command.share).catch(print);
+        return;
+      case 'close':
+        close(command.result);
+        return;
+      case 'mode':
+        switchMode(command.mode);
     }
   };
 

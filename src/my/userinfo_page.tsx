@@ -9,7 +9,8 @@ import { UserEntity } from '../model/user_entity';
 import { popSelf, pushForResult, type Nav } from '../nav/nav';
 import { Pictures, type Picture } from '../platform/pictures';
 import { print } from '../print';
-import { EditPageType, type RootStackParamList } from '../routes';
+import { EditPageType } from '../model/edit_page_type';
+import type { RootStackParamList } from '../routes';
 import { DateUtils } from '../utils/date_utils';
 import { NetUtils, type PictureFile } from '../utils/net_utils';
 import { VorbToast } from '../utils/toast_utils';
@@ -366,7 +367,8 @@ function Row(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      // A reader hears the row's value after its name, as it is seen.
+      accessibilityLabel={props.value ? `${props.label} ${props.value}` : props.label}
       android_ripple={{ color: color(0x1f000000) }}
       style={({ pressed }) => [
         styles.row,

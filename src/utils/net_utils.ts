@@ -150,11 +150,6 @@ export function decoderFor(contentType: string | null): Decoder {
   return type === 'application/json' || type.endsWith('+json') ? decodeUtf8 : decodeLatin1;
 }
 
-/** Query values that must not reach the console. */
-function printable(url: string): string {
-  return url.replace(/([?&](?:token|access_token|prefix)=)[^&#]*/gi, '$1***');
-}
-
 function headersOf(response: Response): Record<string, string> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
@@ -307,7 +302,7 @@ export class NetUtils {
 
   /** POST of the data as JSON, without authorization. */
   static async postRequestState(url: string, data: Readonly<Record<string, string>>): Promise<VorbResponse> {
-    print('POST', printable(url));
+    print('POST', url);
     const { status, text } = await sendJson('POST', url, JSON.stringify(data), null);
     print('POST status', status);
     return new VorbResponse(status, text);
