@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'bench/baseline/dist/*',
       'bench/out/*',
+      'android/*',
+      'ios/*',
       '**/*.json',
     ],
   },

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { expect, test } from './console_secrets';
 
 import { captchaFrame, captchaFrameOf } from './standin/captcha';
 

@@ -158,6 +158,31 @@ test.describe('boards', () => {
     await expect(postRows).toHaveCount(18);
   });
 
+  test('pinned posts that cannot be had show the board as a failed load, not as a board without them', async ({
+    page,
+    request,
+  }) => {
+    const fault = {
+      path: '/app/forums/boards/1/posts/simple',
+      query: { is_pinned: 'true' },
+      session,
+      status: 500,
+    };
+    expect((await request.post('/__standin/fault', { data: fault })).ok()).toBe(true);
+    await openBoardsTab(page);
+    await grid(page).getByText('Python教学', { exact: true }).click();
+    await expect(page.getByTestId('column-details-error')).toHaveText('Exception: Failed to load post');
+    await expect(page.getByTestId('column-pinned-row')).toHaveCount(0);
+    await expect(page.getByTestId('column-post-row')).toHaveCount(0);
+
+    // Once the pinned posts answer, the board opened again shows them.
+    await request.delete(`/__standin/fault?session=${session}`);
+    await page.getByTestId('column-navigation-back').click();
+    await grid(page).getByText('Python教学', { exact: true }).click();
+    await expect(page.getByTestId('column-pinned-row')).toHaveText(PYTHON_PINNED);
+    await expect(page.getByTestId('column-details-error')).toHaveCount(0);
+  });
+
   test('the share panel copies the board link and saves its QR code as a PNG', async ({
     page,
     context,

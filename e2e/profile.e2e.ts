@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { expect, test } from './console_secrets';
 import { placeholderPng } from './standin/png.mjs';
 
 interface LoggedRequest {

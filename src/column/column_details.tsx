@@ -60,7 +60,7 @@ export function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow
     if (page === 1) {
       const got = await fetchFirstLoad(board, signal);
       if (!got.ok) return got;
-      const pinned = (got.value.pinned ?? []).map((post): BoardRow => ({ kind: 'pinned', post }));
+      const pinned = got.value.pinned.map((post): BoardRow => ({ kind: 'pinned', post }));
       const posts = got.value.posts.map((post): BoardRow => ({ kind: 'post', post }));
       return {
         ok: true,
@@ -329,7 +329,7 @@ function HeadView({ board }: { board: ColumnModel }): React.ReactElement {
         <View style={styles.avatarRing}>
           <NetImage uri={board.icon_url} style={styles.avatar} testID="column-head-icon" />
         </View>
-        <Text style={styles.name} numberOfLines={1} testID="column-head-name">
+        <Text style={styles.name} numberOfLines={1} testID="column-head-name" accessibilityRole="header">
           {board.name ?? ''}
         </Text>
         <Text style={styles.description} numberOfLines={2} testID="column-head-description">
@@ -371,15 +371,14 @@ function PinnedRow({
       onPress={() => onTap(post)}
       style={styles.pinned}
       accessibilityRole="button"
-      accessibilityLabel={post.title ?? ''}
       testID="column-pinned-row"
     >
       <View style={styles.pinnedLine}>
         <View style={styles.pinnedTitle}>
-          <PostBadges post={post} testID="column-pinned-badges" />
           <Text style={styles.pinnedText} numberOfLines={1} ellipsizeMode="tail">
             {post.title ?? ''}
           </Text>
+          <PostBadges post={post} testID="column-pinned-badges" />
         </View>
         <Image source={chevron} style={styles.chevron} />
       </View>
@@ -455,7 +454,8 @@ const styles = StyleSheet.create({
   shareText: { fontSize: 13, color: color(GlobalConfig.defaultGrayNickNameColor2) },
   pinned: { backgroundColor: '#FFFFFF', paddingHorizontal: pad.left },
   pinnedLine: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  pinnedTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The badges come before the title on screen, after it in reading order (the row is named by its title first).
+  pinnedTitle: { flex: 1, flexDirection: 'row-reverse', justifyContent: 'flex-end', alignItems: 'center' },
   pinnedText: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: '#333333' },
   chevron: { width: 14, height: 14, tintColor: color(GlobalConfig.fontColor) },
   pinnedDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.1)' },

@@ -39,12 +39,12 @@ import { PostFloatingAction } from '../view/posting_floating_btn';
 import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
 /** The feeds' tab titles, in the order of `POST_DATA_TYPES`. */
-export const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
+const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
 
-export const NO_NETWORK = '网络连接异常，请检查网络设置';
-export const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
-export const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
-export const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
+const NO_NETWORK = '网络连接异常，请检查网络设置';
+const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
+const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
+const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
 
 /** The banners above the hottest posts: only a 200 with a list of banners counts. */
 export function fetchBanner(signal?: AbortSignal): Promise<Got<BannerList>> {
@@ -96,7 +96,14 @@ export function HotPost(): React.ReactElement {
     // The network is watched from right after the shell's first frame, which it need not wait for.
     let stopWatching = (): void => {};
     const cancelWatch = afterFramesOut(() => {
-      stopWatching = Connectivity.subscribe(warnOffline);
+      // The platform tells the kind at once, then every state it sees, the same kind again
+      // included: only a move to no connection warns. The one check warns at start.
+      let last: string | null = null;
+      stopWatching = Connectivity.subscribe((kind) => {
+        const before = last;
+        last = kind;
+        if (before !== null && before !== kind) warnOffline(kind);
+      });
       NetUtils.checkConnectivity().then(warnOffline).catch(print);
     });
     return () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../constants';
@@ -18,9 +18,17 @@ const picturePlaceholder = require('../../res/images/vb_img_defalut.png');
 /** What a picture adds to the row's height. */
 const THUMBNAIL_EXTRA = 140;
 
+/** The author line at the top of the text column. */
+const AUTHOR_LINE_HEIGHT = 30;
+
 /** The row's height without a picture. */
 function baseHeight(): number {
   return Platform.OS === 'android' ? 195 : 185;
+}
+
+/** The height a feed row is drawn at: its base height, and more for a picture. */
+export function postListItemHeight(post: PostEntity): number {
+  return baseHeight() + (thumbnailsOf(post).length > 0 ? THUMBNAIL_EXTRA : 0);
 }
 
 /** The post page's address for a post id, or null when there is no id. */
@@ -47,10 +55,9 @@ export function PostListItem({ postEntity }: PostListItemProps): React.JSX.Eleme
 }
 
 function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
-  const [base] = useState(baseHeight);
   const pictures = thumbnailsOf(post);
   const hasThumbnail = pictures.length > 0;
-  const height = base + (hasThumbnail ? THUMBNAIL_EXTRA : 0);
+  const height = postListItemHeight(post);
 
   const onTap = (): void => {
     const url = postDetailsUrl(post.id);
@@ -70,8 +77,8 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
         { height },
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
+      // Named by what it shows, the title first.
       accessibilityRole="button"
-      accessibilityLabel={post.title ?? ''}
       testID="post-list-item"
     >
       <View style={styles.pair}>
@@ -82,16 +89,8 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
           testID="post-list-item-avatar"
         />
         <View style={styles.column}>
-          <View style={styles.authorLine}>
-            <Text style={styles.nickname} numberOfLines={1} testID="post-list-item-nickname">
-              {post.user?.nickname ?? ''}
-            </Text>
-            <Text style={styles.time} testID="post-list-item-time">
-              {DateUtils.dateToString(post.updated_at)}
-            </Text>
-          </View>
+          {/* The title comes first in reading order (a screen reader names the row by it), drawn under the author line. */}
           <View style={styles.titleLine}>
-            <PostBadges post={post} />
             <Text
               ref={paintMark('post-title')}
               style={styles.title}
@@ -100,6 +99,15 @@ function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
               testID="post-list-item-title"
             >
               {post.title ?? ''}
+            </Text>
+            <PostBadges post={post} />
+          </View>
+          <View style={styles.authorLine}>
+            <Text style={styles.nickname} numberOfLines={1} testID="post-list-item-nickname">
+              {post.user?.nickname ?? ''}
+            </Text>
+            <Text style={styles.time} testID="post-list-item-time">
+              {DateUtils.dateToString(post.updated_at)}
             </Text>
           </View>
           {/* The box takes the column's spare height; the text in it keeps to its two lines. */}
@@ -137,7 +145,16 @@ const styles = StyleSheet.create({
   pair: { flex: 1, flexDirection: 'row', paddingHorizontal: 15, paddingTop: 15 },
   avatar: { width: 30, height: 30, borderRadius: 4 },
   column: { flex: 1, marginLeft: 10, paddingBottom: 12 },
-  authorLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 30 },
+  authorLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: AUTHOR_LINE_HEIGHT,
+  },
   nickname: {
     ...chineseTextFace,
     flexShrink: 1,
@@ -150,7 +167,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: color(GlobalConfig.defaultGrayNickNameColor),
   },
-  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // The badges come before the title on screen, after it in reading order.
+  titleLine: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: AUTHOR_LINE_HEIGHT + 8,
+  },
   title: { ...chineseTextFace, flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: '#333333' },
   briefBox: { flex: 1, marginTop: 6, overflow: 'hidden' },
   brief: {

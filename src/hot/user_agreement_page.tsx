@@ -46,7 +46,7 @@ export function UserAgreementPage(): React.ReactElement {
     <View style={styles.page} testID="agreement-page">
       <View style={styles.page} pointerEvents={leaving ? 'none' : 'auto'}>
         <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Text style={styles.barTitle} testID="agreement-title">
+          <Text style={styles.barTitle} testID="agreement-title" accessibilityRole="header">
             个人信息保护指引
           </Text>
         </View>

@@ -247,7 +247,6 @@ function PostsTab(): React.ReactElement {
           style={styles.row}
           testID={`my-post-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={post.title ?? ''}
           onPress={() => openPost(nav, post.id)}
         >
           <Text style={styles.title} numberOfLines={2}>

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Answer } from '../account/fetch_table';
 import type { ScreenName } from '../nav/nav';
+import { aValidateText } from '../platform/captcha_host/testing';
 import {
   aUser,
   ok,
@@ -37,6 +38,8 @@ const SCREENS: {
   path: string;
   phoneKey: string;
   emptyPhone: string | null;
+  /** The control that closes the screen. */
+  leave: string;
   prepare?: () => void;
   table?: Record<string, Answer>;
 }[] = [
@@ -45,14 +48,22 @@ const SCREENS: {
     path: PATHS.captchaLogin,
     phoneKey: 'mobile_number',
     emptyPhone: '手机号码有误！',
+    leave: 'login-page-close',
     prepare: () => press('login-switch'),
   },
-  { name: 'RegisterPage', path: PATHS.captchaRegister, phoneKey: 'phone_number', emptyPhone: null },
+  {
+    name: 'RegisterPage',
+    path: PATHS.captchaRegister,
+    phoneKey: 'phone_number',
+    emptyPhone: null,
+    leave: 'register-page-back',
+  },
   {
     name: 'ResetPwdPage',
     path: PATHS.captchaReset,
     phoneKey: 'phone_number',
     emptyPhone: '请输入手机号码！',
+    leave: 'reset-page-back',
   },
   {
     name: 'BindPhonePage',
@@ -60,6 +71,7 @@ const SCREENS: {
     path: PATHS.captchaBind,
     phoneKey: 'phone_number',
     emptyPhone: '请输入手机号！',
+    leave: 'bind-page-close',
     table: { [`POST ${PATHS.tokenHome}`]: { status: 200, body: 'torvin-1', contentType: 'text/plain' } },
   },
 ];
@@ -128,6 +140,39 @@ describe.each(SCREENS)('on $name', (s) => {
     await waitFor(() => expect(sent(s)).toHaveLength(1));
     expect(await toastText()).toBeNull();
     expect(smsLabel()).toBe('获取验证码');
+  });
+
+  it('a CAPTCHA answered after the screen closed sends no code request', async () => {
+    const opened = await open(s);
+    h!.captcha.hold = true;
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
+    press(s.leave);
+    await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
+    h!.captcha.settle(aValidateText());
+    await settle();
+    expect(sent(s)).toHaveLength(0);
+    expect(h!.fetch.sent).toHaveLength(0);
+    expect(await toastText()).toBeNull();
+  });
+
+  it('the code request carries the phone as typed when the CAPTCHA answers, not at the tap', async () => {
+    await open(s);
+    h!.captcha.hold = true;
+    type('phone-field', '13812345678');
+    press('sms-code-button');
+    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
+    type('phone-field', '13987654321');
+    h!.captcha.settle(aValidateText());
+    await waitFor(() => expect(sent(s)).toHaveLength(1));
+    expect(sent(s)[0].json).toMatchObject({ [s.phoneKey]: '13987654321' });
+  });
+
+  it('the code field takes digits only', async () => {
+    await open(s);
+    type('code-field', 'a1b2 c3-d4');
+    expect(screen.getByTestId('code-field').props.value).toBe('1234');
   });
 
   it('ignores taps while the CAPTCHA is open', async () => {

@@ -367,7 +367,8 @@ function Row(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      // A reader hears the row's value after its name, as it is seen.
+      accessibilityLabel={props.value ? `${props.label} ${props.value}` : props.label}
       android_ripple={{ color: color(0x1f000000) }}
       style={({ pressed }) => [
         styles.row,

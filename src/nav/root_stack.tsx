@@ -1,13 +1,14 @@
-import { useRoute, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   TransitionPresets,
   type StackCardInterpolationProps,
   type StackNavigationOptions,
+  type StackNavigationProp,
 } from '@react-navigation/stack';
-import React from 'react';
-import { Animated } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { RouteKind, RouteMeta } from './nav';
 import type { ScreenTable } from './lazy_screen';
@@ -52,14 +53,70 @@ export function optionsFor(kind: RouteKind | undefined): StackNavigationOptions 
   }
 }
 
-/** Every screen sits in an error boundary, so one fault does not take the app down. */
+/** The longest a route takes to come in. */
+const LONGEST_TRANSITION_MS = 1000;
+
+/** Told each time a route has come in. */
+const routeCameIn = new Set<() => void>();
+
+/**
+ * In the browser, a screen that another route covers takes no keyboard focus
+ * once that route is in: the stack keeps it painted under a see-through
+ * route and hides it from screen readers, and a focus landing there would be
+ * lost to them. Until then (a quick second tap) it stays as it was.
+ */
+function useInertWhileCovered(): React.RefObject<View | null> {
+  const main = useRef<View>(null);
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const setInert = (inert: boolean): void => {
+      const el = main.current as unknown as { inert: boolean } | null;
+      if (el) el.inert = inert;
+    };
+    let latest: ReturnType<typeof setTimeout> | undefined;
+    const covered = (): void => {
+      clearTimeout(latest);
+      routeCameIn.delete(covered);
+      setInert(true);
+    };
+    const offBlur = navigation.addListener('blur', () => {
+      routeCameIn.add(covered);
+      latest = setTimeout(covered, LONGEST_TRANSITION_MS);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      clearTimeout(latest);
+      routeCameIn.delete(covered);
+      setInert(false);
+    });
+    const offIn = navigation.addListener('transitionEnd', (e) => {
+      if (!e.data.closing) routeCameIn.forEach((tell) => tell());
+    });
+    return () => {
+      clearTimeout(latest);
+      routeCameIn.delete(covered);
+      offBlur();
+      offFocus();
+      offIn();
+    };
+  }, [navigation]);
+  return main;
+}
+
+/**
+ * Every screen sits in an error boundary, so one fault does not take the app
+ * down, and is the main region of the page while it shows.
+ */
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function Guarded() {
     const route = useRoute();
+    const main = useInertWhileCovered();
     return (
-      <ErrorBoundary name={route.name}>
-        <Screen />
-      </ErrorBoundary>
+      <View ref={main} role="main" style={styles.screen}>
+        <ErrorBoundary name={route.name}>
+          <Screen />
+        </ErrorBoundary>
+      </View>
     );
   }
   Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
@@ -98,3 +155,5 @@ export function createRootStack<P extends ParamListBase>(
   }
   return RootStack;
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -26,7 +26,8 @@ import { ErrorBoundary } from '../view/error_boundary';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { PostItem } from '../view/post_item';
-import { LIMIT, SearchModel, type SearchDeps, type SearchSnapshot } from './search_model';
+import { SearchModel, type SearchDeps, type SearchSnapshot } from './search_model';
+import { LIMIT } from './search_requests';
 
 const GREEN = color(GlobalConfig.mainGreenColor);
 

@@ -51,7 +51,9 @@ function AlertDialogView(props: DialogProps): React.ReactElement {
     // The dimmed barrier swallows taps and leaves the dialog open.
     h(Pressable, {
       testID: 'dialog-barrier',
-      accessibilityLabel: '对话框背景',
+      // Only a dim backdrop: a screen reader and the keyboard go to the dialog.
+      accessible: false,
+      focusable: false,
       style: styles.barrier,
       onPress: () => {},
     }),

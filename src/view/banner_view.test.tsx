@@ -44,7 +44,11 @@ function show(list: BannerList | null) {
 
 const litDot = () =>
   screen.getAllByTestId(/^banner_dot_/).findIndex((d) => d.props.accessibilityState?.selected === true);
-const shownPage = () => screen.getByTestId('banner_pager').props.accessibilityValue.now as number;
+/** The place of the banner shown (1 to N), as a screen reader hears it. */
+const shownPage = () => {
+  const label = screen.getByTestId('banner_pager').props.accessibilityLabel as string;
+  return Number(/，第(\d+)张，共\d+张$/.exec(label)?.[1]);
+};
 const flush = () => act(async () => await Promise.resolve());
 const at = (x: number, t: number) => ({ nativeEvent: { pageX: x, pageY: 80, timestamp: t } });
 

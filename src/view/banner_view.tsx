@@ -5,6 +5,7 @@ import {
   Easing,
   GestureResponderEvent,
   LayoutChangeEvent,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -192,8 +193,8 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
   const onAccessibilityAction = (e: AccessibilityActionEvent): void => {
     const now = pageNow.current;
     const pages = latest.current.pageCount;
-    if (e.nativeEvent.actionName === 'increment' && now + 1 < pages) settle(now + 1);
-    if (e.nativeEvent.actionName === 'decrement' && now > 0) settle(now - 1);
+    if (e.nativeEvent.actionName === 'next' && now + 1 < pages) settle(now + 1);
+    if (e.nativeEvent.actionName === 'previous' && now > 0) settle(now - 1);
     if (e.nativeEvent.actionName === 'activate') openBanner(now);
   };
 
@@ -253,15 +254,15 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
   });
 
   return (
-    <View testID="banner_view" style={[styles.box, { height }]} onLayout={onLayout}>
+    <View testID="banner_view" style={[styles.box, { height }]} onLayout={onLayout} {...CAROUSEL_ROLE}>
       <View
         testID="banner_pager"
         style={StyleSheet.absoluteFill}
         accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={banners[shownBanner]?.title ?? 'banner'}
-        accessibilityValue={{ min: 1, max: count, now: shownBanner + 1 }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }, { name: 'activate' }]}
+        role="group"
+        {...SLIDE_ROLE}
+        accessibilityLabel={`${banners[shownBanner]?.title ?? '横幅'}，第${shownBanner + 1}张，共${count}张`}
+        accessibilityActions={SLIDE_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         onStartShouldSetResponder={() => true}
         onResponderTerminationRequest={() => drag.current === null || !drag.current.dragging}
@@ -278,6 +279,20 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
     </View>
   );
 }
+
+/**
+ * A screen reader announces the carousel as slides, the one shown with its
+ * place and the count, and offers the next and the previous one as actions.
+ * The browser's words for the carousel and its slides.
+ */
+const CAROUSEL_ROLE: object =
+  Platform.OS === 'web' ? { role: 'region', 'aria-roledescription': '轮播', 'aria-label': '横幅轮播' } : {};
+const SLIDE_ROLE: object = Platform.OS === 'web' ? { 'aria-roledescription': '幻灯片' } : {};
+const SLIDE_ACTIONS = [
+  { name: 'next', label: '下一张' },
+  { name: 'previous', label: '上一张' },
+  { name: 'activate' },
+];
 
 const styles = StyleSheet.create({
   box: {

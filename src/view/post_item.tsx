@@ -145,10 +145,10 @@ function PostItemRow({ post }: { post: PostEntity }): React.JSX.Element {
       <View style={styles.main}>
         <View style={styles.text}>
           <View style={styles.titleLine}>
-            <PostBadges post={post} />
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="post-item-title">
               {post.title ?? ''}
             </Text>
+            <PostBadges post={post} />
           </View>
           <Text style={styles.brief} numberOfLines={2} ellipsizeMode="tail" testID="post-item-brief">
             {post.brief ?? ''}
@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   },
   main: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
   text: { flex: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  // The badges come before the title on screen, after it in reading order (a row is named by its title first).
+  titleLine: { flexDirection: 'row-reverse', justifyContent: 'flex-end', alignItems: 'center' },
   badges: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   badge: { width: 22, height: 22, marginRight: 4 },
   title: { ...chineseTextFace, flexShrink: 1, fontWeight: 'bold', fontSize: 16, color: '#333333' },

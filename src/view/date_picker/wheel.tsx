@@ -213,13 +213,20 @@ export function Wheel({
     );
   }
 
+  // The browser's slider needs the position besides the text.
+  const shownItem = count > 0 ? Math.min(centre, count - 1) : 0;
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: count > 0 ? itemText(Math.min(centre, count - 1)) : '' }}
+      accessibilityValue={{
+        min: 0,
+        max: Math.max(count - 1, 0),
+        now: shownItem,
+        text: count > 0 ? itemText(shownItem) : '',
+      }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.wheel, { height }]}
