@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, GlobalConfig } from '../global_config';
-import { popSelf, replaceSelf, type Nav, type ParamList, type ScreenName } from '../nav/nav';
+import { popSelf, replaceSelf, type Nav, type RouteArgs, type ScreenName } from '../nav/nav';
 import { print } from '../print';
 import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
@@ -53,14 +53,8 @@ export function useScreenLife() {
 
   /** Puts another screen in this one's place, on the navigator that holds it; the opener's wait goes with it. */
   const replaceWith = useCallback(
-    <N extends ScreenName>(screen: N, params: ParamList[N]) => {
-      if (!alive.current) return;
-      (replaceSelf as (n: Nav, r: typeof route, s: N, p: ParamList[N]) => boolean)(
-        nav,
-        route,
-        screen,
-        params,
-      );
+    <N extends ScreenName>(screen: N, ...args: RouteArgs<N>) => {
+      if (alive.current) replaceSelf(nav, route, screen, ...args);
     },
     [nav, route],
   );
