@@ -81,7 +81,7 @@ export function useSubmit(): [busy: boolean, run: (task: () => Promise<void>) =>
     running.current = true;
     setBusy(true);
     task()
-      .catch((e: unknown) => print('account screen:', e instanceof Error ? e.name : 'error'))
+      .catch((e: unknown) => print('account screen:', e))
       .finally(() => {
         running.current = false;
         if (alive.current) setBusy(false);
