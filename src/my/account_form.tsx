@@ -15,7 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, GlobalConfig } from '../global_config';
-import { popSelf, replaceSelf, type Nav, type RouteArgs, type ScreenName } from '../nav/nav';
+import {
+  popSelf,
+  replaceSelf,
+  type Nav,
+  type RouteArgs,
+  type ScreenName,
+  type ScreenRoute,
+} from '../nav/nav';
 import { print } from '../print';
 import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
@@ -33,9 +40,9 @@ const DISABLED = '#DDDDDD';
  * The life of an account screen: whether it is still open, and the ways it
  * leaves, which do nothing once it has left.
  */
-export function useScreenLife() {
+export function useScreenLife<Screen extends ScreenName = ScreenName>() {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<Screen>>();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;

@@ -17,7 +17,7 @@ import { color, GlobalConfig } from '../global_config';
 import { MyPosts } from '../model/my_posts';
 import { MyReplied, type RepliedEntity } from '../model/my_replied';
 import type { PostEntity } from '../model/post_data';
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { DateUtils } from '../utils/date_utils';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { VelocityTracker, isHorizontalDrag, pagerRestPage } from '../view/gesture';
@@ -76,7 +76,7 @@ const TABS = ['帖子', '回帖'] as const;
 /** "我的帖子": the posts and the replies the user wrote, ten at a time. Back pops false. */
 export function MyPostsPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'MyPostsPage'>>();
   const [selected, setSelected] = useState(0);
   const swipe = useTabSwipe(selected, setSelected);
   // A drag over a row (a swipe between the tabs, a drag to scroll) opens no post.
