@@ -7,7 +7,7 @@ import { DataUtils } from '../account/DataUtils';
 import { Constants } from '../constants';
 import { color, GlobalConfig } from '../global_config';
 import { MyMessage, type Items } from '../model/my_message';
-import { popSelf, push, type Nav } from '../nav/nav';
+import { popSelf, push, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
 import { DateUtils } from '../utils/date_utils';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -78,7 +78,7 @@ function openPost(nav: Nav, postId: number | null): void {
 /** "我的消息": the messages the user received, ten at a time, with answers from a sheet. Back pops false. */
 export function MyMessagePage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'MyMessagePage'>>();
   // A page with rows leaves the footer at "松开刷新", ready for the next one.
   const list = usePagedList<Items>(fetchMessages, { footerAfterPage: RefreshMode.releaseToRefresh });
   const { state } = list;

@@ -85,7 +85,7 @@ export class ProfileSaver {
     this.running = true;
     this.run(job)
       .catch((e: unknown): SaveOutcome => {
-        print('profile update failed:', e instanceof Error ? e.name : 'error');
+        print('profile update failed:', e);
         return { kind: 'no-answer' };
       })
       .then((outcome) => {
@@ -217,7 +217,7 @@ export function UserInfoPage(): React.ReactElement {
       try {
         url = await NetUtils.uploadImageByQiniu(uploadable(picked));
       } catch (e) {
-        print('avatar upload failed:', e instanceof Error ? e.name : 'error');
+        print('avatar upload failed:', e);
         return;
       }
       // Without an address there is nothing to save: an empty one would wipe the avatar.

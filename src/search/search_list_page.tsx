@@ -19,7 +19,7 @@ import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { color, GlobalConfig } from '../global_config';
 import { postDetailsUrl } from '../hot/hot_post_item';
 import type { PostEntity } from '../model/post_data';
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { Preferences } from '../platform/preferences';
 import { RoutesUtils } from '../utils/routes_utils';
 import { ErrorBoundary } from '../view/error_boundary';
@@ -52,7 +52,7 @@ export function useSearchModel(deps: SearchDeps): { model: SearchModel; state: S
 /** Searching posts by title, with the history of what was searched. */
 export function SearchListPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'SearchListPage'>>();
   const insets = useSafeAreaInsets();
   const messages = useMessageBar({ color: MessageBarColor.plain });
   const { model, state } = useSearchModel({
