@@ -34,9 +34,7 @@ const ALLOWED: Allowed[] = [
   { rule: 'color-contrast', nodes: (n) => /_wheel_item_\d+/.test(n.target.join(' ')) },
 ];
 
-// Findings are reported (AXE_REPORT) but fail nothing until the screens' names and roles are in;
-// then this goes back to ['serious', 'critical'].
-const FAILING: ImpactValue[] = [];
+const FAILING: ImpactValue[] = ['serious', 'critical'];
 
 /** One finding, as the failure message and the report list it. */
 function describe(result: Result): string {
