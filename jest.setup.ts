@@ -43,6 +43,20 @@ beforeEach(() => {
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
 
+// Testing Library's own cleanup waits one turn of the event loop outside act before it unmounts, so
+// a list's next batch, a toast's end or an animation's frame that falls due in that turn updates
+// outside act. This hook runs before it: what has fallen due runs inside act, then the screens
+// unmount inside act, which stops what they still had under way.
+{
+  const realSetImmediate = setImmediate;
+  afterEach(async () => {
+    const { act, cleanupAsync } =
+      require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+    await cleanupAsync();
+  });
+}
+
 {
   const { configure } =
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
@@ -54,15 +68,24 @@ beforeEach(() => {
 // React Native's jest preset runs each animation frame as a bare timer: a sheet sliding in or a
 // route's transition then updates its components outside act. Each frame runs inside act instead,
 // as a frame of the real app is one committed update.
+// A frame that falls within another act, or in the turn at the end of an async act while React
+// still flushes it, joins that act: an act of its own there would end the other's flush early, and
+// what comes next in that turn would update outside act.
 {
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const reactInternals = (require('react') as Record<string, unknown>)
+    .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown[] | null };
+  const asFrame = (run: () => void): void => {
+    if (reactInternals.actQueue !== null) run();
+    else act(run);
+  };
   global.requestAnimationFrame = (callback: FrameRequestCallback): number =>
-    setTimeout(() => act(() => callback(jest.now())), 0) as unknown as number;
+    setTimeout(() => asFrame(() => callback(jest.now())), 0) as unknown as number;
   // The same for the end of an animation on the native driver, which the preset's mock reports later.
   const { NativeModules } = require('react-native') as typeof import('react-native');
   (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
     (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) => {
-      setTimeout(() => act(() => end({ finished: true })), 16);
+      setTimeout(() => asFrame(() => end({ finished: true })), 16);
     },
   );
 }
