@@ -9,7 +9,7 @@ import { SecureStorage } from '../platform/secure_storage';
 import { VorbToast } from '../utils/toast_utils';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { DataUtils } from './DataUtils';
-import { stubFetch, type Answer, type FetchStub } from './fetch_table';
+import { stubFetch, type Answer, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { account, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 
 jest.mock('../platform/secure_storage', () => ({
@@ -61,8 +61,8 @@ function aValidate(): Validate {
   })!;
 }
 
-const ok = (body: unknown = {}): Answer => ({ status: 200, body });
-const status = (code: number, body: unknown = {}): Answer => ({ status: code, body });
+const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
+const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 let fetchStub: FetchStub;
 let log: jest.SpyInstance;
@@ -117,10 +117,10 @@ describe('loginByAccount', () => {
     ['answered 300', { [`POST ${SIGN_PWD}`]: status(300, { token: 'x' }) }],
     ['answered without a token', { [`POST ${SIGN_PWD}`]: ok({}) }],
     ['answered with garbage', { [`POST ${SIGN_PWD}`]: ok('<html>') }],
-    ['not answered', { [`POST ${SIGN_PWD}`]: 'network' }],
+    ['not answered', { [`POST ${SIGN_PWD}`]: { fail: true } }],
     [
       'whose phone check gets no answer',
-      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-2' }), [`GET ${ISBIND}`]: 'network' },
+      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-2' }), [`GET ${ISBIND}`]: { fail: true } },
     ],
     [
       'whose phone check is refused',
@@ -150,7 +150,7 @@ describe('loginByMobile', () => {
   it.each([true, false])('gives "has_password" %p as sent and stores the token', async (hasPassword) => {
     fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: ok({ token: 'sms-1', has_password: hasPassword }) });
     await expect(settle(() => account.loginByMobile('13800001008', CODE))).resolves.toBe(hasPassword);
-    expect(fetchStub.sent[0].body).toBe(JSON.stringify({ phone_number: '13800001008', captcha: CODE }));
+    expect(fetchStub.requests[0].body).toBe(JSON.stringify({ phone_number: '13800001008', captcha: CODE }));
     expect(await storedToken()).toBe('Bearer sms-1');
   });
 
@@ -158,7 +158,7 @@ describe('loginByMobile', () => {
     ['a token but no "has_password"', ok({ token: 'sms-2' })],
     ['a wrong code', status(400, { error_code: 10003, message: '验证码错误' })],
     ['garbage', ok('not json')],
-    ['no answer', 'network'],
+    ['no answer', { fail: true }],
   ])('an answer of %s gives null, keeps the previous token and shows a fixed text', async (_, answer) => {
     fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: answer });
     await expect(settle(() => account.loginByMobile('13800001008', CODE))).resolves.toBeNull();
@@ -173,7 +173,7 @@ describe('getUserInfo', () => {
     const user = await settle(() => account.getUserInfo());
     expect(user).toBeInstanceOf(UserEntity);
     expect(user).toMatchObject({ id: 1001, nickname: '张老师', phone_number: '13800001001' });
-    expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
+    expect(fetchStub.requests[0].headers.authorization).toBe(OLD);
   });
 
   it.each<[string, Answer]>([
@@ -181,7 +181,7 @@ describe('getUserInfo', () => {
     ['an error object with 500', status(500, { error_code: 500 })],
     ['a body that is not JSON', ok('<html>oops</html>')],
     ['a key of the wrong type', ok(aProfile({ id: 'x' }))],
-    ['no answer', 'network'],
+    ['no answer', { fail: true }],
   ])('%s gives null and a fixed toast', async (_, answer) => {
     fetchStub = stubFetch({ [`GET ${USER_INFO}`]: answer });
     await expect(settle(() => account.getUserInfo())).resolves.toBeNull();
@@ -201,8 +201,8 @@ describe('updateUserInfo', () => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: ok(aProfile({ nickname: '新昵称' })) });
     const answer = await settle(() => account.updateUserInfo(changed));
     expect(answer?.statusCode).toBe(200);
-    expect(fetchStub.sent[0].body).toBe(changed.toString());
-    expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
+    expect(fetchStub.requests[0].body).toBe(changed.toString());
+    expect(fetchStub.requests[0].headers.authorization).toBe(OLD);
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('新昵称');
     expect(await shownToast()).toHaveTextContent('更新成功');
   });
@@ -222,7 +222,7 @@ describe('updateUserInfo', () => {
   it.each<[string, Answer]>([
     ['an unreadable refusal', status(500, '<html>')],
     ['a refusal with an empty body', status(500, '')],
-    ['no answer', 'network'],
+    ['no answer', { fail: true }],
   ])('%s gives null and says "用户信息更新失败"', async (_, answer) => {
     fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: answer });
     await expect(settle(() => account.updateUserInfo(changed))).resolves.toBeNull();
@@ -272,7 +272,7 @@ describe('SMS-code requests', () => {
     fetchStub = stubFetch({ [`POST ${CAPTCHA_LOGIN}`]: [ok(), status(400)] });
     await expect(settle(() => account.captchaLogin('13800001001', aValidate()))).resolves.toBe(true);
     await expect(settle(() => account.captchaLogin('13800001001', aValidate()))).resolves.toBe(false);
-    expect(fetchStub.sent[0].body).toBe(
+    expect(fetchStub.requests[0].body).toBe(
       JSON.stringify({
         geetest_challenge: 'ch-1',
         geetest_seccode: 'v-1|jordan',
@@ -287,7 +287,7 @@ describe('SMS-code requests', () => {
     ['registration', (p, v) => settle(() => account.captchaRegister(p, v)), CAPTCHA_REGISTER],
     ['reset', (p, v) => settle(() => account.captchaResetPwd(p, v)), CAPTCHA_RESET],
   ])('%s fails when no answer comes', async (_, request, path) => {
-    fetchStub = stubFetch({ [`POST ${path}`]: 'network' });
+    fetchStub = stubFetch({ [`POST ${path}`]: { fail: true } });
     await expect(request('13800001001', aValidate())).rejects.toThrow();
   });
 
@@ -300,7 +300,10 @@ describe('SMS-code requests', () => {
     fetchStub = stubFetch({ [`POST ${CAPTCHA_REGISTER}`]: status(code, { error_code: errorCode }) });
     const answer = await settle(() => account.captchaRegister('13900000001', aValidate()));
     expect(answer.statusCode).toBe(code);
-    expect(fetchStub.sent[0].json).toMatchObject({ phone_number: '13900000001', geetest_challenge: 'ch-1' });
+    expect(fetchStub.requests[0].json).toMatchObject({
+      phone_number: '13900000001',
+      geetest_challenge: 'ch-1',
+    });
     if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
   });
@@ -340,7 +343,7 @@ describe('SMS-code requests', () => {
     fetchStub = stubFetch({ [`POST ${TOKEN_HOME}`]: exchange });
     await expect(settle(() => account.captchaBindPhone('13800001002', aValidate()))).rejects.toThrow();
     expect(fetchStub.to(CAPTCHA_BIND)).toHaveLength(0);
-    expect(fetchStub.unexpected).toEqual([]);
+    expect(fetchStub.refused).toEqual([]);
   });
 });
 
@@ -367,7 +370,7 @@ describe('registerByMobile', () => {
       { [`POST ${REGISTER}`]: status(400, { error_code: 570001 }) },
       '注册失败，用户已存在',
     ],
-    ['no answer', { [`POST ${REGISTER}`]: 'network' }, '请求失败,请稍后重试'],
+    ['no answer', { [`POST ${REGISTER}`]: { fail: true } }, '请求失败,请稍后重试'],
     ['a first answer that is not JSON', { [`POST ${REGISTER}`]: ok('<html>') }, '请求失败,请稍后重试'],
     [
       'a refused password step',
@@ -379,7 +382,7 @@ describe('registerByMobile', () => {
     await expect(settle(() => account.registerByMobile('13912345678', CODE, PASSWORD))).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
     expect(await shownToast()).toHaveTextContent(message);
-    expect(fetchStub.unexpected).toEqual([]);
+    expect(fetchStub.refused).toEqual([]);
   });
 });
 
@@ -387,12 +390,12 @@ describe('resetPwd and bindPhone', () => {
   it.each<[Answer, number]>([
     [ok(), 200],
     [status(400, { error_code: 10003 }), 400],
-    ['network', -1],
+    [{ fail: true }, -1],
   ])('give the status of %p: %p', async (answer, expected) => {
     fetchStub = stubFetch({ [`PATCH ${RESET}`]: answer, [`PATCH ${BIND}`]: answer });
     await expect(settle(() => account.resetPwd('13800001001', CODE, PASSWORD))).resolves.toBe(expected);
     await expect(settle(() => account.bindPhone('13800001003', CODE))).resolves.toBe(expected);
-    const [reset, bind] = fetchStub.sent;
+    const [reset, bind] = fetchStub.requests;
     expect(reset.headers.authorization).toBeUndefined();
     expect(reset.body).toBe(
       JSON.stringify({ phone_number: '13800001001', captcha: CODE, password: PASSWORD }),
@@ -406,14 +409,14 @@ describe('the console', () => {
   it('never sees a password, a code, a token or a request body', async () => {
     fetchStub = stubFetch({
       [`POST ${SIGN_PWD}`]: [status(401, { error_code: 10001, echo: PASSWORD }), ok({ token: 'tok-secret' })],
-      [`GET ${ISBIND}`]: 'network',
+      [`GET ${ISBIND}`]: { fail: true },
       [`POST ${MOBILE_LOGIN}`]: ok({ token: 'tok-secret' }),
       [`POST ${REGISTER}`]: ok({ token: 'tok-secret' }),
       [`POST ${PASSWORDS}`]: status(409, { echo: PASSWORD }),
       [`POST ${TOKEN_HOME}`]: { status: 200, body: 'tok-secret', contentType: 'text/plain' },
       [`POST ${CAPTCHA_BIND}`]: status(403, { error_code: 'AC_7', echo: 'tok-secret' }),
       [`PATCH ${RESET}`]: status(400, { echo: CODE }),
-      [`PATCH ${BIND}`]: 'network',
+      [`PATCH ${BIND}`]: { fail: true },
       [`GET ${USER_INFO}`]: status(401, { echo: 'tok-secret' }),
     });
     await settle(() => account.loginByAccount('13800001001', PASSWORD));

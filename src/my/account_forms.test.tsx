@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { DataUtils } from '../account/DataUtils';
 
-import type { Answer } from '../account/fetch_table';
+import type { Answer, StubAnswer } from '../testing/fetch_stub';
 import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
@@ -63,7 +63,7 @@ describe('RegisterPage', () => {
       fill(password);
       press('register-submit');
       expect(await toastText()).toBe('请输入6至20位的数字、字母组合密码');
-      expect(h.fetch.sent).toEqual([]);
+      expect(h.fetch.requests).toEqual([]);
     },
   );
 
@@ -163,7 +163,7 @@ describe('ResetPwdPage', () => {
     fill(password, repeat);
     press('reset-submit');
     expect(await toastText()).toBe(message);
-    expect(h.fetch.sent).toEqual([]);
+    expect(h.fetch.requests).toEqual([]);
   });
 
   it.each(['123456', 'Pass{w}[0]@2025', 'x'.repeat(20)])(
@@ -188,7 +188,7 @@ describe('ResetPwdPage', () => {
   it.each<[string, Answer]>([
     ['refused', status(400, { error_code: 10003 })],
     ['answered 300', status(300)],
-    ['not answered', 'network'],
+    ['not answered', { fail: true }],
   ])('a reset %s says "请求失败，请稍后重试" and keeps the form', async (_, answer) => {
     h = await setUp({ [`PATCH ${PATHS.reset}`]: answer });
     const opened = await openScreen('ResetPwdPage');
@@ -237,7 +237,7 @@ describe('BindPhonePage', () => {
   it.each<[string, Answer]>([
     ['refused', status(400, { error_code: 10003 })],
     ['answered 300', status(300)],
-    ['not answered', 'network'],
+    ['not answered', { fail: true }],
   ])('a binding %s says "绑定失败" and stays', async (_, answer) => {
     h = await setUp({ [`PATCH ${PATHS.bind}`]: answer }, 'Bearer signed-in');
     const opened = await openScreen('BindPhonePage', { user: aUser() });
@@ -314,7 +314,7 @@ describe('an answer after the screen closed', () => {
     },
   } as const;
 
-  it.each<[keyof typeof FORMS, string, Answer]>([
+  it.each<[keyof typeof FORMS, string, StubAnswer]>([
     ['RegisterPage', 'success', ok({ token: 'reg-late' })],
     ['ResetPwdPage', 'success', ok()],
     ['ResetPwdPage', 'refusal', status(400)],

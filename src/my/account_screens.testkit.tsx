@@ -11,7 +11,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
-import { stubFetch, type Answer, type FetchStub } from '../account/fetch_table';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { UserEntity } from '../model/user_entity';
 import { navigationRef, pushForResult, settleGoneRoutes, type Nav, type ScreenName } from '../nav/nav';
 import { installFakeCaptcha } from '../platform/captcha_host/testing';
@@ -41,8 +41,8 @@ export const PATHS = {
   bind: '/api/home/users/phone/binding',
 } as const;
 
-export const ok = (body: unknown = {}): Answer => ({ status: 200, body });
-export const status = (code: number, body: unknown = {}): Answer => ({ status: code, body });
+export const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
+export const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 export function aProfile(over: Record<string, unknown> = {}) {
   return {
@@ -126,13 +126,27 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** The toast showing now, or null. */
-export async function toastText(): Promise<string | null> {
-  await settle();
+function shownToast(): string | null {
   const toast = screen.queryByTestId('toast');
   if (toast === null) return null;
   const children = toast.props.children as unknown;
   return Array.isArray(children) ? children.join('') : String(children);
+}
+
+/**
+ * The toast once pending answers and React's updates are through (the last
+ * one drawn meanwhile), or null. It is read at every turn: a toast stays one
+ * second, which a busy machine may spend on these few turns.
+ */
+export async function toastText(): Promise<string | null> {
+  let last = shownToast();
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+    last = shownToast() ?? last;
+  }
+  return last;
 }
 
 export function type(testID: string, text: string): void {

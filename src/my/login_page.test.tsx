@@ -120,7 +120,7 @@ describe('password sign-in', () => {
     ['refused', { [`POST ${PATHS.signPwd}`]: status(401, { error_code: 10001 }) }],
     [
       'whose phone check fails',
-      { [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-2' }), [`GET ${PATHS.isBind}`]: 'network' as const },
+      { [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-2' }), [`GET ${PATHS.isBind}`]: { fail: true } },
     ],
     [
       'whose phone check answers a login page',

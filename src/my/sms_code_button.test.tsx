@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Answer } from '../account/fetch_table';
+import type { Answer } from '../testing/fetch_stub';
 import type { ScreenName } from '../nav/nav';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
@@ -76,7 +76,7 @@ const SCREENS: {
   },
 ];
 
-async function open(s: (typeof SCREENS)[number], answer: Answer | Answer[] = ok()) {
+async function open(s: (typeof SCREENS)[number], answer: Answer = ok()) {
   h = await setUp({ ...s.table, [`POST ${s.path}`]: answer }, 'Bearer signed-in');
   const opened = await openScreen(s.name, s.params);
   s.prepare?.();
@@ -133,7 +133,7 @@ describe.each(SCREENS)('on $name', (s) => {
   });
 
   it('an unreadable CAPTCHA answer and a code request without an answer both end silently', async () => {
-    await open(s, 'network');
+    await open(s, { fail: true });
     h!.captcha.answer = 'not json';
     askForCode();
     await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
@@ -160,7 +160,7 @@ describe.each(SCREENS)('on $name', (s) => {
     h!.captcha.settle(aValidateText());
     await settle();
     expect(sent(s)).toHaveLength(0);
-    expect(h!.fetch.sent).toHaveLength(0);
+    expect(h!.fetch.requests).toHaveLength(0);
     expect(await toastText()).toBeNull();
   });
 
