@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditOnce, auditScreen, expect, test } from './axe';
 import { readQrPng, smallestVersionAtL } from './qr_picture';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
@@ -36,12 +36,14 @@ async function openBoardsTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab-1').click();
   await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+  await auditOnce(page, 'the boards tab');
 }
 
 async function openBoard(page: Page, name: string): Promise<void> {
   await openBoardsTab(page);
   await grid(page).getByText(name, { exact: true }).click();
   await expect(page.getByTestId('column-head-name')).toHaveText(name);
+  await auditOnce(page, 'a board page');
 }
 
 /** Scrolls the board's list with the mouse wheel, as far as it goes. */
@@ -111,6 +113,7 @@ test.describe('boards', () => {
     await expect(failed.getByText('网络连接异常，请检查网络设置')).toBeVisible();
     await expect(failed.getByTestId('no-data-picture')).toBeVisible();
     await expect(page.getByTestId('column-page-spinner')).toHaveCount(0);
+    await auditScreen(page, 'boards that failed');
 
     // A pull while the boards still fail: the spinner drops in, goes, and the view stays.
     const asked = () => requested(request, '/app/forums/boards/all');
@@ -148,6 +151,7 @@ test.describe('boards', () => {
     await wheelToEnd(page);
     await expect(postRows).toHaveCount(18);
     await expect(page.getByTestId('column-navigation-name')).toHaveText('Python教学');
+    await auditScreen(page, 'a board page scrolled under its solid bar');
     await wheelToEnd(page);
     await expect
       .poll(() => requested(request, board))
@@ -234,6 +238,7 @@ test.describe('boards', () => {
     await expect(page.getByText('分享到')).toBeVisible();
     // No WeChat in the browser: only the link and the QR code.
     await expect(page.getByTestId('share-wechat')).toHaveCount(0);
+    await auditScreen(page, 'the share panel');
 
     await page.getByLabel('复制链接').click();
     await expect(page.getByTestId('toast')).toHaveText('复制成功');
@@ -254,6 +259,7 @@ test.describe('boards', () => {
       level: 'L',
       inked: { left: 10, top: 10, right: 140, bottom: 140 },
     });
+    await auditScreen(page, 'the QR code panel');
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),

@@ -10,7 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
@@ -35,6 +34,7 @@ import { BellView } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
 import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
+import { useTabSwipe } from '../view/gesture/tab_swipe';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
@@ -157,8 +157,8 @@ export function HotPost(): React.ReactElement {
           onPress={() => {
             leftItemClick().catch(print);
           }}
+          // Named by the bell inside it, which says whether there are new messages.
           accessibilityRole="button"
-          accessibilityLabel="消息"
           testID="hot-bell"
         >
           <BellView />
@@ -316,8 +316,7 @@ function BoxFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
   );
 }
 
-/** Horizontal travel before a drag becomes a swipe between feeds (rows and the banner keep shorter ones). */
-const SWIPE_SLOP = 20;
+/** How long the feeds take to settle after a swipe. */
 const SWIPE_MS = 250;
 
 /**
@@ -340,8 +339,6 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
     if (!settling.current) position.setValue(-selected * width);
   }, [selected, width, position]);
 
-  // Where the current touch went down, and the speed of its last move (px/ms).
-  const drag = useRef<{ x: number; y: number; lastX: number; lastT: number; vx: number } | null>(null);
   const count = POST_DATA_TYPES.length;
   const targetFor = (dx: number): number | null => {
     const to = dx < 0 ? selected + 1 : selected - 1;
@@ -360,47 +357,21 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
       setNeighbour(null);
     });
   };
-  const travel = (e: GestureResponderEvent) => {
-    const d = drag.current;
-    return d ? { dx: e.nativeEvent.pageX - d.x, dy: e.nativeEvent.pageY - d.y } : { dx: 0, dy: 0 };
-  };
-  const handlers = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const { pageX: x, pageY: y, timestamp } = e.nativeEvent;
-      drag.current = { x, y, lastX: x, lastT: timestamp, vx: 0 };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      if (settling.current || drag.current === null) return false;
-      const { dx, dy } = travel(e);
-      return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) * 2;
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderMove: (e: GestureResponderEvent) => {
-      const d = drag.current;
-      if (d === null) return;
-      const { pageX, timestamp } = e.nativeEvent;
-      if (timestamp > d.lastT) d.vx = (pageX - d.lastX) / (timestamp - d.lastT);
-      d.lastX = pageX;
-      d.lastT = timestamp;
-      const { dx } = travel(e);
+  // The feeds follow the finger, the one it uncovers drawn beside them.
+  const handlers = useTabSwipe({
+    selected,
+    count,
+    width,
+    keep: true,
+    busy: () => settling.current,
+    onMove: (dx) => {
       const to = targetFor(dx);
       setNeighbour(to);
       position.setValue(-selected * width + (to === null ? 0 : Math.max(-width, Math.min(width, dx))));
     },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const { dx } = travel(e);
-      const vx = drag.current?.vx ?? 0;
-      drag.current = null;
-      const to = targetFor(dx);
-      const far = Math.abs(dx) > width / 3 || (Math.abs(vx) > 0.5 && Math.sign(vx) === Math.sign(dx));
-      settle(to !== null && far ? to : selected);
-    },
-    onResponderTerminate: () => {
-      drag.current = null;
-      settle(selected);
-    },
-  };
+    onRest: settle,
+    onCancel: () => settle(selected),
+  });
 
   const shown = neighbour === null ? [selected] : [selected, neighbour];
   return (
