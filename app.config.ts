@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 /**
  * The native side of the app: identifiers, version, pictures and the
@@ -42,6 +43,27 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+/**
+ * Writing to shared storage is asked for on Android 10 and older only. The
+ * template asks up to Android 12, but from Android 11 on the media store
+ * takes a new picture without it (and the camera needs it up to Android 9);
+ * a permission the manifest limits to older systems is not asked for at all.
+ */
+const WRITE_STORAGE_MAX_SDK = '29';
+
+const withStorageWriteUpToAndroid10: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    for (const entry of mod.modResults.manifest['uses-permission'] ?? []) {
+      if (entry.$['android:name'] !== 'android.permission.WRITE_EXTERNAL_STORAGE') continue;
+      Object.assign(entry.$, {
+        'android:maxSdkVersion': WRITE_STORAGE_MAX_SDK,
+        // The libraries' own manifests say 32; the merge takes this one.
+        'tools:replace': 'android:maxSdkVersion',
+      });
+    }
+    return mod;
+  });
+
 type Env = Record<string, string | undefined>;
 
 function setting(env: Env, name: string): string | undefined {
@@ -78,7 +100,7 @@ function buildNumber(env: Env): number {
 /** The app's config for the given settings; `config` is what app.json gives. */
 export function phoneConfig(config: ConfigContext['config'], env: Env): ExpoConfig {
   const build = buildNumber(env);
-  return {
+  return withStorageWriteUpToAndroid10({
     ...config,
     name: config.name ?? 'Lintora',
     slug: config.slug ?? 'lintora',
@@ -123,7 +145,7 @@ export function phoneConfig(config: ConfigContext['config'], env: Env): ExpoConf
         { image: './res/images/vb_icon.png', imageWidth: 120, resizeMode: 'contain', backgroundColor: WHITE },
       ],
     ],
-  };
+  });
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => phoneConfig(config, process.env);

@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'bench/baseline/dist/*',
       'bench/out/*',
+      'android/*',
+      'ios/*',
       '**/*.json',
     ],
   },
@@ -54,6 +56,22 @@ module.exports = defineConfig([
               message: 'Native libraries are reached through a port in src/platform/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // In the browser react-native-web reads only the "disabled" of accessibilityState: a busy
+    // control says so to the page (and its screen readers) only by aria-busy, which React Native
+    // folds into the same state on phones.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement:has(JSXAttribute[name.name='accessibilityState'] Property[key.name='busy']):not(:has(JSXAttribute[name.name='aria-busy']))",
+          message: 'The browser drops accessibilityState.busy: give aria-busy too.',
         },
       ],
     },

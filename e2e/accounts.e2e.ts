@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { auditOnce, auditScreen, expect, test } from './axe';
+import { auditOnce, auditScreen } from './axe';
+import { expect, test } from './console_secrets';
 
 import { captchaFrame, captchaFrameOf } from './standin/captcha';
 
@@ -135,6 +136,7 @@ test.describe('password sign-in', () => {
     await page.getByTestId('bind-submit').click();
     await expect(toast(page)).toHaveText('绑定成功');
     await expect(page.getByTestId('bind-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-name')).toHaveText(user.nickname);
     expect(await stored(page, 'is_bind')).toBe('true');
     const bindings = (await requestsTo(request, '/api/home/users/phone/binding')).filter((r) =>
       r.body.includes(phone),
@@ -321,7 +323,8 @@ test.describe('registration', () => {
     await expect(page.getByTestId('register-page')).toHaveCount(0);
     expect(await stored(page, 'is_bind')).toBe('true');
     expect(await storedUser(page)).toMatchObject({ phone_number: phone });
-    await page.getByTestId('tab-2').click();
+    // The personal centre shows the new user at once, with no tab tap to read the stored one.
+    await expect(page.getByTestId('my-name')).toHaveText(String((await storedUser(page)).nickname));
     await expect(page.getByTestId('my-name')).not.toHaveText('未登录');
   });
 
@@ -408,8 +411,9 @@ test.describe('the CAPTCHA host in the browser', () => {
     await openLogin(page);
     await toSmsMode(page, phone);
 
-    await page.getByText('获取验证码').click();
-    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    // Two taps in a row open one CAPTCHA.
+    await page.getByText('获取验证码').dblclick();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(1);
     // Watch what the host asks of the provider's API from now on, inside the frame.
     const frame = await captchaFrameOf(page);
     await frame.evaluate(() => {
@@ -455,8 +459,11 @@ test.describe('the CAPTCHA host in the browser', () => {
     ]);
     // One frame, one load of the script, for both CAPTCHAs; the app's page never runs it.
     const loadsOf = (script: string) =>
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith(script)).length;
+      performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === script).length;
     expect(await frame.evaluate(loadsOf, '/captcha/standin.js')).toBe(1);
+    // The host asks the CAPTCHA start itself, once for each of the two CAPTCHAs; the frame never does.
+    expect(await page.evaluate(loadsOf, '/torvin/register_slide')).toBe(2);
+    expect(await frame.evaluate(loadsOf, '/torvin/register_slide')).toBe(0);
     expect(await page.locator('[data-testid="captcha-frame"]').count()).toBe(1);
     expect(await page.evaluate(loadsOf, '/captcha/standin.js')).toBe(0);
     expect(

@@ -35,6 +35,62 @@ async function pullDown(page: Page, testId: string, dy: number): Promise<void> {
 }
 
 test.describe('the hot feed', () => {
+  test('its first frame with rows has them where they stay, the pull-down header out of sight above', async ({
+    page,
+  }, info) => {
+    await openFeed(page, info);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Shift[]) if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+    // The banner starts the list; the header's "↓ 下拉刷新" sits right above it, clipped away.
+    const list = await page.getByTestId('feed-list-hot').boundingBox();
+    expect((await page.getByTestId('feed-banner').boundingBox())?.y).toBe(list?.y);
+    const header = await page.getByTestId('refresh-header').first().boundingBox();
+    expect((header?.y ?? 0) + (header?.height ?? 0)).toBe(list?.y);
+    await expect(page.getByText('下拉刷新').first()).not.toBeInViewport();
+  });
+
+  test('its first frame draws the rows covering the screen, the rest of page 1 right after at their own heights', async ({
+    page,
+  }, info) => {
+    await openFeed(page, info);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __first: { bottoms: number[]; extent: number } | null };
+      w.__first = null;
+      // The rows in the page when the first of them comes in (before that frame is painted).
+      new MutationObserver((_, observer) => {
+        const rows = document.querySelectorAll('[data-testid^="post-row-"]');
+        if (rows.length === 0) return;
+        const list = document.querySelector('[data-testid="feed-list-hot"] [role="list"]');
+        w.__first = {
+          bottoms: [...rows].map((r) => r.getBoundingClientRect().bottom),
+          extent: list?.getBoundingClientRect().height ?? 0,
+        };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-14')).toBeAttached();
+    const first = await page.evaluate(
+      () => (window as unknown as { __first: { bottoms: number[]; extent: number } }).__first,
+    );
+    // On a screen 844 px high: the rows drawn first end with the one reaching past its bottom.
+    expect(first.bottoms.length).toBeLessThan(15);
+    expect(first.bottoms.filter((bottom) => bottom >= 844)).toHaveLength(1);
+    // The rows not drawn yet already counted at the heights they are drawn at.
+    const extent = await page.locator('[data-testid="feed-list-hot"] [role="list"]').first().boundingBox();
+    expect(first.extent).toBe(extent?.height);
+  });
+
   test('shows 15 rows under the banner', async ({ page }, info) => {
     const session = await openFeed(page, info);
     await page.goto('/');
@@ -269,5 +325,56 @@ test.describe('the write button', () => {
     await page.goto('/');
     await page.getByTestId('hot-bell').click();
     await expect(page.getByTestId('dialog-content')).toHaveText('未登录不能查看消息，即将前往登录');
+  });
+});
+
+test.describe('the network warning', () => {
+  /** Every toast the page shows from its start, by its text, in order. */
+  async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (globalThis as Record<string, unknown>).__toastsSeen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => {
+            if (!(node instanceof Element)) return;
+            const toasts = [node, ...node.querySelectorAll('[data-testid="toast"]')].filter(
+              (el) => el.getAttribute('data-testid') === 'toast',
+            );
+            toasts.forEach((el) => seen.push(el.textContent ?? ''));
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    return () => page.evaluate(() => (globalThis as unknown as { __toastsSeen: string[] }).__toastsSeen);
+  }
+
+  test('started online it says nothing; each loss of the connection warns, its return does not', async ({
+    page,
+    context,
+  }, info) => {
+    await openFeed(page, info);
+    const toasts = await watchToasts(page);
+    await page.goto('/');
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
+    // The page watches the network from right after its first frames.
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual([]);
+
+    const warning = '网络连接异常，请检查网络设置';
+    await context.setOffline(true);
+    await expect.poll(toasts).toEqual([warning]);
+    await expect(page.getByTestId('toast')).toHaveText(warning);
+
+    await context.setOffline(false);
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual([warning]);
+
+    await context.setOffline(true);
+    await expect.poll(toasts).toEqual([warning, warning]);
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual([warning, warning]);
+    await context.setOffline(false);
+    await expect(page.getByTestId('post-row-0')).toBeVisible();
   });
 });

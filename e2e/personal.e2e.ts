@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { auditScreen, expect, test } from './axe';
+import { auditScreen } from './axe';
+import { expect, test } from './console_secrets';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 /** This journey's own request log: its browser carries a session of its own. */
@@ -42,6 +43,20 @@ async function scrollUntilPage2(page: Page, request: APIRequestContext, listTest
   await expect
     .poll(async () => (await loggedRequests(request, session, path)).some((r) => r.query.page === '2'))
     .toBe(true);
+}
+
+/** The items of the first page of `path` that the app is about to ask for, as the stand-in answers them. */
+async function firstPageItems(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  const answer = await page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname === path && url.searchParams.get('page') === '1';
+  });
+  return ((await answer.json()) as { items: Record<string, unknown>[] }).items;
+}
+
+/** The ids of the posts whose pages the app opened, oldest first. */
+async function postPagesOpened(request: APIRequestContext): Promise<string[]> {
+  return (await loggedRequests(request, session, '/h5/appDetail')).map((r) => r.query.id);
 }
 
 async function openMy(page: Page) {
@@ -96,8 +111,10 @@ test.describe('personal centre', () => {
   }) => {
     await signedIn(page, request);
     await openMy(page);
+    const posts = firstPageItems(page, '/app/forums/posts/mine/created');
     await page.getByTestId('my-row-posts').click();
     await expect(page.getByTestId('my-posts-total')).toHaveText('共10篇帖子');
+    const [first] = await posts;
     const drag = async (fromX: number, toX: number) => {
       await page.mouse.move(fromX, 400);
       await page.mouse.down();
@@ -111,9 +128,10 @@ test.describe('personal centre', () => {
     await drag(100, 380);
     await expect(page.getByTestId('my-posts-tab-0')).toHaveAttribute('aria-selected', 'true');
     // Both drags began and ended on a row: neither opened a post.
-    expect(await loggedRequests(request, session, '/h5/appDetail')).toEqual([]);
+    expect(await postPagesOpened(request)).toEqual([]);
     await page.getByTestId('my-post-0').click();
     await expect(page.getByTestId('my-posts-page')).toBeHidden();
+    await expect.poll(() => postPagesOpened(request)).toEqual([String(first.id)]);
   });
 
   test('my replies page further to their end: 10, 10, 3, then "没有更多了~"', async ({ page, request }) => {
@@ -210,7 +228,9 @@ test.describe('personal centre', () => {
   }) => {
     await signedIn(page, request);
     await openMy(page);
+    const messages = firstPageItems(page, '/app/forums/messages/received');
     await page.getByTestId('my-row-messages').click();
+    const [first] = await messages;
     const title = page.getByTestId('message-0-title');
     const box = (await title.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + box.height / 2);
@@ -219,11 +239,13 @@ test.describe('personal centre', () => {
     await page.mouse.up();
     await expect(page.getByTestId('messages-page')).toBeVisible();
     expect(await loggedRequests(request, session, '/app/forums/messages/9000')).toEqual([]);
-    expect(await loggedRequests(request, session, '/h5/appDetail')).toEqual([]);
+    expect(await postPagesOpened(request)).toEqual([]);
     await title.click();
     await expect
       .poll(async () => (await loggedRequests(request, session, '/app/forums/messages/9000')).length)
       .toBe(1);
+    // The message's post, not the message, its reply or its comment.
+    await expect.poll(() => postPagesOpened(request)).toEqual([String(first.post_id)]);
   });
 
   test('a failed first page says so in my posts, my replies and the messages; a pull asks again', async ({

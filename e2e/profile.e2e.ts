@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { auditOnce, auditScreen, expect, test } from './axe';
+import { auditOnce, auditScreen } from './axe';
+import { expect, test } from './console_secrets';
 import { placeholderPng } from './standin/png.mjs';
 
 interface LoggedRequest {

@@ -381,6 +381,77 @@ test.describe('web-page bridge', () => {
   });
 });
 
+test.describe('a page of this host outside the forum site', () => {
+  /** The web view moves on by itself to `to`, as a link of the page would take it, and shows it. */
+  async function moveTo(page: Page, to: string): Promise<void> {
+    await webView(page)
+      .locator('body')
+      .evaluate((_body, address) => {
+        location.href = address;
+      }, to);
+    // A look taken while the frame is between two pages finds no page to run in: look again.
+    await expect
+      .poll(() =>
+        webView(page)
+          .locator('body')
+          .evaluate(() => location.pathname + location.search)
+          .catch(() => null),
+      )
+      .toBe(to);
+    await expect(webView(page).getByTestId('app-commands')).toBeVisible();
+  }
+
+  test('its commands do nothing; back on a forum page they are obeyed again', async ({ page }, info) => {
+    await start(page, info);
+    await openFirstPost(page);
+    await webView(page).getByTestId('cmd-reply').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复');
+    await page.getByTestId('webview-back').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+
+    // Same origin, so every move and every command of the page is seen; only the path is not the forum's.
+    await moveTo(page, '/elsewhere/appDetail?id=1');
+    const commands = [
+      'cmd-share',
+      'cmd-reply',
+      'cmd-reply-details',
+      'cmd-reply-encoded',
+      'cmd-login',
+      'cmd-bind',
+      'cmd-back-home',
+    ];
+    for (const command of commands) {
+      await webView(page).getByTestId(command).click();
+      await page.waitForTimeout(300);
+      expect(
+        {
+          title: await page.getByTestId('webview-title').textContent(),
+          publish: await page.getByTestId('webview-publish').count(),
+          weChatMissing: await page.getByText('微信未安装').count(),
+          postPages: await page.getByTestId('webview-page').count(),
+        },
+        `after ${command}`,
+      ).toEqual({ title: '帖子主页', publish: 0, weChatMissing: 0, postPages: 1 });
+    }
+    await expect(page.getByTestId('login-page').or(page.getByTestId('screen-login'))).toHaveCount(0);
+    await expect(page.getByTestId('bind-page').or(page.getByTestId('screen-bind-phone'))).toHaveCount(0);
+    // The command addresses never loaded: the page outside is still there.
+    await expect
+      .poll(() =>
+        webView(page)
+          .locator('body')
+          .evaluate(() => location.pathname),
+      )
+      .toBe('/elsewhere/appDetail');
+
+    await moveTo(page, '/h5/appDetail?id=1');
+    await webView(page).getByTestId('cmd-reply').click();
+    await expect(page.getByTestId('webview-title')).toHaveText('回复');
+    await webView(page).getByTestId('cmd-share').click();
+    await expect(page.getByText('微信未安装')).toBeVisible();
+  });
+});
+
 test.describe('banners', () => {
   const pager = (page: Page) => page.getByTestId('banner_pager');
 

@@ -101,7 +101,7 @@ const names = (entries: PermissionEntry[]) => [...new Set(entries.map((e) => e.n
 describe('the Android project', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
 
-  it('asks, after merging the libraries, only for the network, its state, the camera and storage before Android 13', () => {
+  it('asks, after merging the libraries, only for the network, its state, the camera and storage up to Android 10', () => {
     const own = permissionEntries(manifest());
     const removed = new Set(own.filter((e) => e.attributes['tools:node'] === 'remove').map((e) => e.name));
     const requested = own.filter((e) => e.attributes['tools:node'] !== 'remove');
@@ -118,7 +118,11 @@ describe('the Android project', () => {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     const storage = requested.find((e) => e.name === 'android.permission.WRITE_EXTERNAL_STORAGE');
-    expect(storage?.attributes['android:maxSdkVersion']).toBe('32');
+    // Up to Android 10; the libraries' own entries say 32, and the merge takes the app's.
+    expect(storage?.attributes).toMatchObject({
+      'android:maxSdkVersion': '29',
+      'tools:replace': 'android:maxSdkVersion',
+    });
   });
 
   it.each([

@@ -5,7 +5,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-step() { printf '\n=== %s\n' "$*"; }
+step() { printf '\n=== %s (%ds)\n' "$*" "$SECONDS"; }
 
 chromium_bin="${CHROMIUM_PATH:-$(command -v chromium || true)}"
 if [ -z "$chromium_bin" ] || ! fc-list 2>/dev/null | grep -qi 'noto.*cjk'; then
@@ -28,6 +28,19 @@ fi
 step "dependency versions (expo install --check)"
 CI=1 EXPO_OFFLINE=1 npx expo install --check
 
+# The phone bundles build in the background while the type check and the lint
+# run, which keep a core or two busy; Jest, which takes them all, starts after.
+step "phone bundles (android, ios): started"
+phone_out="$(mktemp -d)"
+setsid bash -c 'CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --output-dir "$1" >"$1.log" 2>&1; echo $? >"$1.rc"' \
+  phone-bundles "$phone_out" &
+phone_pid=$!
+phone_done() {
+  kill -- "-$phone_pid" 2>/dev/null || true
+  rm -rf "$phone_out" "$phone_out.log" "$phone_out.rc"
+}
+trap phone_done EXIT
+
 step "type check (native, web)"
 npx tsc -p tsconfig.json
 npx tsc -p tsconfig.web.json
@@ -38,25 +51,24 @@ node scripts/lint/import_cycles.js
 node scripts/lint/disable_reasons.js
 npx prettier --check .
 
-step "jest"
-npx jest --ci
-
 step "phone bundles (android, ios)"
-phone_out="$(mktemp -d)"
-if ! CI=1 EXPO_OFFLINE=1 npx expo export -p android -p ios --output-dir "$phone_out" >"$phone_out.log" 2>&1; then
+wait "$phone_pid" || true
+if [ "$(cat "$phone_out.rc" 2>/dev/null)" != "0" ]; then
   tail -n 60 "$phone_out.log" >&2
-  rm -rf "$phone_out" "$phone_out.log"
   echo "the phone bundles did not build" >&2
   exit 1
 fi
 for platform in android ios; do
   if ! ls "$phone_out/_expo/static/js/$platform/"*.hbc >/dev/null 2>&1; then
     echo "no $platform bundle was written" >&2
-    rm -rf "$phone_out" "$phone_out.log"
     exit 1
   fi
 done
-rm -rf "$phone_out" "$phone_out.log"
+phone_done
+trap - EXIT
+
+step "jest"
+npx jest --ci
 
 step "web export"
 node scripts/export-web.mjs

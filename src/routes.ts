@@ -1,11 +1,6 @@
 import type { ColumnModel } from './model/columnModel';
+import type { EditPageType } from './model/edit_page_type';
 import type { UserEntity } from './model/user_entity';
-
-/** Which profile text the field editor edits. */
-export enum EditPageType {
-  NICKNAME = 'NICKNAME',
-  REALNAME = 'REALNAME',
-}
 
 /** Every screen of the root stack and its params (`undefined`: none). */
 export type RootStackParamList = {

@@ -22,6 +22,9 @@
 // Site API: /api/home/banners?type_id=105 -> {items: banners} (another type_id: no banners).
 // Mobile site (under /h5): /h5/appDetail?id=<post id> (a post's page, 404 page for an unknown
 // id) and /h5/column/index?columnID=<board id> (the board link's page).
+// Outside the mobile site, on this origin only: /elsewhere/appDetail?id=<post id>, the same post
+// page with the same app-command buttons, as a page of this host that is not the forum's would
+// hold them (the app must not obey it).
 //
 // Sample data a journey can rely on (built afresh at each start; ids and orders are stable,
 // times are relative to the start):
@@ -120,6 +123,7 @@ const API_PREFIXES = [
   '/edu/',
   '/torvin/',
   '/h5/',
+  '/elsewhere/',
   '/uploads/',
   '/pictures/',
   '/__standin/',
@@ -464,6 +468,15 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort 
 
   const html = CONTENT_TYPES['.html'];
 
+  /** A post's page with its app-command buttons, under `site` ("/h5", or a path outside the mobile site). */
+  const sendPostPage = (req, res, q, head, site) => {
+    const post = state.posts.find((p) => p.id === q.get('id'));
+    if (!post) return send(res, 404, notFoundPage(), html, head);
+    const pageUrl = `${originOf(req)}${site}/appDetail?id=${encodeURIComponent(post.id)}`;
+    const authority = process.env.EXPO_PUBLIC_BRIDGE_AUTHORITY || 'lintora';
+    send(res, 200, postPage(post, absolute(originOf(req)), { pageUrl, authority }), html, head);
+  };
+
   /** GET routes of the services; each answers or returns false. */
   const routes = [
     [
@@ -573,22 +586,8 @@ export async function startStandin({ port = 8790, host = '127.0.0.1', otherPort 
       '/agreements/user_agreement.html',
       (req, res, q, m, head) => send(res, 200, agreementPage(), CONTENT_TYPES['.html'], head),
     ],
-    [
-      '/h5/appDetail',
-      (req, res, q, m, head) => {
-        const post = state.posts.find((p) => p.id === q.get('id'));
-        if (!post) return send(res, 404, notFoundPage(), CONTENT_TYPES['.html'], head);
-        const pageUrl = `${originOf(req)}/h5/appDetail?id=${encodeURIComponent(post.id)}`;
-        const authority = process.env.EXPO_PUBLIC_BRIDGE_AUTHORITY || 'lintora';
-        send(
-          res,
-          200,
-          postPage(post, absolute(originOf(req)), { pageUrl, authority }),
-          CONTENT_TYPES['.html'],
-          head,
-        );
-      },
-    ],
+    ['/h5/appDetail', (req, res, q, m, head) => sendPostPage(req, res, q, head, '/h5')],
+    ['/elsewhere/appDetail', (req, res, q, m, head) => sendPostPage(req, res, q, head, '/elsewhere')],
     [
       '/h5/column/index',
       (req, res, q, m, head) => {

@@ -281,6 +281,7 @@ describe('banners and the other origin', () => {
   it.each([
     ['/h5/appDetail?id=63', 200],
     ['/pictures/banner-4.png', 200],
+    ['/elsewhere/appDetail?id=1', 404],
     ['/app/forums/boards/all', 404],
     ['/__standin/requests', 404],
     ['/', 404],
@@ -302,6 +303,8 @@ describe('mobile site and policy pages', () => {
   it.each([
     ['/h5/appDetail?id=1', 200, 'Python 入门第一课'],
     ['/h5/appDetail?id=999', 404, '页面不存在'],
+    ['/elsewhere/appDetail?id=1', 200, 'data-testid="cmd-login" href="appinterface://lintora/toLogin"'],
+    ['/elsewhere/appDetail?id=999', 404, '页面不存在'],
     [
       '/h5/column/index?columnID=1',
       200,

@@ -149,22 +149,39 @@ describe('ColumnDetails first load', () => {
     expect(postTitles()).toEqual(['帖子 1', '帖子 2', '帖子 3']);
   });
 
-  it.each([
-    [
-      'the pinned request is answered 404',
-      { status: 404 },
-      ok(postsTitled('帖子', 2)),
-      [],
-      ['帖子 1', '帖子 2'],
-    ],
-    ['the pinned list is empty', ok([]), ok(postsTitled('帖子', 1)), [], ['帖子 1']],
-  ])('when %s the header has no pinned rows', async (_name, pinned, page1, pinnedShown, posts) => {
-    boardForum(BOARD12, pinned, { '1': [page1] });
+  it('a board with an empty pinned list shows the header with no pinned rows and the grey strip', async () => {
+    boardForum(BOARD12, ok([]), { '1': [ok(postsTitled('帖子', 1))] });
     await openBoard(board12());
-    await waitFor(() => expect(postTitles()).toEqual(posts));
-    expect(pinnedTitles()).toEqual(pinnedShown);
+    await waitFor(() => expect(postTitles()).toEqual(['帖子 1']));
+    expect(pinnedTitles()).toEqual([]);
     expect(screen.getByTestId('column-pinned-end')).toBeTruthy();
   });
+
+  it.each([
+    ['answered 404', { status: 404 }, 'Exception: Failed to load post'],
+    ['answered 500', { status: 500 }, 'Exception: Failed to load post'],
+    [
+      'answered with a Wi-Fi login page',
+      { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' },
+      'Exception: Failed to load post',
+    ],
+    [
+      'answered with a list of the wrong type',
+      { status: 200, body: '{"items": 3}' },
+      'Exception: Failed to load post',
+    ],
+    ['not answered at all', () => Promise.reject(new TypeError('offline')), '网络连接失败，请检查网络设置'],
+  ])(
+    'pinned posts %s are told as a failed load, not as a board without pinned posts',
+    async (_name, pinned, text) => {
+      boardForum(BOARD12, pinned as PageAnswer, { '1': [ok(postsTitled('帖子', 2))] });
+      await openBoard(board12());
+      expect(await screen.findByTestId('column-details-error')).toHaveTextContent(text);
+      expect(screen.queryByTestId('column-details-list')).toBeNull();
+      expect(screen.queryByTestId('column-pinned-end')).toBeNull();
+      expect(asked()).toEqual(['is_pinned=true']);
+    },
+  );
 
   it.each([
     ['page 1 is answered 500', ok([]), { status: 500 }, 'Exception: Failed to load post'],
@@ -179,12 +196,6 @@ describe('ColumnDetails first load', () => {
       ok([]),
       { status: 200, body: '{"items": [' },
       'Exception: Failed to load post',
-    ],
-    [
-      'the pinned request gets no answer',
-      () => Promise.reject(new TypeError('offline')),
-      ok([]),
-      '网络连接失败',
     ],
   ])('when %s the error shows in place of the list', async (_name, pinned, page1, text) => {
     boardForum(BOARD12, pinned as PageAnswer, { '1': [page1 as StubAnswer] });

@@ -29,7 +29,7 @@ import type { Problem } from '../utils/service';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { ErrorBoundary } from '../view/error_boundary';
 import { useMessageBar } from '../view/message_bar';
-import { countText, PostBadges, PostItem } from '../view/post_item';
+import { countText, POST_LIST_WINDOW_SCREENS, PostBadges, PostItem } from '../view/post_item';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
@@ -61,7 +61,7 @@ export function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow
     if (page === 1) {
       const got = await fetchFirstLoad(board, signal);
       if (!got.ok) return got;
-      const pinned = (got.value.pinned ?? []).map((post): BoardRow => ({ kind: 'pinned', post }));
+      const pinned = got.value.pinned.map((post): BoardRow => ({ kind: 'pinned', post }));
       const posts = got.value.posts.map((post): BoardRow => ({ kind: 'post', post }));
       return {
         ok: true,
@@ -257,6 +257,7 @@ export function ColumnDetails(): React.ReactElement {
         ref={listRef}
         data={rows}
         renderItem={renderRow}
+        windowSize={POST_LIST_WINDOW_SCREENS}
         keyExtractor={(row, index) =>
           row.kind === 'head' || row.kind === 'strip' ? row.kind : `${row.kind}-${index}`
         }

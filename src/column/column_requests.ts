@@ -1,4 +1,4 @@
-import { Constants } from '../constants';
+import { Constants, Settings } from '../constants';
 import type { ColumnModel } from '../model/columnModel';
 import { ColumnList } from '../model/column_list';
 import type { PostEntity } from '../model/post_data';
@@ -23,6 +23,11 @@ export function fetchBoards(signal?: AbortSignal): Promise<Got<ColumnList>> {
 /** The address of one board on the forum API; the id is escaped. */
 export function boardAddress(board: Pick<ColumnModel, 'id'>): string {
   return Constants.HOST + BOARDS_PATH + encodeURIComponent(board.id ?? '');
+}
+
+/** The board's page on the mobile site, as it is shared; the id is escaped. */
+export function boardLink(board: Pick<ColumnModel, 'id'>): string {
+  return Settings.BOARD_LINK_SITE + '/column/index?columnID=' + encodeURIComponent(board.id ?? '');
 }
 
 /** A post's page on the mobile site; the id is escaped. */
@@ -57,27 +62,26 @@ export function fetchBoardPage(
 
 /** The first load of a board's page: its pinned posts, then its first page. */
 export interface FirstLoad {
-  /** null when the pinned request was answered with another status than 200. */
-  pinned: PostEntity[] | null;
+  pinned: PostEntity[];
   posts: PostEntity[];
 }
 
 /**
- * The pinned posts, then page 1. A pinned answer with another status than
- * 200 only leaves the pinned posts out; any other failure of either request
- * fails the load.
+ * The pinned posts, then page 1. A failure of either request fails the
+ * load: pinned posts that cannot be had are not told as a board with none,
+ * and page 1 is then not asked for.
  */
 export async function fetchFirstLoad(
   board: Pick<ColumnModel, 'id'>,
   signal?: AbortSignal,
 ): Promise<Got<FirstLoad>> {
   const pinned = await fetchPinnedPosts(board, signal);
-  if (!pinned.ok && pinned.problem !== 'status') return pinned;
+  if (!pinned.ok) return pinned;
   const first = await fetchBoardPage(board, 1, signal);
   if (!first.ok) return first;
   return {
     ok: true,
     status: first.status,
-    value: { pinned: pinned.ok ? pinned.value.items : null, posts: first.value.items },
+    value: { pinned: pinned.value.items, posts: first.value.items },
   };
 }

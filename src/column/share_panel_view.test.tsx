@@ -10,7 +10,8 @@ import { fakeWeChat } from '../platform/wechat/testing';
 import { VorbToast } from '../utils/toast_utils';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { aBoard } from '../testing/fixtures';
-import { boardLink, QR_SIZE, showSharePanel } from './share_panel_view';
+import { boardLink } from './column_requests';
+import { QR_SIZE, showSharePanel } from './share_panel_view';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 jest.mock('../platform/clipboard', () => require('../platform/clipboard/testing'));

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Settings } from '../constants';
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
 import { ShareEntity } from '../model/share_entity';
@@ -12,16 +11,12 @@ import { print } from '../print';
 import { ShareUtils } from '../utils/share_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
+import { boardLink } from './column_requests';
 
 export const SHARE_PANEL_HEIGHT = 250;
 export const QR_PANEL_HEIGHT = 372;
 export const QR_SIZE = 150;
 export const QR_MARGIN = 10;
-
-/** The board's page on the mobile site; the id is escaped. */
-export function boardLink(board: Pick<ColumnModel, 'id'>): string {
-  return Settings.BOARD_LINK_SITE + '/column/index?columnID=' + encodeURIComponent(board.id ?? '');
-}
 
 /** A share of the board to a WeChat chat (platform 0) or to moments (platform 1). */
 export function boardShare(board: ColumnModel, platform: 0 | 1): ShareEntity {

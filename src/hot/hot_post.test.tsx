@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { Constants } from '../constants';
 import { BindEvent, CountEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
 import { UserEntity } from '../model/user_entity';
 import { navigationRef } from '../nav/nav';
@@ -11,14 +11,7 @@ import { stubFetch, type FetchStub } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
 import { renderWithRoot, topRoute, waitForScreen } from '../testing/render_screen';
 import { Overlay } from '../view/overlay_host';
-import {
-  BIND_TO_POST,
-  HotPost,
-  LOGIN_TO_POST,
-  LOGIN_TO_READ_MESSAGES,
-  NO_NETWORK,
-  TAB_TITLES,
-} from './hot_post';
+import { HotPost } from './hot_post';
 
 jest.mock('../platform/connectivity', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
@@ -26,6 +19,11 @@ jest.mock('../platform/connectivity', () =>
 );
 
 const SEARCH = '/app/forums/posts/search';
+const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'];
+const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
+const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
+const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
+const NO_NETWORK = '网络连接异常，请检查网络设置';
 
 function aUser(fields: Partial<UserEntity> = {}): UserEntity {
   return Object.assign(UserEntity.from({ id: 7, nickname: '李老师', avatar_url: null })!, fields);
@@ -49,6 +47,34 @@ function top(): { name?: string; params?: Record<string, unknown> } {
 
 let fetchStub: FetchStub;
 let log: jest.SpyInstance;
+
+/** The red, green and blue of a colour written "#RRGGBB" or "rgba(r, g, b, a)". */
+function rgb(colour: unknown): number[] {
+  const text = String(colour);
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (hex) return hex.slice(1).map((h) => parseInt(h, 16));
+  const fn = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(text);
+  if (fn) return fn.slice(1).map(Number);
+  throw new Error(`not a colour: ${text}`);
+}
+
+/** The selected tab's title is black and bold; every other one grey and plain. */
+function expectSelectedLook(selected: number): void {
+  TAB_TITLES.forEach((title, i) => {
+    const style = StyleSheet.flatten(
+      within(screen.getByTestId(`feed-tab-${i}`)).getByText(title).props.style,
+    );
+    const [r, g, b] = rgb(style.color);
+    const bold = style.fontWeight === 'bold' || style.fontWeight === '700';
+    if (i === selected) {
+      expect([r, g, b]).toEqual([0, 0, 0]);
+      expect(bold).toBe(true);
+    } else {
+      expect(bold).toBe(false);
+      expect(r === g && g === b && r > 0 && r < 255).toBe(true);
+    }
+  });
+}
 
 async function open() {
   renderWithRoot(HotPost);
@@ -87,8 +113,9 @@ afterEach(async () => {
 describe('the tab bar', () => {
   it('shows the five feeds in order with "最热" selected and its feed below', async () => {
     await open();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([...TAB_TITLES]);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(TAB_TITLES);
     expect(screen.getByTestId('feed-tab-0').props.accessibilityState).toEqual({ selected: true });
+    expectSelectedLook(0);
     expect(screen.getByTestId('feed-hot')).toBeTruthy();
   });
 
@@ -105,6 +132,7 @@ describe('the tab bar', () => {
       await waitFor(() => expect(screen.getByTestId(`feed-list-${type}`)).toBeTruthy());
       expect(screen.queryByTestId('feed-hot')).toBeNull();
       expect(screen.getByTestId(`feed-tab-${index}`).props.accessibilityState).toEqual({ selected: true });
+      expectSelectedLook(index);
       expect(fetchStub.to(path).some((r) => r.query.get(key) === value && r.query.get('page') === '1')).toBe(
         true,
       );
@@ -261,7 +289,7 @@ describe('the app-wide events', () => {
     [WebViewType.banner, 'fade', true],
   ])('a %s tap opens the post page on the %s road', async (type, kind, banner) => {
     await open();
-    const url = Constants.H5_HOST + Constants.POST_DETAILS + '12';
+    const url = 'https://m.lintora.example/appDetail?id=12';
     await act(async () => {
       eventBus.fire(new WebViewEvent(type, url));
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -280,7 +308,9 @@ describe('the app-wide events', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
     await waitForScreen('WebViewPage');
-    expect((top().params as { url: string }).url).toContain(Constants.POST_DETAILS + '3&');
+    expect((top().params as { url: string }).url).toBe(
+      'https://m.lintora.example/appDetail?id=3&wxins=false',
+    );
   });
 });
 
@@ -313,6 +343,21 @@ describe('the network warning', () => {
     expect(toasts()).toEqual([]);
     act(() => Connectivity.set('none'));
     expect(toasts()).toEqual([NO_NETWORK]);
+  });
+
+  it.each([
+    ['started offline', 'none', [] as string[]],
+    ['after losing the connection', 'wifi', ['none']],
+  ])('%s, the platform telling again that there is none says nothing more', async (_when, start, moves) => {
+    Connectivity.set(start as 'none' | 'wifi');
+    await open();
+    await watched();
+    moves.forEach((kind) => act(() => Connectivity.set(kind as 'none')));
+    expect(toasts()).toEqual([NO_NETWORK]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    act(() => Connectivity.set('none'));
+    act(() => Connectivity.set('none'));
+    expect(toasts()).toEqual([]);
   });
 
   it('warns on each loss of the connection and on nothing else', async () => {

@@ -10,7 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
@@ -35,16 +34,17 @@ import { bellLabel, BellView, useUnreadMessages } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
 import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
+import { useTabSwipe } from '../view/gesture/tab_swipe';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
 /** The feeds' tab titles, in the order of `POST_DATA_TYPES`. */
-export const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
+const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
 
-export const NO_NETWORK = '网络连接异常，请检查网络设置';
-export const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
-export const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
-export const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
+const NO_NETWORK = '网络连接异常，请检查网络设置';
+const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
+const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
+const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
 
 /** The banners above the hottest posts: only a 200 with a list of banners counts. */
 export function fetchBanner(signal?: AbortSignal): Promise<Got<BannerList>> {
@@ -98,7 +98,14 @@ export function HotPost(): React.ReactElement {
     // The network is watched from right after the shell's first frame, which it need not wait for.
     let stopWatching = (): void => {};
     const cancelWatch = afterFramesOut(() => {
-      stopWatching = Connectivity.subscribe(warnOffline);
+      // The platform tells the kind at once, then every state it sees, the same kind again
+      // included: only a move to no connection warns. The one check warns at start.
+      let last: string | null = null;
+      stopWatching = Connectivity.subscribe((kind) => {
+        const before = last;
+        last = kind;
+        if (before !== null && before !== kind) warnOffline(kind);
+      });
       NetUtils.checkConnectivity().then(warnOffline).catch(print);
     });
     return () => {
@@ -311,8 +318,7 @@ function BoxFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
   );
 }
 
-/** Horizontal travel before a drag becomes a swipe between feeds (rows and the banner keep shorter ones). */
-const SWIPE_SLOP = 20;
+/** How long the feeds take to settle after a swipe. */
 const SWIPE_MS = 250;
 
 /**
@@ -335,8 +341,6 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
     if (!settling.current) position.setValue(-selected * width);
   }, [selected, width, position]);
 
-  // Where the current touch went down, and the speed of its last move (px/ms).
-  const drag = useRef<{ x: number; y: number; lastX: number; lastT: number; vx: number } | null>(null);
   const count = POST_DATA_TYPES.length;
   const targetFor = (dx: number): number | null => {
     const to = dx < 0 ? selected + 1 : selected - 1;
@@ -355,47 +359,21 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
       setNeighbour(null);
     });
   };
-  const travel = (e: GestureResponderEvent) => {
-    const d = drag.current;
-    return d ? { dx: e.nativeEvent.pageX - d.x, dy: e.nativeEvent.pageY - d.y } : { dx: 0, dy: 0 };
-  };
-  const handlers = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const { pageX: x, pageY: y, timestamp } = e.nativeEvent;
-      drag.current = { x, y, lastX: x, lastT: timestamp, vx: 0 };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      if (settling.current || drag.current === null) return false;
-      const { dx, dy } = travel(e);
-      return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) * 2;
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderMove: (e: GestureResponderEvent) => {
-      const d = drag.current;
-      if (d === null) return;
-      const { pageX, timestamp } = e.nativeEvent;
-      if (timestamp > d.lastT) d.vx = (pageX - d.lastX) / (timestamp - d.lastT);
-      d.lastX = pageX;
-      d.lastT = timestamp;
-      const { dx } = travel(e);
+  // The feeds follow the finger, the one it uncovers drawn beside them.
+  const handlers = useTabSwipe({
+    selected,
+    count,
+    width,
+    keep: true,
+    busy: () => settling.current,
+    onMove: (dx) => {
       const to = targetFor(dx);
       setNeighbour(to);
       position.setValue(-selected * width + (to === null ? 0 : Math.max(-width, Math.min(width, dx))));
     },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const { dx } = travel(e);
-      const vx = drag.current?.vx ?? 0;
-      drag.current = null;
-      const to = targetFor(dx);
-      const far = Math.abs(dx) > width / 3 || (Math.abs(vx) > 0.5 && Math.sign(vx) === Math.sign(dx));
-      settle(to !== null && far ? to : selected);
-    },
-    onResponderTerminate: () => {
-      drag.current = null;
-      settle(selected);
-    },
-  };
+    onRest: settle,
+    onCancel: () => settle(selected),
+  });
 
   const shown = neighbour === null ? [selected] : [selected, neighbour];
   return (

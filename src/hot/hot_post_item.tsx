@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../constants';
@@ -26,6 +26,11 @@ function baseHeight(): number {
   return Platform.OS === 'android' ? 195 : 185;
 }
 
+/** The height a feed row is drawn at: its base height, and more for a picture. */
+export function postListItemHeight(post: PostEntity): number {
+  return baseHeight() + (thumbnailsOf(post).length > 0 ? THUMBNAIL_EXTRA : 0);
+}
+
 /** The post page's address for a post id, or null when there is no id. */
 export function postDetailsUrl(id: string | null | undefined): string | null {
   if (typeof id !== 'string' || id === '') return null;
@@ -50,10 +55,9 @@ export function PostListItem({ postEntity }: PostListItemProps): React.JSX.Eleme
 }
 
 function PostListRow({ post }: { post: PostEntity }): React.JSX.Element {
-  const [base] = useState(baseHeight);
   const pictures = thumbnailsOf(post);
   const hasThumbnail = pictures.length > 0;
-  const height = base + (hasThumbnail ? THUMBNAIL_EXTRA : 0);
+  const height = postListItemHeight(post);
 
   const onTap = (): void => {
     const url = postDetailsUrl(post.id);

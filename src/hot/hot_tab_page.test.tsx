@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Constants } from '../constants';
@@ -72,6 +72,24 @@ const rowIds = () =>
   screen
     .queryAllByTestId(/^post-row-\d+$/)
     .map((e) => Number(String(e.props.testID).slice('post-row-'.length)));
+
+/** What a screen reader says for each row in the tree. */
+const rowLabels = () =>
+  screen.UNSAFE_root.findAll((n) => n.props.role === 'listitem' && typeof n.type === 'string').map(
+    (n) => n.props['aria-label'],
+  );
+
+/** The list laid out a phone screen high and scrolled to its top or end. */
+function scrollTo(where: 'top' | 'end') {
+  const list = screen.UNSAFE_getByType(SmartRefresher);
+  fireEvent(screen.getByTestId(list.props.testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  act(() => {
+    const scroll = list.props.controller.scrollController;
+    scroll.jumpTo(where === 'top' ? 0 : scroll.maxScrollExtent);
+  });
+}
 
 /** The title the row of the post at `index` shows. */
 const rowTitle = (index: number) =>
@@ -149,6 +167,30 @@ describe('the hot feed', () => {
     await flush();
     expect(fetchStub.to(BANNERS)).toHaveLength(3);
     expect(fetchStub.to(HOT_PATH)).toHaveLength(2);
+  });
+
+  it('rows far from the view leave the tree, the banner row stays and is not asked again on the way back', async () => {
+    let next = 0;
+    fetchStub = stubFetch({
+      [`GET ${HOT_PATH}`]: () => ({ body: page(1 + 15 * next++, 15) }),
+      [`GET ${BANNERS}`]: { body: { items: [aBanner(1)] } },
+    });
+    await show(PostDataType.hot);
+    for (let i = 0; i < 3; i++) {
+      refresherLoads(false);
+      await flush();
+    }
+    scrollTo('end');
+    // The end asks for the next page; its answer comes in before the rows are read.
+    await flush();
+    expect(rowTitle(59)).toBe('帖子 60');
+    expect(rowIds()).not.toContain(0);
+    expect(screen.getByTestId('feed-banner')).toBeTruthy();
+    scrollTo('top');
+    await flush();
+    expect(rowTitle(0)).toBe('帖子 1');
+    expect(rowIds()).not.toContain(59);
+    expect(fetchStub.to(BANNERS)).toHaveLength(1);
   });
 });
 
@@ -357,7 +399,8 @@ describe('paging', () => {
       refresherLoads(false);
       await flush();
     }
-    expect(rowIds()).toHaveLength(60);
+    // The rows in the tree are those near the view; each says its place among all 60.
+    expect(rowLabels()[0]).toBe('第1条，共60条');
     refresherLoads(true);
     await flush();
     expect(header()).toHaveTextContent('刷新成功');

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../constants';
@@ -13,10 +13,10 @@ import { DEFAULT_TIMEOUT_MS, getService, type Got } from '../utils/service';
 import { BannerView } from '../view/banner_view';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NoDataView, PageType } from '../view/no_data_view';
-import { HeaderIndicator, RefreshMode, SmartRefresher } from '../view/refresh';
+import { HeaderIndicator, RefreshMode, SmartRefresher, type RefreshController } from '../view/refresh';
 import { Spinner } from '../view/spinner';
 import { usePagedList } from '../view/use_paged_list';
-import { PostListItem } from './hot_post_item';
+import { PostListItem, postListItemHeight } from './hot_post_item';
 
 /** The five feeds, in the order of their tabs. */
 export enum PostDataType {
@@ -254,27 +254,80 @@ export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.Reac
     );
   }
 
-  const rows = feedRows(type, state.items, fetchBanner !== undefined);
   return (
     <View style={styles.page} testID={`feed-${type}`}>
-      <SmartRefresher
-        testID={`feed-list-${type}`}
+      <FeedList
+        type={type}
+        items={state.items}
+        fetchBanner={fetchBanner}
+        bannerKey={`${rebuild}:${state.generation}`}
         controller={controller}
-        enablePullDown
-        enablePullUp
         onRefresh={onRefresh}
-        onOffsetChange={onOffsetCallback}
-        headerBuilder={headerBuilder}
-      >
-        {rows.map((row) =>
-          row.kind === 'banner' ? (
-            <BannerRow key={row.key} load={fetchBanner!} reloadKey={`${rebuild}:${state.generation}`} />
-          ) : (
-            <PostRow key={row.key} index={row.index} post={row.post} />
-          ),
-        )}
-      </SmartRefresher>
+      />
     </View>
+  );
+}
+
+/** How many screens of rows stay mounted above and below the view. */
+export const FEED_SCREENS_MOUNTED = 6;
+
+/**
+ * A feed's rows in the refresher: rows far from the view leave the tree (the
+ * banner row stays, so scrolling back asks for no banners), and rows not
+ * drawn yet count at the height they will be drawn at.
+ */
+function FeedList({
+  type,
+  items,
+  fetchBanner,
+  bannerKey,
+  controller,
+  onRefresh,
+}: {
+  type: PostDataType;
+  items: readonly PostEntity[];
+  fetchBanner?: BannerLoader;
+  bannerKey: string;
+  controller: RefreshController;
+  onRefresh: (up: boolean) => void;
+}) {
+  const rows = useMemo(() => feedRows(type, items, fetchBanner !== undefined), [type, items, fetchBanner]);
+  const banner = rows[0]?.kind === 'banner';
+  const heightOf = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      return row.kind === 'banner' ? BANNER_HEIGHT : postListItemHeight(row.post);
+    },
+    [rows],
+  );
+  const keyOf = useCallback((i: number) => rows[i].key, [rows]);
+  const render = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      return row.kind === 'banner' ? (
+        <BannerRow load={fetchBanner!} reloadKey={bannerKey} />
+      ) : (
+        <PostRow index={row.index} post={row.post} />
+      );
+    },
+    [rows, fetchBanner, bannerKey],
+  );
+  return (
+    <SmartRefresher
+      testID={`feed-list-${type}`}
+      controller={controller}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onOffsetChange={onOffsetCallback}
+      headerBuilder={headerBuilder}
+      itemCount={rows.length}
+      renderItem={render}
+      keyForIndex={keyOf}
+      heightForIndex={heightOf}
+      overscanScreens={FEED_SCREENS_MOUNTED}
+      keepFirstRows={banner ? 1 : 0}
+    />
   );
 }
 

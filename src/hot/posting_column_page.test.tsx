@@ -73,7 +73,10 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The list draws its rows in batches on a timer of its own: let a batch still due land inside
+  // act, before the screens are taken down.
+  await act(() => new Promise((r) => setTimeout(r, 80)));
   log.mockRestore();
   if (fetch === null) return;
   const stub = fetch;

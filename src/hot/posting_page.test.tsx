@@ -8,9 +8,11 @@ import { ColumnModel } from '../model/columnModel';
 import { navigationRef, push, type Nav } from '../nav/nav';
 import { aPicture, fakePictures, smallUri, type Picture } from '../platform/pictures/testing';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { deferred } from '../testing/fixtures';
 import { renderWithRoot } from '../testing/render_screen';
 import { VorbToast } from '../utils/toast_utils';
-import { checkPost, decodeNewPost, postBody } from './posting_page';
+import { checkPost } from './posting_page';
+import { decodeNewPost, postBody } from './posting_requests';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -21,12 +23,6 @@ const H5 = 'https://m.lintora.example';
 
 function aBoard(fields: Partial<ColumnModel> = {}): ColumnModel {
   return Object.assign(new ColumnModel(), { id: '2', name: 'Scratch创意编程', icon_url: '', ...fields });
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const TITLE = '递归的套娃比喻';
@@ -72,6 +68,18 @@ function write(title: string, content: string): void {
 }
 
 const publish = () => fireEvent.press(screen.getByTestId('posting-publish'));
+
+/** Opens the editor, writes a post and sends it; the forum's answer waits for the test to give it. */
+async function publishHeld(): Promise<ReturnType<typeof deferred<StubAnswer>>> {
+  const answer = deferred<StubAnswer>();
+  services(() => answer.promise);
+  await openEditor();
+  write(TITLE, TEXT);
+  publish();
+  await waitFor(() => expect(posts()).toHaveLength(1));
+  return answer;
+}
+
 const tiles = () =>
   screen.queryAllByTestId('posting-picture').map((t) => (t.props.source as { uri: string }).uri);
 
@@ -246,12 +254,7 @@ describe('PostingPage publishing', () => {
   });
 
   it('a second "发布" while one is sending does nothing', async () => {
-    const answer = deferred<StubAnswer>();
-    services(() => answer.promise);
-    await openEditor();
-    write(TITLE, TEXT);
-    publish();
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    const answer = await publishHeld();
     // The pill keeps its green and its text, and the board chip keeps its look.
     const button = screen.getByTestId('posting-publish');
     expect(button).toHaveStyle({ backgroundColor: 'rgba(41, 177, 116, 1)' });
@@ -269,12 +272,7 @@ describe('PostingPage publishing', () => {
   });
 
   it("while the post is sending the board stays, and its page takes the editor's place", async () => {
-    const answer = deferred<StubAnswer>();
-    services(() => answer.promise);
-    await openEditor();
-    write(TITLE, TEXT);
-    publish();
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    const answer = await publishHeld();
     fireEvent.press(screen.getByTestId('posting-board'));
     expect(routes()).toEqual(['Root', 'PostingPage']);
 
@@ -283,12 +281,7 @@ describe('PostingPage publishing', () => {
   });
 
   it("a picture sheet left open goes when the post's page takes the editor's place", async () => {
-    const answer = deferred<StubAnswer>();
-    services(() => answer.promise);
-    await openEditor();
-    write(TITLE, TEXT);
-    publish();
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    const answer = await publishHeld();
     fireEvent.press(screen.getByTestId('posting-add-picture'));
     await screen.findByTestId('picture-source-sheet');
 
@@ -299,12 +292,7 @@ describe('PostingPage publishing', () => {
   });
 
   it('an answer that comes after the editor closed changes nothing', async () => {
-    const answer = deferred<StubAnswer>();
-    services(() => answer.promise);
-    await openEditor();
-    write(TITLE, TEXT);
-    publish();
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    const answer = await publishHeld();
 
     fireEvent.press(screen.getByTestId('posting-cancel'));
     fireEvent.press(await screen.findByTestId('dialog-cancel'));

@@ -14,22 +14,22 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
-import { boardAddress, postDetailsAddress } from '../column/column_requests';
+import { postDetailsAddress } from '../column/column_requests';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { color, GlobalConfig } from '../global_config';
-import { isJsonMap } from '../model/json_reader';
 import type { ColumnModel } from '../model/columnModel';
 import { popSelf, pushForResult, type Nav } from '../nav/nav';
-import { Pictures, type CompressOptions, type Picture, type PictureSource } from '../platform/pictures';
+import { Pictures, type CompressOptions, type PictureSource } from '../platform/pictures';
 import { print } from '../print';
 import type { RootStackParamList } from '../routes';
 import { DialogUtils } from '../utils/dialog_utils';
-import { NetUtils, type PictureFile } from '../utils/net_utils';
 import { RoutesUtils } from '../utils/routes_utils';
-import { callService, type Got } from '../utils/service';
+import type { Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { SCREEN_HEADING } from '../view/heading';
+import { publishPost } from './posting_requests';
+import { usePictureQueue } from './use_picture_queue';
 
 const ADD_PICTURE = require('../../res/images/vb_add_img.png');
 const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
@@ -59,85 +59,12 @@ export function contentCount(content: string): string {
   return `${content.length}/${CONTENT_MAX_LENGTH}`;
 }
 
-/** The body of a new post: the whole text as its brief, the first picture as its thumbnail. */
-export function postBody(
-  title: string,
-  content: string,
-  imageUrls: readonly string[],
-): Record<string, string> {
-  return {
-    brief: content,
-    content,
-    title,
-    thumbnail: imageUrls[0] ?? '',
-    content_images: imageUrls.join(','),
-  };
-}
-
-/** Where a board's new posts go; the board id is escaped. */
-export function postAddress(column: Pick<ColumnModel, 'id'>): string {
-  return boardAddress(column) + '/posts';
-}
-
-/** Whether an "error_code" key stands anywhere in the answer, whatever its value (null included). */
-function holdsErrorCode(json: unknown): boolean {
-  if (Array.isArray(json)) return json.some(holdsErrorCode);
-  if (!isJsonMap(json)) return false;
-  return Object.keys(json).some((key) => key === 'error_code' || holdsErrorCode(json[key]));
-}
-
-/**
- * The id of the post the forum made. An answer that is no object, that
- * carries an "error_code" (at any depth, with any value) or that has no id
- * is a refusal. The words "error_code" inside a text, such as the echoed
- * title, are not.
- */
-export function decodeNewPost(json: unknown): string {
-  if (!isJsonMap(json)) throw new Error('The answer to a new post is not a JSON object');
-  if (holdsErrorCode(json)) throw new Error('The forum refused the post');
-  const id = json.id;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
-  throw new Error('The answer to a new post holds no id');
-}
-
-/** Sends a post: a 2xx answer with the new post's id is a success; anything else is a failure. */
-export function publishPost(
-  column: Pick<ColumnModel, 'id'>,
-  title: string,
-  content: string,
-  imageUrls: readonly string[],
-  authorization: string | null,
-  signal?: AbortSignal,
-): Promise<Got<string>> {
-  return callService(postAddress(column), {
-    method: 'POST',
-    body: postBody(title, content, imageUrls),
-    authorization,
-    decode: decodeNewPost,
-    signal,
-  });
-}
-
-/** What the upload takes of a picked picture: the bytes in the browser, the file on a phone. */
-function uploadable(picture: Picture): PictureFile {
-  return picture.file ?? { uri: picture.uri, name: picture.name };
-}
-
-/** A picture of the post: the compressed copy shown in the grid and the address of its uncompressed upload. */
-interface PostPicture {
-  key: number;
-  image: Picture;
-  url: string;
-}
-
-let nextPictureKey = 1;
-
 /**
  * The editor of a new post: title, text, up to nine pictures and the board.
  * Each picture is compressed for the grid and uploaded as it was picked; it
- * joins the post only once both have ended. "发布" sends the post once at a
- * time; the new post's page then takes the editor's place.
+ * joins the post only once both have ended (`usePictureQueue`). "发布"
+ * sends the post once at a time; the new post's page then takes the
+ * editor's place.
  */
 export function PostingPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
@@ -152,22 +79,21 @@ export function PostingPage(): React.ReactElement {
   // Bumped when an edit is refused, so the fields draw the kept text again.
   const [, setRefused] = useState(0);
   const [column, setColumn] = useState<ColumnModel>(() => route.params.column);
-  const [pictures, setPictures] = useState<PostPicture[]>([]);
   const [sending, setSending] = useState(false);
+  const queue = usePictureQueue(MAX_PICTURES, THUMBNAIL);
+  const { pictures, stop: stopPictures } = queue;
 
   const alive = useRef(true);
   const busy = useRef(false);
-  const picturesNow = useRef<PostPicture[]>([]);
-  const preparing = useRef(new Set<number>());
   const request = useRef<AbortController | null>(null);
   // Closes the picture-source sheet while it shows.
   const closeSheet = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     alive.current = true;
-    const inPreparation = preparing.current;
     const stop = () => {
       alive.current = false;
+      stopPictures();
       request.current?.abort();
       request.current = null;
       // The sheet lies above every screen: it must not stay over the one that comes next.
@@ -180,11 +106,8 @@ export function PostingPage(): React.ReactElement {
     return () => {
       unsubscribe();
       stop();
-      inPreparation.clear();
-      picturesNow.current.forEach((p) => Pictures.release(p.image));
-      picturesNow.current = [];
     };
-  }, [nav]);
+  }, [nav, stopPictures]);
 
   const _listenTitle = useCallback(
     (text: string) => {
@@ -223,14 +146,7 @@ export function PostingPage(): React.ReactElement {
     let got: Got<string>;
     try {
       const authorization = await account.getToken();
-      got = await publishPost(
-        column,
-        title,
-        content,
-        picturesNow.current.map((p) => p.url),
-        authorization,
-        controller.signal,
-      );
+      got = await publishPost(column, title, content, queue.urls(), authorization, controller.signal);
     } catch (e) {
       print('publish: reading the sign-in state failed', e);
       got = { ok: false, problem: 'network' };
@@ -246,7 +162,7 @@ export function PostingPage(): React.ReactElement {
     busy.current = false;
     setSending(false);
     VorbToast.showToast(PUBLISH_FAILED);
-  }, [column, title, content, nav]);
+  }, [column, title, content, nav, queue]);
 
   const _publish = useCallback(() => {
     if (busy.current) return;
@@ -260,32 +176,8 @@ export function PostingPage(): React.ReactElement {
     fetchPost().catch(print);
   }, [title, content, fetchPost]);
 
-  const prepare = useCallback(async (picked: Picture) => {
-    const key = nextPictureKey++;
-    const inPreparation = preparing.current;
-    inPreparation.add(key);
-    const [small, uploaded] = await Promise.allSettled([
-      Pictures.compress(picked, THUMBNAIL),
-      // The upload gives up by itself past its own deadline.
-      NetUtils.uploadImageByQiniu(uploadable(picked)),
-    ]);
-    inPreparation.delete(key);
-    Pictures.release(picked);
-    if (small.status === 'fulfilled' && uploaded.status === 'fulfilled' && alive.current) {
-      const added: PostPicture = { key, image: small.value, url: uploaded.value };
-      picturesNow.current = [...picturesNow.current, added];
-      setPictures(picturesNow.current);
-      return;
-    }
-    if (small.status === 'fulfilled') Pictures.release(small.value);
-    if (small.status === 'rejected') print('picture: compression failed', small.reason);
-    if (uploaded.status === 'rejected') print('picture: upload failed', uploaded.reason);
-  }, []);
-
-  const taken = () => picturesNow.current.length + preparing.current.size;
-
   const pickImage = useCallback(async () => {
-    if (taken() >= MAX_PICTURES) {
+    if (queue.full()) {
       messageBar.show(TOO_MANY_PICTURES);
       return;
     }
@@ -299,13 +191,8 @@ export function PostingPage(): React.ReactElement {
     closeSheet.current = null;
     if (source === undefined || !alive.current) return;
     const picked = await Pictures.pick(source);
-    if (picked === null) return;
-    if (!alive.current || taken() >= MAX_PICTURES) {
-      Pictures.release(picked);
-      return;
-    }
-    await prepare(picked);
-  }, [insets.bottom, messageBar, prepare]);
+    if (picked !== null) await queue.add(picked);
+  }, [insets.bottom, messageBar, queue]);
 
   const chooseBoard = useCallback(async () => {
     // The post on its way keeps its board; its page must take the editor's place, not the picker's.

@@ -11,7 +11,7 @@ import { Overlay, OverlayHost } from '../view/overlay_host';
 import { WebviewPlugin } from '../webview_plugin/src/base';
 import { WebViewPage } from './webview';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 jest.mock('../platform/webview_host', () => require('../platform/webview_host/testing'));
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 /* eslint-enable @typescript-eslint/no-require-imports */

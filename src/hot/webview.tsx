@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../constants';
 import { color, GlobalConfig } from '../global_config';
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
 import { ShareUtils } from '../utils/share_utils';
 import { Utils } from '../utils/utils';
@@ -13,18 +13,14 @@ import { WebviewPlugin, WebViewState, type StreamSubscription } from '../webview
 import { WebviewFrame } from '../webview_plugin/src/webview_frame';
 import { SCREEN_HEADING } from '../view/heading';
 
-export interface WebViewPageParams {
+import { commandOf, type ReplyMode, type ShownDocument, type WebViewPageResult } from './post_page_command';
+
+interface WebViewPageParams {
   /** The whole page address, query included (the token and the WeChat flag among it). */
   url: string;
   /** The bar's title in the post mode. */
   title: string;
 }
-
-/** -1 the post, 0 writing a reply, 1 a reply's details. */
-export type ReplyMode = -1 | 0 | 1;
-
-/** What the page hands back when it closes. */
-export type WebViewPageResult = 'toLogin' | 'toBind' | true;
 
 /**
  * The address percent-encoded as encodeURI does, except that escapes already
@@ -57,15 +53,6 @@ function wellFormedAt(text: string, i: number): string | null {
   return prev >= 0xd800 && prev <= 0xdbff ? text[i] : null;
 }
 
-/** The address with its escapes decoded as UTF-8, or null when they cannot be. */
-function decoded(url: string): string | null {
-  try {
-    return decodeURIComponent(url);
-  } catch {
-    return null;
-  }
-}
-
 /** The title of the bar for a mode. */
 export function _getTitle(mode: ReplyMode, title: string): string {
   if (mode === 0) return '回复';
@@ -82,8 +69,9 @@ export function _getTitle(mode: ReplyMode, title: string): string {
  */
 export function WebViewPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
-  const { url, title } = (route.params ?? {}) as Partial<WebViewPageParams>;
+  const route = useRoute<ScreenRoute<'WebViewPage'>>();
+  // A route opened without its params draws the failure page, not a crash.
+  const { url, title }: Partial<WebViewPageParams> = route.params ?? {};
   const insets = useSafeAreaInsets();
   // One launch of the web view: a new one each time the page takes the view back.
   const [session, setSession] = useState(() => ({ n: 0, holder: {} }));
@@ -94,7 +82,7 @@ export function WebViewPage(): React.ReactElement {
   const mode = useRef<ReplyMode>(-1);
   const closed = useRef(false);
   // The load under way and the last page loaded, as the web view reported them.
-  const loads = useRef<{ started: string | null; finished: string | null }>({
+  const loads = useRef<ShownDocument>({
     started: null,
     finished: null,
   });
@@ -116,36 +104,24 @@ export function WebViewPage(): React.ReactElement {
     popSelf(nav, route, result);
   };
 
-  const onForumPage = (): boolean => {
-    const { started, finished } = loads.current;
-    return Utils.isH5Address(started) && Utils.isH5Address(finished);
-  };
-
   const onAddress = (u: string): void => {
     if (closed.current || !ownsView()) return;
-    const a = Settings.BRIDGE_AUTHORITY;
-    const command = 'appinterface://' + a + '/';
-    const d = decoded(u);
-    const isCommand =
-      u.includes(command) || (d != null && (d.includes(a + '/toReply') || d.includes(a + '/appReply')));
-    if (!isCommand) return;
-    if (!onForumPage()) {
-      if (!ignoredOnce.current) print('post page: a command from a page off the forum site was ignored');
-      ignoredOnce.current = true;
-      return;
-    }
-    if (u.includes(command + 'share')) {
-      ShareUtils.shareToWx(Utils.getUrlParams(u)).catch(print);
-    } else if (u.includes(command + 'toLogin')) {
-      close('toLogin');
-    } else if (u.includes(command + 'backHome')) {
-      close(true);
-    } else if (d != null && d.includes(a + '/toReply')) {
-      switchMode(0);
-    } else if (d != null && d.includes(a + '/appReply')) {
-      switchMode(1);
-    } else if (u.includes(command + 'toBindPhone')) {
-      close('toBind');
+    const command = commandOf(u, loads.current, mode.current);
+    switch (command.kind) {
+      case 'none':
+        return;
+      case 'offSite':
+        if (!ignoredOnce.current) print('post page: a command from a page off the forum site was ignored');
+        ignoredOnce.current = true;
+        return;
+      case 'share':
+        ShareUtils.shareToWx(command.share).catch(print);
+        return;
+      case 'close':
+        close(command.result);
+        return;
+      case 'mode':
+        switchMode(command.mode);
     }
   };
 

@@ -212,6 +212,7 @@ describe('ResetPwdPage', () => {
 
   it.each<[string, Answer]>([
     ['refused', status(400, { error_code: 10003 })],
+    ['answered 300', status(300)],
     ['not answered', 'network'],
   ])('a reset %s says "请求失败，请稍后重试" and keeps the form', async (_, answer) => {
     h = await setUp({ [`PATCH ${PATHS.reset}`]: answer });
@@ -260,6 +261,7 @@ describe('BindPhonePage', () => {
 
   it.each<[string, Answer]>([
     ['refused', status(400, { error_code: 10003 })],
+    ['answered 300', status(300)],
     ['not answered', 'network'],
   ])('a binding %s says "绑定失败" and stays', async (_, answer) => {
     h = await setUp({ [`PATCH ${PATHS.bind}`]: answer }, 'Bearer signed-in');

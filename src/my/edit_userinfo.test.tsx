@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { pushForResult, type Nav } from '../nav/nav';
-import { EditPageType } from '../routes';
+import { EditPageType } from '../model/edit_page_type';
 import { stubFetch, type FetchStub } from '../testing/fetch_stub';
 import { renderWithRoot, topRoute } from '../testing/render_screen';
 import { Overlay } from '../view/overlay_host';

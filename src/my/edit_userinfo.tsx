@@ -4,7 +4,8 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput,
 
 import { color } from '../global_config';
 import { popSelf, type Nav } from '../nav/nav';
-import { EditPageType, type RootStackParamList } from '../routes';
+import { EditPageType } from '../model/edit_page_type';
+import type { RootStackParamList } from '../routes';
 import { NumberUtils } from '../utils/regexp_utils';
 import { CircleIconButton } from '../view/circle_icon_button';
 import { TipDialog, TipDialogConnector, TipDialogType } from '../view/tip_dialog';

@@ -230,6 +230,65 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('the screen closes only once the sign-in is stored', () => {
+  /** Holds every preferences write until `open`. */
+  function holdWrites() {
+    const waiting: (() => void)[] = [];
+    let closed = true;
+    // The library's jest mock: its own implementation does the write.
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (closed) await new Promise<void>((resolve) => waiting.push(resolve));
+      return write(key, value);
+    });
+    return {
+      held: () => waiting.length,
+      open() {
+        closed = false;
+        waiting.splice(0).forEach((resolve) => resolve());
+      },
+      restore: () => setItem.mockImplementation(write),
+    };
+  }
+
+  it.each([
+    ['password', signedIn('true'), () => fillPassword()],
+    [
+      'SMS',
+      {
+        [`POST ${PATHS.mobileLogin}`]: ok({ token: 'sms-3', has_password: true }),
+        [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+      },
+      async () => {
+        press('login-switch');
+        type('phone-field', '13800001008');
+        type('code-field', '123456');
+        press('agreement-box');
+      },
+    ],
+  ])('by %s', async (_road, table, fill) => {
+    h = await setUp(table);
+    const opened = await openScreen('LoginPage');
+    await fill();
+    const writes = holdWrites();
+    try {
+      press('login-submit');
+      await waitFor(() => expect(writes.held()).toBe(1));
+      await settle();
+      expect(opened.results).toHaveLength(0);
+      expect(opened.routes()).toEqual(['Opener', 'LoginPage']);
+      writes.open();
+      await waitFor(() => expect(opened.results).toHaveLength(1));
+    } finally {
+      writes.restore();
+    }
+    const [{ storedUser, bound }] = opened.results;
+    expect(JSON.parse(JSON.parse(storedUser!))).toMatchObject({ username: 'zhanglaoshi' });
+    expect(bound).toBe(true);
+  });
+});
+
 describe('a sign-in whose profile read fails', () => {
   const userA = aUser({ id: 1, username: 'wanglaoshi', nickname: '王老师' });
 

@@ -81,6 +81,7 @@ describe('the count decides the sign-in', () => {
       { ok: false as const, problem: 'undecodable' as const, status: 200 },
       'unknown',
     ],
+    ['a 500', { ok: false as const, problem: 'status' as const, status: 500 }, 'unknown'],
     ['a server error', { ok: false as const, problem: 'undecodable' as const, status: 503 }, 'unknown'],
     ['no answer', { ok: false as const, problem: 'network' as const }, 'unknown'],
     ['a timeout', { ok: false as const, problem: 'timeout' as const }, 'unknown'],
@@ -126,6 +127,8 @@ describe('MyPage', () => {
     renderWithRoot(Tab);
     expect(await screen.findByText('李老师')).toBeTruthy();
     expect(await screen.findByText('12')).toBeTruthy();
+    // A screen reader hears the count with the row.
+    expect(screen.getByRole('button', { name: '我的消息 12' })).toBeTruthy();
     expect(fetchStub.to(COUNT)[0].headers.authorization).toBe('Bearer t-1');
     await waitFor(() => expect(counts).toEqual([12]));
     expect(screen.getByTestId('my-pencil')).toBeTruthy();

@@ -185,6 +185,7 @@ export function MyPage(): React.ReactElement {
           icon={MSG_ICON}
           title="我的消息"
           testID="my-row-messages"
+          label={showBadge ? `我的消息 ${count}` : '我的消息'}
           onPress={() => {
             openMessages().catch(print);
           }}
@@ -217,12 +218,15 @@ function Row(props: {
   testID: string;
   onPress: () => void;
   right?: React.ReactNode;
+  /** What a screen reader hears, when the row shows more than its title. */
+  label?: string;
 }): React.ReactElement {
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.label ?? props.title}
       onPress={props.onPress}
     >
       <Image source={props.icon} style={styles.rowIcon} />

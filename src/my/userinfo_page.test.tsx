@@ -198,6 +198,9 @@ describe('UserInfoPage opening', () => {
     expect(rowValue('sex')).toHaveTextContent('男');
     expect(rowValue('realname')).toHaveTextContent('张伟');
     expect(rowValue('birthday')).toHaveTextContent('1990-01-05');
+    // A screen reader names each row by what it shows.
+    expect(screen.getByRole('button', { name: '昵称 张老师' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '出生年月 1990-01-05' })).toBeTruthy();
     expect(screen.getByText('以下信息仅自己可见')).toBeTruthy();
     expect(screen.getByTestId('userinfo-avatar-picture').props.source).toEqual({
       uri: 'https://pictures.example/avatar-1001.png',

@@ -9,7 +9,8 @@ import { UserEntity } from '../model/user_entity';
 import { popSelf, pushForResult, type Nav } from '../nav/nav';
 import { Pictures, type Picture } from '../platform/pictures';
 import { print } from '../print';
-import { EditPageType, type RootStackParamList } from '../routes';
+import { EditPageType } from '../model/edit_page_type';
+import type { RootStackParamList } from '../routes';
 import { DateUtils } from '../utils/date_utils';
 import { NetUtils, type PictureFile } from '../utils/net_utils';
 import { VorbToast } from '../utils/toast_utils';
@@ -84,7 +85,7 @@ export class ProfileSaver {
     this.running = true;
     this.run(job)
       .catch((e: unknown): SaveOutcome => {
-        print('profile update failed:', e instanceof Error ? e.name : 'error');
+        print('profile update failed:', e);
         return { kind: 'no-answer' };
       })
       .then((outcome) => {
@@ -216,7 +217,7 @@ export function UserInfoPage(): React.ReactElement {
       try {
         url = await NetUtils.uploadImageByQiniu(uploadable(picked));
       } catch (e) {
-        print('avatar upload failed:', e instanceof Error ? e.name : 'error');
+        print('avatar upload failed:', e);
         return;
       }
       // Without an address there is nothing to save: an empty one would wipe the avatar.
@@ -369,6 +370,8 @@ function Row(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      // A reader hears the row's value after its name, as it is seen.
+      accessibilityLabel={props.value ? `${props.label} ${props.value}` : props.label}
       android_ripple={{ color: color(0x1f000000) }}
       style={({ pressed }) => [
         styles.row,

@@ -19,10 +19,15 @@ function cardAt(kind: Parameters<typeof optionsFor>[0], progress: number) {
   type Move = number | { __getValue(): number } | undefined;
   const style = optionsFor(kind).cardStyleInterpolator!(props).cardStyle as {
     transform?: Record<string, Move>[];
+    opacity?: Move;
   };
   const moves = Object.assign({}, ...(style.transform ?? [])) as Record<string, Move>;
   const at = (move: Move) => (move === undefined ? 0 : typeof move === 'number' ? move : move.__getValue());
-  return { x: at(moves.translateX), y: at(moves.translateY) };
+  return {
+    x: at(moves.translateX),
+    y: at(moves.translateY),
+    opacity: style.opacity === undefined ? 1 : at(style.opacity),
+  };
 }
 
 describe('the full-screen dialog route', () => {
@@ -31,7 +36,7 @@ describe('the full-screen dialog route', () => {
     [0.5, 422],
     [1, 0],
   ])('at progress %p its card stands %p below its place, and never to the side', (progress, y) => {
-    expect(cardAt('dialog', progress)).toEqual({ x: 0, y });
+    expect(cardAt('dialog', progress)).toEqual({ x: 0, y, opacity: 1 });
   });
 
   it('is not swiped away: it leaves by its own bar, downwards, along the same road', () => {
@@ -42,5 +47,19 @@ describe('the full-screen dialog route', () => {
 
   it('a plain page does not come up from the bottom', () => {
     expect(cardAt('ios', 0).y).toBe(0);
+  });
+});
+
+describe('the fading route', () => {
+  it.each([
+    [0, 0],
+    [0.25, 0.15625],
+    [0.5, 0.375],
+    [0.75, 0.65625],
+    [1, 1],
+  ])('at progress %p the page is drawn at opacity %p, in its place', (progress, opacity) => {
+    const card = cardAt('fade', progress);
+    expect(card.opacity).toBeCloseTo(opacity, 10);
+    expect([card.x, card.y]).toEqual([0, 0]);
   });
 });

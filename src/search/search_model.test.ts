@@ -6,7 +6,7 @@ import { aPost, itemsBody, postsTitled } from '../testing/fixtures';
 import { scriptedSource, type Asked } from '../testing/scripted_source';
 import { GatedStore } from './search_fixtures';
 import { SEARCH_HISTORY_KEY } from './search_history';
-import { LIMIT, SEARCH_FAILED, SearchModel, searchSource, searchUrl } from './search_model';
+import { SEARCH_FAILED, SearchModel, searchSource } from './search_model';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -54,25 +54,10 @@ function aModel(stored: string[] = [], { gated = false } = {}) {
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const titles = (model: SearchModel) => model.getSnapshot().results?.items.map((p) => p.title);
 
-describe('searchUrl', () => {
-  it.each(['a&b', 'x=1', 'C#', 'hello world', '百分号%', '', '/?+'])(
-    'sends %j whole as the one value of title, then limit and page',
-    (title) => {
-      const url = searchUrl(title, 3);
-      expect(url).toBe(
-        `https://forum.lintora.example/app/forums/posts/search?title=${encodeURIComponent(title)}&limit=20&page=3`,
-      );
-      const query = new URL(url).searchParams;
-      expect([...query.keys()]).toEqual(['title', 'limit', 'page']);
-      expect(query.get('title')).toBe(title);
-    },
-  );
-});
-
 describe('searchSource', () => {
   it.each([
-    [LIMIT, true],
-    [LIMIT - 1, false],
+    [20, true],
+    [19, false],
     [0, false],
   ])('a page of %i posts says whether more may follow: %s', async (count, more) => {
     const fetch = stubFetch({

@@ -1,31 +1,13 @@
-import { Constants } from '../constants';
-import type { JsonMap } from '../model/json_reader';
 import type { PostEntity } from '../model/post_data';
-import { PostListData } from '../model/post_list_data';
 import type { PreferencesPort } from '../platform/preferences';
 import { print } from '../print';
 import { Pager, type Page, type PageSource, type PageState } from '../utils/paging';
-import { accept200, DEFAULT_TIMEOUT_MS, getService, type Got } from '../utils/service';
+import { DEFAULT_TIMEOUT_MS, type Got } from '../utils/service';
 import type { MessageBar } from '../view/message_bar';
 import { clearAll, moveToTop, removeEntry, SearchHistory } from './search_history';
+import { fetchSearchPage, LIMIT } from './search_requests';
 
-/** Posts per page of results. */
-export const LIMIT = 20;
 export const SEARCH_FAILED = '网络有点小错误';
-
-/** The address of one page of results; every value is sent whole as its own parameter. */
-export function searchUrl(title: string, page: number): string {
-  return (
-    Constants.HOST +
-    Constants.SEARCH_POSTS +
-    '?title=' +
-    encodeURIComponent(title) +
-    '&limit=' +
-    encodeURIComponent(String(LIMIT)) +
-    '&page=' +
-    encodeURIComponent(String(page))
-  );
-}
 
 /**
  * The pages of one submitted title. The title is fixed here, so every
@@ -34,12 +16,7 @@ export function searchUrl(title: string, page: number): string {
  */
 export function searchSource(title: string, timeoutMs = DEFAULT_TIMEOUT_MS): PageSource<PostEntity> {
   return async (page, signal): Promise<Got<Page<PostEntity>>> => {
-    const got = await getService(searchUrl(title, page), {
-      decode: (json) => PostListData.fromJson(json as JsonMap),
-      accept: accept200,
-      signal,
-      timeoutMs,
-    });
+    const got = await fetchSearchPage(title, page, signal, timeoutMs);
     if (!got.ok) {
       if (got.problem !== 'cancelled') print('search: page', page, 'failed:', got.problem, got.status ?? '');
       return got;

@@ -125,6 +125,22 @@ describe('RoutesUtils post page addresses', () => {
   });
 
   it.each([
+    ['navigatorPostDetails', true, POST + '&token=Bearer abc&wxins=true'],
+    ['navigatorPostDetails', false, POST + '&token=Bearer abc&wxins=false'],
+    ['pushReplacePostDetails', true, POST + '&token=Bearer abc&wxins=true'],
+    ['pushReplacePostDetails', false, POST + '&token=Bearer abc&wxins=false'],
+  ] as const)(
+    'signed in, %s to a forum page (WeChat installed: %p) hands it the token as stored, then the flag',
+    async (how, installed, expected) => {
+      store.values.set('token', 'Bearer abc');
+      fakeWeChat.installed = installed;
+      renderApp();
+      expect(await open(how)).toBe(expected);
+      expect(screen.getByTestId('page-kind')).toHaveTextContent('ios');
+    },
+  );
+
+  it.each([
     [
       'navigatorPostDetails',
       'https://partner.example/event?id=3',

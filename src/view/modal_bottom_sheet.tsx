@@ -15,6 +15,7 @@ import { color } from '../global_config';
 import { SystemBack } from '../nav/system_back';
 import { VelocityTracker, isVerticalDrag, pastSlop } from './gesture';
 import { Overlay, OverlayHandle } from './overlay_host';
+import { useAlive } from './use_alive';
 
 /** The sheet's own slide, in and out. */
 const SHEET_ANIMATION_MS = 200;
@@ -134,7 +135,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
   const heightNow = useRef(0);
   const shown = useRef(0);
   const hiding = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const touch = useRef<{ startY: number; startShown: number; dragging: boolean } | null>(null);
   /** Where the latest touch came down, also when a control inside took it. */
   const touchStart = useRef<{ x: number; y: number } | null>(null);
@@ -159,7 +160,6 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
   };
 
   useEffect(() => {
-    alive.current = true;
     const id = progress.addListener(({ value }) => {
       shown.current = value;
     });
@@ -175,7 +175,6 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       return true;
     });
     return () => {
-      alive.current = false;
       back.remove();
       progress.removeListener(id);
       progress.stopAnimation();

@@ -66,7 +66,7 @@ export function runGeetest(initGeetest: InitGeetest, config: CaptchaConfig): Pro
         try {
           shown?.destroy();
         } catch (e) {
-          print('CAPTCHA destroy failed:', e instanceof Error ? e.name : 'error');
+          print('CAPTCHA destroy failed:', e);
         }
       }, 0);
     };
@@ -123,7 +123,7 @@ export function createCaptchaSide(run: CaptchaRunner, now: () => number = Date.n
       if (start === null) return null;
       return await run(configOf(start, api2));
     } catch (e) {
-      print('CAPTCHA failed:', e instanceof Error ? e.name : 'error');
+      print('CAPTCHA failed:', e);
       return null;
     } finally {
       open = false;

@@ -70,14 +70,15 @@ describe('web connectivity', () => {
 });
 
 describe('createFakeConnectivity', () => {
-  it('answers the kind it was set to and tells subscribers', async () => {
+  it('answers the kind it was set to; a subscriber hears the current kind at once, then every state set', async () => {
     const fake = createFakeConnectivity('wifi');
     const seen: string[] = [];
     const stop = fake.subscribe((kind) => seen.push(kind));
     fake.set('none');
+    fake.set('none');
     await expect(fake.check()).resolves.toBe('none');
     stop();
     fake.set('mobile');
-    expect(seen).toEqual(['none']);
+    expect(seen).toEqual(['wifi', 'none', 'none']);
   });
 });

@@ -15,3 +15,17 @@ export function requestFrame(cb: () => void): FrameHandle {
   const id = setTimeout(cb, 16);
   return { cancel: () => clearTimeout(id) };
 }
+
+/** Calls `cb` right after the next frame has been painted (in a task queued from that frame). */
+export function afterNextPaint(cb: () => void): FrameHandle {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestFrame(() => {
+    timer = setTimeout(cb, 0);
+  });
+  return {
+    cancel: () => {
+      frame.cancel();
+      if (timer !== undefined) clearTimeout(timer);
+    },
+  };
+}

@@ -60,9 +60,6 @@ export class RefresherCore {
   private footerIndicatorHeight = 0;
   /** Height of the rows between the slots. */
   private rowsExtent = 0;
-  /** The header slot's height when first measured; the content sits that far up at rest. */
-  private measuredHeaderHeight = 0;
-  private headerMeasured = false;
 
   private readonly geometryListeners = new Set<() => void>();
   private readonly timers: WrapperTimers;
@@ -133,9 +130,9 @@ export class RefresherCore {
     return this.footer ? this.footerIndicatorHeight + this.stripHeight(false) : 0;
   }
 
-  /** How far above the visible area the scrolled content starts. */
+  /** How far above the visible area the scrolled content starts: the header's indicator, drawn above the rows. */
   get topInset(): number {
-    return this.settings.enablePullDown ? this.measuredHeaderHeight : 0;
+    return this.header ? this.headerIndicatorHeight : 0;
   }
 
   /** The part of the rows in view: [top, bottom] in the rows' own coordinates. */
@@ -152,12 +149,8 @@ export class RefresherCore {
 
   setIndicatorHeight(up: boolean, h: number): void {
     if (up) {
-      if (h === this.headerIndicatorHeight && this.headerMeasured) return;
+      if (h === this.headerIndicatorHeight) return;
       this.headerIndicatorHeight = h;
-      if (!this.headerMeasured && this.settings.enablePullDown) {
-        this.headerMeasured = true;
-        this.measuredHeaderHeight = this.headerSlotHeight;
-      }
     } else {
       if (h === this.footerIndicatorHeight) return;
       this.footerIndicatorHeight = h;

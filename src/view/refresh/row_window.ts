@@ -1,3 +1,6 @@
+/** The height of a row not yet measured: one for all rows, or each row's own. */
+export type RowEstimate = number | ((index: number) => number);
+
 /**
  * Row heights of a long list as they are measured, and which rows lie in a
  * given stretch of it. The count and the height assumed for rows not yet
@@ -8,7 +11,12 @@
 export class RowWindow {
   private heights: number[] = [];
   private version = 0;
-  private cache: { count: number; estimate: number; version: number; prefix: Float64Array } | null = null;
+  private cache: {
+    count: number;
+    estimate: RowEstimate;
+    version: number;
+    prefix: Float64Array;
+  } | null = null;
 
   /** Returns true when the row's height changed. */
   setHeight(index: number, height: number): boolean {
@@ -19,15 +27,16 @@ export class RowWindow {
     return true;
   }
 
-  /** The rows as they stand for `count` rows, unmeasured ones `estimate` high. */
-  rows(count: number, estimate: number): Rows {
+  /** The rows as they stand for `count` rows, unmeasured ones as high as `estimate` says. */
+  rows(count: number, estimate: RowEstimate): Rows {
     const n = Math.max(0, Math.floor(count));
     const c = this.cache;
     if (!c || c.count !== n || c.estimate !== estimate || c.version !== this.version) {
       const prefix = new Float64Array(n + 1);
+      const guess = typeof estimate === 'number' ? () => estimate : estimate;
       let acc = 0;
       for (let i = 0; i < n; i++) {
-        acc += this.heights[i] ?? estimate;
+        acc += this.heights[i] ?? guess(i);
         prefix[i + 1] = acc;
       }
       this.cache = { count: n, estimate, version: this.version, prefix };
@@ -77,23 +86,25 @@ class Rows {
 }
 
 /**
- * Which rows to mount for a viewport at [top, bottom]: the current window is
- * kept while it still covers the viewport with a quarter screen to spare;
- * otherwise a new one is taken with half a screen of overscan on each side.
+ * Which rows to mount for a viewport at [top, bottom], with `screens` screens
+ * of rows beyond it on each side (half a screen unless said): the current
+ * window is kept while it still covers the viewport with half that to spare
+ * and holds no more than twice that; otherwise a new one is taken.
  */
 export function nextWindow(
   rows: Rows,
   current: [number, number] | null,
   top: number,
   bottom: number,
+  screens = 0.5,
 ): [number, number] | null {
   const screen = Math.max(bottom - top, 1);
-  const needed = rows.rangeFor(top, bottom, screen / 4);
+  const needed = rows.rangeFor(top, bottom, (screen * screens) / 2);
   if (!needed) return null;
   if (current && current[0] <= needed[0] && current[1] >= needed[1] && current[1] < rows.itemCount) {
     // Do not keep far more than needed either (after a jump or a big resize).
-    const wanted = rows.rangeFor(top, bottom, screen);
+    const wanted = rows.rangeFor(top, bottom, screen * screens * 2);
     if (wanted && current[0] >= wanted[0] && current[1] <= wanted[1]) return current;
   }
-  return rows.rangeFor(top, bottom, screen / 2);
+  return rows.rangeFor(top, bottom, screen * screens);
 }

@@ -1,6 +1,14 @@
-import React, { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
+  Dimensions,
   Platform,
   StyleSheet,
   View,
@@ -13,7 +21,7 @@ import {
 import { eventTime, isVerticalDrag } from '../gesture';
 import { ErrorBoundary } from '../error_boundary';
 import { defaultFooterConfig, defaultHeaderConfig, type Config } from './config';
-import { now, requestFrame, type FrameHandle } from './frame';
+import { afterNextPaint, now, requestFrame, type FrameHandle } from './frame';
 import { ClassicIndicator, IndicatorSlotContext } from './indicator';
 import { RefreshController } from './refresh_controller';
 import type { RefreshMode } from './refresh_mode';
@@ -46,6 +54,12 @@ export interface SmartRefresherProps {
   labelForIndex?: (index: number) => string;
   /** The height assumed for a row until it has been measured. */
   estimatedItemHeight?: number;
+  /** Each row's own height until it has been measured, where the rows know it (before `estimatedItemHeight`). */
+  heightForIndex?: (index: number) => number;
+  /** How many screens of rows stay mounted on each side of the view (half a screen unless said). */
+  overscanScreens?: number;
+  /** The first rows that stay mounted wherever the view is (a banner, say). */
+  keepFirstRows?: number;
   /** Short content, used when no `renderItem` is given: each child is a row. */
   children?: React.ReactNode;
   testID?: string;
@@ -208,15 +222,19 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   const windowed = typeof props.renderItem === 'function';
   const itemCount = windowed ? Math.max(0, props.itemCount ?? 0) : 0;
-  const estimate = props.estimatedItemHeight ?? 100;
+  const estimate = props.heightForIndex ?? props.estimatedItemHeight ?? 100;
+  const overscan = props.overscanScreens ?? 0.5;
   const [heights] = useState(() => new RowWindow());
   // The row count and estimate of the latest committed build, for the scroll listeners.
-  const shape = useRef({ itemCount, estimate });
+  const shape = useRef({ itemCount, estimate, overscan });
+  // In the browser the first frame with rows draws only those of the first screen; the others follow
+  // once it is painted.
+  const [firstPainted, setFirstPainted] = useState(!isWeb);
+  const hasRows = itemCount > 0;
 
   const [win, setWin] = useState<[number, number] | null>(null);
   const winRef = useRef(win);
   const [, setMeasureVersion] = useState(0);
-  const [topInset, setTopInset] = useState(0);
 
   const contentRef = useRef<View>(null);
   const [translate] = useState(() => new Animated.Value(0));
@@ -231,7 +249,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     }
     const [top, bottom] = core.visibleRows();
     const rows = heights.rows(shape.current.itemCount, shape.current.estimate);
-    const next = nextWindow(rows, winRef.current, top, bottom);
+    const next = nextWindow(rows, winRef.current, top, bottom, shape.current.overscan);
     const cur = winRef.current;
     if (next === cur || (next && cur && next[0] === cur[0] && next[1] === cur[1])) return;
     winRef.current = next;
@@ -269,10 +287,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       applyPixels();
       updateWindow();
     };
-    const onGeometry = () => {
-      setTopInset(core.topInset);
-      updateWindow();
-    };
+    const onGeometry = () => updateWindow();
     core.engine.addListener(onPixels);
     core.addGeometryListener(onGeometry);
     applyPixels();
@@ -287,9 +302,18 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   // A new row count or estimate: the extent follows (and with it the window) before the frame is painted.
   useLayoutEffect(() => {
-    shape.current = { itemCount, estimate };
+    shape.current = { itemCount, estimate, overscan };
     if (windowed) core.setRowsExtent(heights.rows(itemCount, estimate).total);
-  }, [core, heights, windowed, itemCount, estimate]);
+  }, [core, heights, windowed, itemCount, estimate, overscan]);
+
+  useEffect(() => {
+    if (!windowed || !hasRows || firstPainted) return undefined;
+    const next = afterNextPaint(() => setFirstPainted(true));
+    return () => next.cancel();
+  }, [windowed, hasRows, firstPainted]);
+  useEffect(() => {
+    if (firstPainted) updateWindow();
+  }, [firstPainted, updateWindow]);
 
   const [gesture] = useState(() => new TouchTrack());
   const responders = {
@@ -349,22 +373,30 @@ export function SmartRefresher(props: SmartRefresherProps) {
     const render = props.renderItem as (index: number) => React.ReactNode;
     const rows = heights.rows(itemCount, estimate);
     const mounted: React.ReactNode[] = [];
-    let topPad = 0;
     let bottomPad = rows.total;
-    if (win && itemCount > 0) {
-      const first = Math.min(win[0], itemCount - 1);
-      const last = Math.min(win[1], itemCount - 1);
-      topPad = rows.offsetOf(first);
-      bottomPad = rows.total - rows.offsetOf(last + 1);
-      for (let i = first; i <= last; i++) {
+    let shown = win;
+    if (!firstPainted || shown === null) {
+      // The view is taken as a window high until the list is laid out.
+      const [top, bottom] = core.viewport > 0 ? core.visibleRows() : [0, Dimensions.get('window').height];
+      shown = firstPainted ? nextWindow(rows, null, top, bottom, overscan) : rows.rangeFor(top, bottom, 0);
+    }
+    if (shown && itemCount > 0) {
+      const first = Math.min(shown[0], itemCount - 1);
+      const last = Math.min(shown[1], itemCount - 1);
+      const kept = Math.min(Math.max(0, props.keepFirstRows ?? 0), first);
+      const rowAt = (i: number) => {
         const key = props.keyForIndex ? props.keyForIndex(i) : String(i);
         const label = props.labelForIndex ? props.labelForIndex(i) : defaultRowLabel(i, itemCount);
-        mounted.push(<Row key={key} index={i} label={label} render={render} onMeasure={onMeasure} />);
-      }
+        return <Row key={key} index={i} label={label} render={render} onMeasure={onMeasure} />;
+      };
+      for (let i = 0; i < kept; i++) mounted.push(rowAt(i));
+      const topPad = rows.offsetOf(first) - rows.offsetOf(kept);
+      bottomPad = rows.total - rows.offsetOf(last + 1);
+      if (topPad > 0 || kept > 0) mounted.push(<View key="rows-above" style={{ height: topPad }} />);
+      for (let i = first; i <= last; i++) mounted.push(rowAt(i));
     }
     body = (
       <View role="list">
-        <View style={{ height: topPad }} />
         {mounted}
         <View style={{ height: Math.max(bottomPad, 0) }} />
       </View>
@@ -398,20 +430,24 @@ export function SmartRefresher(props: SmartRefresherProps) {
       {...(keys as object)}
       {...web}
     >
-      <View style={[styles.stage, { top: -topInset }]}>
+      <View style={styles.stage}>
         <Mover ref={contentRef} style={moverStyle}>
-          {enablePullDown ? (
-            <View testID="refresh-header">
-              {headerConfig.kind === 'refresh' ? <Strip core={core} up /> : null}
-              <SlotIndicator
-                notifier={core.headerMode}
-                builder={headerBuilder}
-                slot="header"
-                onHeight={(h) => core.setIndicatorHeight(true, h)}
-              />
-            </View>
-          ) : null}
-          {body}
+          {enablePullDown && headerConfig.kind === 'refresh' ? <Strip core={core} up /> : null}
+          <View>
+            {enablePullDown ? (
+              // The header sits just above the rows, out of their flow: nothing moves when its height
+              // becomes known, and the first frame with rows has them where they stay.
+              <View testID="refresh-header" style={styles.header}>
+                <SlotIndicator
+                  notifier={core.headerMode}
+                  builder={headerBuilder}
+                  slot="header"
+                  onHeight={(h) => core.setIndicatorHeight(true, h)}
+                />
+              </View>
+            ) : null}
+            {body}
+          </View>
           {enablePullUp ? (
             <View testID="refresh-footer">
               <SlotIndicator
@@ -431,5 +467,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  stage: { position: 'absolute', left: 0, right: 0 },
+  stage: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
 });

@@ -1,0 +1,5 @@
+/** Which profile text the field editor edits. */
+export enum EditPageType {
+  NICKNAME = 'NICKNAME',
+  REALNAME = 'REALNAME',
+}
