@@ -30,7 +30,7 @@ import { NetUtils } from '../utils/net_utils';
 import { RoutesUtils } from '../utils/routes_utils';
 import { accept200, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
-import { BellView } from '../view/bell_view';
+import { bellLabel, BellView, useUnreadMessages } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
 import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
@@ -70,6 +70,8 @@ export function HotPost(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const alive = useRef(true);
+  // The bell button says what the bell shows: whether there are new messages.
+  const hasUnread = useUnreadMessages();
 
   useEffect(() => {
     alive.current = true;
@@ -157,8 +159,8 @@ export function HotPost(): React.ReactElement {
           onPress={() => {
             leftItemClick().catch(print);
           }}
-          // Named by the bell inside it, which says whether there are new messages.
           accessibilityRole="button"
+          accessibilityLabel={bellLabel(hasUnread)}
           testID="hot-bell"
         >
           <BellView />
