@@ -43,6 +43,14 @@ beforeEach(() => {
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
 
+{
+  const { configure } =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  // A screen's first use transforms its modules on a clean checkout, and the machine may be
+  // shared: waiting for what a screen shows gives up after 5 s instead of 1 s.
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 // React Native's jest preset runs each animation frame as a bare timer: a sheet sliding in or a
 // route's transition then updates its components outside act. Each frame runs inside act instead,
 // as a frame of the real app is one committed update.

@@ -118,7 +118,11 @@ describe('the Android project', () => {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     const storage = requested.find((e) => e.name === 'android.permission.WRITE_EXTERNAL_STORAGE');
-    expect(storage?.attributes['android:maxSdkVersion']).toBe('29');
+    // Up to Android 10; the libraries' own entries say 32, and the merge takes the app's.
+    expect(storage?.attributes).toMatchObject({
+      'android:maxSdkVersion': '29',
+      'tools:replace': 'android:maxSdkVersion',
+    });
   });
 
   it.each([

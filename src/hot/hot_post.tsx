@@ -156,8 +156,8 @@ export function HotPost(): React.ReactElement {
           onPress={() => {
             leftItemClick().catch(print);
           }}
+          // Named by the bell inside it, which says whether there are new messages.
           accessibilityRole="button"
-          accessibilityLabel="消息"
           testID="hot-bell"
         >
           <BellView />

@@ -11,6 +11,7 @@ import { ShareUtils } from '../utils/share_utils';
 import { Utils } from '../utils/utils';
 import { WebviewPlugin, WebViewState, type StreamSubscription } from '../webview_plugin/src/base';
 import { WebviewFrame } from '../webview_plugin/src/webview_frame';
+import { SCREEN_HEADING } from '../view/heading';
 
 import { commandOf, type ReplyMode, type ShownDocument, type WebViewPageResult } from './post_page_command';
 
@@ -212,7 +213,7 @@ export function WebViewPage(): React.ReactElement {
       >
         <Image source={require('../../res/images/vb_title_back.png')} style={styles.backIcon} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="webview-title">
+      <Text style={styles.title} numberOfLines={1} {...SCREEN_HEADING} testID="webview-title">
         {_getTitle(replyMode, title ?? '')}
       </Text>
       <View style={styles.side}>

@@ -27,6 +27,7 @@ import { print } from '../print';
 import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { CircleIconButton } from '../view/circle_icon_button';
+import { SCREEN_HEADING } from '../view/heading';
 
 /** The pieces the sign-in, registration, reset and binding screens share. */
 
@@ -156,7 +157,7 @@ export function AccountPage({
 
 export function FormHeading({ text }: { text: string }): React.ReactElement {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} {...SCREEN_HEADING}>
       {text}
     </Text>
   );
@@ -319,6 +320,7 @@ export function MainButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, busy }}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.main, { backgroundColor: enabled ? GREEN : DISABLED }]}

@@ -86,6 +86,7 @@ export function MyPostsPage(): React.ReactElement {
               testID={`my-posts-tab-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={title}
+              accessibilityState={{ selected: active }}
               aria-selected={active}
               onPress={() => setSelected(index)}
             >

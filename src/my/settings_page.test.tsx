@@ -83,7 +83,7 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByTestId('settings-cache'));
     expect(await screen.findByText('清除成功')).toBeTruthy();
     // The tip goes after two seconds; the row gives it again, and still reads "0M".
-    await waitFor(() => expect(screen.queryByText('清除成功')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('清除成功')).toBeNull(), { timeout: 6000 });
     fireEvent.press(screen.getByTestId('settings-cache'));
     expect(await screen.findByText('清除成功')).toBeTruthy();
     expect(screen.getByText('0M')).toBeTruthy();
@@ -109,7 +109,8 @@ describe('SettingsPage', () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-about'));
     expect(await screen.findByTestId('about-page')).toBeTruthy();
-    expect(screen.getByTestId('about-version').props.children).toMatch(/^V/);
+    // The version is read once the screen is up.
+    await waitFor(() => expect(screen.getByTestId('about-version').props.children).not.toBe('VUnknown'));
     fireEvent.press(screen.getByTestId('about-back'));
     await waitFor(() => expect(topRoute()).toBe('SettingsPage'));
   });

@@ -109,8 +109,8 @@ function Row(props: {
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={props.testID}
+      // Named by what it shows: its label, and the size beside "清除缓存".
       accessibilityRole="button"
-      accessibilityLabel={props.label}
       onPress={props.onPress}
     >
       <Text style={styles.label}>{props.label}</Text>

@@ -160,6 +160,7 @@ export function SmsCodeButton({ sms }: { sms: SmsCode }): React.ReactElement {
       testID="sms-code-button"
       accessibilityRole="button"
       accessibilityState={{ disabled: sms.disabled, busy: sms.busy }}
+      aria-busy={sms.busy}
       disabled={sms.disabled}
       onPress={sms.press}
       style={styles.button}

@@ -245,21 +245,24 @@ export function UserInfoPage(): React.ReactElement {
   };
 
   const openSexPicker = (): void => {
-    showModalBottomSheetFix<void>((close) => {
-      sexSheet.current = () => close();
-      return (
-        <SexSheet
-          onSelected={(entry) => {
-            settingSex(entry).catch(print);
-          }}
-          onDone={(entry) => {
-            settingSex(entry).catch(print);
-            close();
-          }}
-          onCancel={() => close()}
-        />
-      );
-    })
+    showModalBottomSheetFix<void>(
+      (close) => {
+        sexSheet.current = () => close();
+        return (
+          <SexSheet
+            onSelected={(entry) => {
+              settingSex(entry).catch(print);
+            }}
+            onDone={(entry) => {
+              settingSex(entry).catch(print);
+              close();
+            }}
+            onCancel={() => close()}
+          />
+        );
+      },
+      { label: '选择性别' },
+    )
       .then(() => {
         sexSheet.current = null;
       })

@@ -25,9 +25,8 @@ import { RoutesUtils } from '../utils/routes_utils';
 import { ErrorBoundary } from '../view/error_boundary';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { NoDataView, PageType } from '../view/no_data_view';
-import { PostItem } from '../view/post_item';
+import { POST_LIST_WINDOW_SCREENS, PostItem } from '../view/post_item';
 import { SearchModel, type SearchDeps, type SearchSnapshot } from './search_model';
-import { LIMIT } from './search_requests';
 
 const GREEN = color(GlobalConfig.mainGreenColor);
 
@@ -259,7 +258,7 @@ function Results({
     <FlatList
       testID="search-results"
       data={results.items}
-      initialNumToRender={LIMIT}
+      windowSize={POST_LIST_WINDOW_SCREENS}
       keyExtractor={(post, index) => `${post.id ?? ''}#${index}`}
       renderItem={({ item }) => (
         <ErrorBoundary name="search result" resetKey={item}>

@@ -104,6 +104,8 @@ export interface ModalBottomSheetOptions {
   dismissOnTap?: boolean;
   /** Lift the sheet above the on-screen keyboard (default false). */
   resizeToAvoidBottomPadding?: boolean;
+  /** What a screen reader calls the sheet (it is a dialog to them). */
+  label?: string;
 }
 
 /** Builds the sheet's content; `close(result)` closes this sheet only, once. */
@@ -113,6 +115,7 @@ interface SheetProps<T> {
   builder: SheetBuilder<T>;
   dismissOnTap: boolean;
   resizeToAvoidBottomPadding: boolean;
+  label?: string;
   /** Settles the result and asks the sheet to slide away. */
   close: (result?: T) => void;
   registerHide: (hide: (velocity?: number) => void) => void;
@@ -250,7 +253,11 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
     <View style={StyleSheet.absoluteFill}>
       <Animated.View
         testID="bottom_sheet_barrier"
-        accessibilityLabel="Dismiss"
+        // Only a dim backdrop: a screen reader stays in the sheet, which has its own way out.
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[StyleSheet.absoluteFill, { backgroundColor: color(BARRIER_COLOR), opacity: progress }]}
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => {
@@ -259,6 +266,13 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       />
       <Animated.View
         testID="bottom_sheet"
+        role="dialog"
+        aria-modal
+        accessibilityLabel={props.label}
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => {
+          if (latest.current.dismissOnTap) latest.current.close();
+        }}
         onLayout={onLayout}
         style={[
           styles.sheet,
@@ -326,6 +340,7 @@ export function showModalBottomSheetFix<T = unknown>(
         builder={builder}
         dismissOnTap={options.dismissOnTap ?? true}
         resizeToAvoidBottomPadding={options.resizeToAvoidBottomPadding ?? false}
+        label={options.label}
         close={close}
         registerHide={(h) => {
           hide = h;

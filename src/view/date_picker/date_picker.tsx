@@ -161,13 +161,23 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="date_picker_barrier"
-          accessibilityLabel={LocaleMessage.getLocaleCancel(locale)}
+          // Only a dim backdrop to screen readers, which stay in the sheet; its "取消" closes it.
+          accessible={false}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[StyleSheet.absoluteFill, { backgroundColor: color(BARRIER_COLOR) }]}
           onPress={close}
         />
       </Animated.View>
       <Animated.View
         testID="date_picker_sheet"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel="选择日期"
+        onAccessibilityEscape={close}
         style={[
           styles.sheet,
           {
