@@ -43,23 +43,25 @@ beforeEach(() => {
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
 
-// Testing Library's own cleanup waits one turn of the event loop outside act before it unmounts, so
-// a list's next batch, a toast's end or an animation's frame that falls due in that turn updates
-// outside act. This hook runs before it: what has fallen due runs inside act, then the screens
-// unmount inside act, which stops what they still had under way.
+// The screens of a test go when it ends, as the testing library's own cleanup does it, but inside
+// one act with the turn of the event loop before: what they still had due then (a list's next
+// batch of rows, the pages built after the first frames, a late answer) cannot update them
+// outside act, however busy the machine is.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 {
-  const realSetImmediate = setImmediate;
-  afterEach(async () => {
-    const { act, cleanupAsync } =
-      require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
-    await cleanupAsync();
-  });
-}
-
-{
-  const { configure } =
+  const { act, cleanupAsync, configure } =
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  // The real one: a test on fake timers has its own in the global by the time this runs.
+  const nextTurn = globalThis.setImmediate;
+  afterEach(async () => {
+    await act(async () => {
+      await new Promise<void>((resolve) => nextTurn(resolve));
+      await cleanupAsync();
+    });
+  });
   // A screen's first use transforms its modules on a clean checkout, and the machine may be
   // shared: waiting for what a screen shows gives up after 5 s instead of 1 s.
   configure({ asyncUtilTimeout: 5000 });
@@ -67,10 +69,10 @@ beforeEach(() => {
 
 // React Native's jest preset runs each animation frame as a bare timer: a sheet sliding in or a
 // route's transition then updates its components outside act. Each frame runs inside act instead,
-// as a frame of the real app is one committed update.
-// A frame that falls within another act, or in the turn at the end of an async act while React
-// still flushes it, joins that act: an act of its own there would end the other's flush early, and
-// what comes next in that turn would update outside act.
+// as a frame of the real app is one committed update. A frame that falls within another act, or in
+// the turn at the end of an async act while React still flushes it, joins that act: an act of its
+// own there would end the other's flush early, and what came next in that turn would update
+// outside act.
 {
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const reactInternals = (require('react') as Record<string, unknown>)
