@@ -12,7 +12,6 @@ import { Pressable, Text } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
-import { UserEntity } from '../model/user_entity';
 import { navigationRef, pushForResult, settleGoneRoutes, type Nav, type ScreenName } from '../nav/nav';
 import { installFakeCaptcha } from '../platform/captcha_host/testing';
 import { SecureStorage } from '../platform/secure_storage';
@@ -25,43 +24,8 @@ import { RegisterPage } from './register_page';
 import { ResetPwdComplete } from './reset_pwd_complete';
 import { ResetPwdPage } from './reset_pwd_page';
 
-export const PATHS = {
-  signPwd: '/api/home/sign/password',
-  isBind: '/api/home/users/community/isbind/phone',
-  mobileLogin: '/api/home/sign/captcha/mobile',
-  userInfo: '/api/home/info/user/info',
-  captchaLogin: '/api/home/captcha/sign/mobile',
-  captchaRegister: '/torvin/accounts/captcha/login',
-  captchaReset: '/torvin/accounts/captcha/password/reset',
-  tokenHome: '/api/community/register/sign/token/home',
-  captchaBind: '/torvin/accounts/captcha/bind_phone',
-  register: '/api/community/register/mobile',
-  passwords: '/api/home/register/passwords',
-  reset: '/api/home/sign/passwords/reset',
-  bind: '/api/home/users/phone/binding',
-} as const;
-
 export const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
 export const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
-
-export function aProfile(over: Record<string, unknown> = {}) {
-  return {
-    birthday: null,
-    id: 1001,
-    sex: 0,
-    avatar_url: null,
-    description: '',
-    fullname: '张伟',
-    nickname: '张老师',
-    phone_number: '13800001001',
-    qq: '',
-    remark: '',
-    username: 'zhanglaoshi',
-    ...over,
-  };
-}
-
-export const aUser = (over: Record<string, unknown> = {}) => UserEntity.from(aProfile(over))!;
 
 const Stack = createStackNavigator();
 
