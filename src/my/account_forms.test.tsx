@@ -17,7 +17,7 @@ import {
   toastText,
   type,
   type Harness,
-} from './account_screens.testkit';
+} from '../testing/account_screens';
 import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
 
 jest.mock('../platform/secure_storage', () => ({

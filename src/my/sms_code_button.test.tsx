@@ -15,7 +15,7 @@ import {
   toastText,
   type,
   type Harness,
-} from './account_screens.testkit';
+} from '../testing/account_screens';
 import { ACCOUNT_PATHS, aUser } from '../testing/fixtures';
 import { countdownLabel } from './sms_code_button';
 
