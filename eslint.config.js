@@ -60,4 +60,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // In the browser react-native-web reads only the "disabled" of accessibilityState: a busy
+    // control says so to the page (and its screen readers) only by aria-busy, which React Native
+    // folds into the same state on phones.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement:has(JSXAttribute[name.name='accessibilityState'] Property[key.name='busy']):not(:has(JSXAttribute[name.name='aria-busy']))",
+          message: 'The browser drops accessibilityState.busy: give aria-busy too.',
+        },
+      ],
+    },
+  },
 ]);

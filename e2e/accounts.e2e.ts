@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { auditOnce, auditScreen } from './axe';
 import { expect, test } from './console_secrets';
 
 import { captchaFrame, captchaFrameOf } from './standin/captcha';
@@ -55,8 +56,10 @@ async function start(page: Page): Promise<void> {
 async function openLogin(page: Page): Promise<void> {
   await page.getByTestId('tab-2').click();
   await expect(page.getByTestId('my-name')).toHaveText('未登录');
+  await auditOnce(page, 'the personal centre, signed out');
   await page.getByTestId('my-user').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+  await auditOnce(page, 'the sign-in screen');
 }
 
 const toast = (page: Page) => page.getByTestId('toast');
@@ -69,6 +72,8 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
 
 async function passCaptcha(page: Page): Promise<void> {
   await page.getByText('获取验证码').click();
+  await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+  await auditOnce(page, 'the CAPTCHA over a form');
   await captchaFrame(page).getByTestId('captcha-pass').click();
   await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(0);
 }
@@ -76,6 +81,7 @@ async function passCaptcha(page: Page): Promise<void> {
 async function toSmsMode(page: Page, phone: string): Promise<void> {
   await page.getByTestId('login-switch').click();
   await page.getByTestId('phone-field').fill(phone);
+  await auditOnce(page, 'the sign-in screen, by SMS code');
 }
 
 test.describe('password sign-in', () => {
@@ -103,6 +109,7 @@ test.describe('password sign-in', () => {
     await page.getByTestId('agreement-box').click();
     await page.getByTestId('login-submit').click();
     await expect(toast(page)).toHaveText('登录失败!');
+    await auditScreen(page, 'the sign-in screen with a toast');
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await stored(page, 'secure/token')).toBeNull();
     expect(await stored(page, 'user_info')).toBeNull();
@@ -118,6 +125,7 @@ test.describe('password sign-in', () => {
     await page.getByTestId('agreement-box').click();
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('bind-page')).toBeVisible();
+    await auditScreen(page, 'the binding screen');
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(await stored(page, 'is_bind')).toBe('false');
 
@@ -128,6 +136,7 @@ test.describe('password sign-in', () => {
     await page.getByTestId('bind-submit').click();
     await expect(toast(page)).toHaveText('绑定成功');
     await expect(page.getByTestId('bind-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-name')).toHaveText(user.nickname);
     expect(await stored(page, 'is_bind')).toBe('true');
     const bindings = (await requestsTo(request, '/api/home/users/phone/binding')).filter((r) =>
       r.body.includes(phone),
@@ -157,6 +166,7 @@ test.describe('from a post page', () => {
   async function openFirstPost(page: Page): Promise<void> {
     await page.getByTestId('post-row-0').click();
     await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
+    await auditOnce(page, 'the post page');
     await expect(webView(page).locator('h1')).toBeVisible();
   }
 
@@ -300,6 +310,7 @@ test.describe('registration', () => {
     await openLogin(page);
     await page.getByTestId('login-register').click();
     await expect(page.getByTestId('register-page')).toBeVisible();
+    await auditScreen(page, 'the registration screen');
     await page.getByTestId('phone-field').fill(phone);
     await passCaptcha(page);
     await page.getByTestId('code-field').fill(await smsCodeOf(request, phone));
@@ -312,7 +323,8 @@ test.describe('registration', () => {
     await expect(page.getByTestId('register-page')).toHaveCount(0);
     expect(await stored(page, 'is_bind')).toBe('true');
     expect(await storedUser(page)).toMatchObject({ phone_number: phone });
-    await page.getByTestId('tab-2').click();
+    // The personal centre shows the new user at once, with no tab tap to read the stored one.
+    await expect(page.getByTestId('my-name')).toHaveText(String((await storedUser(page)).nickname));
     await expect(page.getByTestId('my-name')).not.toHaveText('未登录');
   });
 
@@ -356,6 +368,7 @@ test.describe('password reset', () => {
     await openLogin(page);
     await page.getByTestId('login-forgot').click();
     await expect(page.getByTestId('reset-page')).toBeVisible();
+    await auditScreen(page, 'the password reset screen');
     await page.getByTestId('phone-field').fill(phone);
     await passCaptcha(page);
     await page.getByTestId('code-field').fill(await smsCodeOf(request, phone));
@@ -366,6 +379,7 @@ test.describe('password reset', () => {
     await page.getByTestId('reset-repeat').fill('newpass2025');
     await page.getByTestId('reset-submit').click();
     await expect(page.getByText('你已成功设置密码，请用新密码登录。')).toBeVisible();
+    await auditScreen(page, 'the password-set screen');
     await page.getByTestId('reset-done-login').click();
     await expect(page.getByTestId('login-page')).toBeVisible();
 
@@ -397,8 +411,9 @@ test.describe('the CAPTCHA host in the browser', () => {
     await openLogin(page);
     await toSmsMode(page, phone);
 
-    await page.getByText('获取验证码').click();
-    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toBeVisible();
+    // Two taps in a row open one CAPTCHA.
+    await page.getByText('获取验证码').dblclick();
+    await expect(captchaFrame(page).getByTestId('captcha-overlay')).toHaveCount(1);
     // Watch what the host asks of the provider's API from now on, inside the frame.
     const frame = await captchaFrameOf(page);
     await frame.evaluate(() => {
@@ -444,8 +459,11 @@ test.describe('the CAPTCHA host in the browser', () => {
     ]);
     // One frame, one load of the script, for both CAPTCHAs; the app's page never runs it.
     const loadsOf = (script: string) =>
-      performance.getEntriesByType('resource').filter((e) => e.name.endsWith(script)).length;
+      performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === script).length;
     expect(await frame.evaluate(loadsOf, '/captcha/standin.js')).toBe(1);
+    // The host asks the CAPTCHA start itself, once for each of the two CAPTCHAs; the frame never does.
+    expect(await page.evaluate(loadsOf, '/torvin/register_slide')).toBe(2);
+    expect(await frame.evaluate(loadsOf, '/torvin/register_slide')).toBe(0);
     expect(await page.locator('[data-testid="captcha-frame"]').count()).toBe(1);
     expect(await page.evaluate(loadsOf, '/captcha/standin.js')).toBe(0);
     expect(

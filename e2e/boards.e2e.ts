@@ -2,7 +2,8 @@ import fs from 'node:fs';
 
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditOnce, auditScreen, expect, test } from './axe';
+import { readQrPng, smallestVersionAtL } from './qr_picture';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const BOARDS = [
@@ -35,12 +36,14 @@ async function openBoardsTab(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('tab-1').click();
   await expect(grid(page).getByTestId('column-cell-name')).toHaveText(BOARDS);
+  await auditOnce(page, 'the boards tab');
 }
 
 async function openBoard(page: Page, name: string): Promise<void> {
   await openBoardsTab(page);
   await grid(page).getByText(name, { exact: true }).click();
   await expect(page.getByTestId('column-head-name')).toHaveText(name);
+  await auditOnce(page, 'a board page');
 }
 
 /** Scrolls the board's list with the mouse wheel, as far as it goes. */
@@ -110,6 +113,7 @@ test.describe('boards', () => {
     await expect(failed.getByText('网络连接异常，请检查网络设置')).toBeVisible();
     await expect(failed.getByTestId('no-data-picture')).toBeVisible();
     await expect(page.getByTestId('column-page-spinner')).toHaveCount(0);
+    await auditScreen(page, 'boards that failed');
 
     // A pull while the boards still fail: the spinner drops in, goes, and the view stays.
     const asked = () => requested(request, '/app/forums/boards/all');
@@ -147,6 +151,7 @@ test.describe('boards', () => {
     await wheelToEnd(page);
     await expect(postRows).toHaveCount(18);
     await expect(page.getByTestId('column-navigation-name')).toHaveText('Python教学');
+    await auditScreen(page, 'a board page scrolled under its solid bar');
     await wheelToEnd(page);
     await expect
       .poll(() => requested(request, board))
@@ -156,6 +161,45 @@ test.describe('boards', () => {
     await page.waitForTimeout(300);
     expect(await requested(request, board)).toHaveLength(4);
     await expect(postRows).toHaveCount(18);
+  });
+
+  test('a further page that fails shows "出现未知错误" on a red bar, keeps the rows, and is asked again', async ({
+    page,
+    request,
+  }) => {
+    const board = '/app/forums/boards/1/posts/simple';
+    const fault = { path: board, query: { page: '2' }, session, status: 500 };
+    expect((await request.post('/__standin/fault', { data: fault })).ok()).toBe(true);
+    await openBoard(page, 'Python教学');
+    const postRows = page.getByTestId('column-post-row');
+    await expect(postRows).toHaveCount(10);
+
+    await wheelToEnd(page);
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toHaveText('出现未知错误');
+    const [red, green, blue] = (await bar.evaluate((e) => getComputedStyle(e).backgroundColor))
+      .match(/\d+/g)!
+      .map(Number);
+    expect({ red: red >= 200, green: green <= 90, blue: blue <= 90 }).toEqual({
+      red: true,
+      green: true,
+      blue: true,
+    });
+    await expect(postRows).toHaveCount(10);
+    await expect(bar).toBeHidden({ timeout: 8000 });
+
+    // Back up the list a little and to its end again: this arrival asks for page 2 once more.
+    await request.delete(`/__standin/fault?session=${session}`);
+    await page.mouse.wheel(0, -400);
+    await wheelToEnd(page);
+    await expect(postRows).toHaveCount(18);
+    // (The wheel may go on to the end of the longer list and ask for page 3 as well.)
+    expect((await requested(request, board)).slice(0, 4)).toEqual([
+      `${board}?is_pinned=true`,
+      `${board}?page=1`,
+      `${board}?page=2`,
+      `${board}?page=2`,
+    ]);
   });
 
   test('pinned posts that cannot be had show the board as a failed load, not as a board without them', async ({
@@ -194,6 +238,7 @@ test.describe('boards', () => {
     await expect(page.getByText('分享到')).toBeVisible();
     // No WeChat in the browser: only the link and the QR code.
     await expect(page.getByTestId('share-wechat')).toHaveCount(0);
+    await auditScreen(page, 'the share panel');
 
     await page.getByLabel('复制链接').click();
     await expect(page.getByTestId('toast')).toHaveText('复制成功');
@@ -205,6 +250,16 @@ test.describe('boards', () => {
     const code = page.getByTestId('share-qr-code');
     await expect(code.locator('svg')).toBeVisible();
     expect(await code.boundingBox()).toMatchObject({ width: 150, height: 150 });
+    // The code on the screen scans as the link too, black on the panel inside the same margin.
+    expect(readQrPng(await code.screenshot())).toMatchObject({
+      width: 150,
+      height: 150,
+      text: link,
+      version: smallestVersionAtL(link),
+      level: 'L',
+      inked: { left: 10, top: 10, right: 140, bottom: 140 },
+    });
+    await auditScreen(page, 'the QR code panel');
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -214,6 +269,19 @@ test.describe('boards', () => {
     const png = fs.readFileSync(await download.path());
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([150, 150]);
+    // A scanner reads the board's link from it: black modules at level L, in the smallest version
+    // that holds the link, on a transparent ground with a margin of 10 on every side.
+    const qr = readQrPng(png);
+    expect(qr).toEqual({
+      width: 150,
+      height: 150,
+      text: link,
+      version: smallestVersionAtL(link),
+      level: 'L',
+      drawn: { left: 10, top: 10, right: 140, bottom: 140 },
+      inked: { left: 10, top: 10, right: 140, bottom: 140 },
+      onlyBlack: true,
+    });
     await expect(page.getByTestId('toast')).toHaveText('保存成功');
 
     await page.getByLabel('取消').click();

@@ -1,6 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditScreen, expect, test } from './axe';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 /** Each journey marks its browser, so its faults and its request log are its own. */
@@ -105,6 +105,12 @@ test.describe('the hot feed', () => {
     await expect(feed.getByTestId('post-row-0')).toContainText('Scratch 克隆体讲不明白？试试“分身术”比喻');
     expect(await feedQueries(page, session, HOT)).toEqual(['sort=-total_score&page=1&limit=15']);
     await expect(page.getByTestId('feed-tab-0')).toHaveAttribute('aria-selected', 'true');
+    // Each picture-only control says what it is; the shell's tab says it is the one shown.
+    for (const name of ['消息', '搜索', '发帖'])
+      await expect(page.getByRole('button', { name })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'false');
+    await auditScreen(page, 'the hot feed with its banner');
   });
 
   test('a drag down past the trigger refreshes from page 1', async ({ page }, info) => {
@@ -113,6 +119,7 @@ test.describe('the hot feed', () => {
     await expect(page.getByTestId('post-row-14')).toBeAttached();
     await pullDown(page, 'feed-list-hot', 260);
     await expect(page.getByTestId('refresh-header-text')).toHaveText('刷新成功');
+    await auditScreen(page, 'the hot feed after a pull');
     await expect
       .poll(() => feedQueries(page, session, HOT))
       .toEqual(['sort=-total_score&page=1&limit=15', 'sort=-total_score&page=1&limit=15']);
@@ -139,6 +146,7 @@ test.describe('the hot feed', () => {
     }
     await expect(page.getByTestId('post-row-71')).toBeAttached();
     await expect(page.getByTestId('refresh-footer-text')).toHaveText('没有更多了~');
+    await auditScreen(page, 'the end of the hot feed');
     expect((await feedQueries(page, session, HOT)).at(-1)).toBe('sort=-total_score&page=6&limit=15');
   });
 });
@@ -211,6 +219,7 @@ test.describe('paging after a failure', () => {
     await page.getByTestId('feed-list-hot').hover();
     await page.mouse.wheel(0, 6000);
     await expect(page.getByTestId('refresh-footer-text')).toHaveText('刷新失败');
+    await auditScreen(page, 'a feed whose next page failed');
     await expect(page.getByTestId('post-row-15')).toHaveCount(0);
 
     await page.mouse.wheel(0, -20000);
@@ -243,6 +252,7 @@ test.describe('the five feeds', () => {
       await expect(page.getByTestId('post-row-0')).toBeVisible();
       await expect(page.getByTestId('feed-banner')).toHaveCount(0);
       expect(await feedQueries(page, session, path)).toContain(query);
+      await auditScreen(page, `the feed ${title}`);
     }
     await page.getByRole('tab', { name: '最热' }).click();
     await expect(page.getByTestId('feed-banner')).toBeVisible();
@@ -268,6 +278,7 @@ test.describe('a feed that fails', () => {
       await page.goto('/');
       await expect(page.getByTestId('no-data-text')).toHaveText('网络连接异常，请检查网络设置');
       await expect(page.getByTestId('post-row-0')).toHaveCount(0);
+      await auditScreen(page, 'a feed that failed');
 
       // Another feed still loads, and coming back tries the hot feed again.
       await page.getByRole('tab', { name: '最新' }).click();
@@ -299,6 +310,7 @@ test.describe('the write button', () => {
     await expect(page.getByTestId('post-row-0')).toBeVisible();
     await page.getByRole('button', { name: '发帖' }).click();
     await expect(page.getByTestId('dialog-content')).toHaveText('未登录不能发帖，即将前往登录');
+    await auditScreen(page, 'the sign-in-first dialog over the feed');
     await page.getByTestId('dialog-cancel').click();
     await expect(page.getByTestId('dialog-content')).toHaveCount(0);
     await expect(page.getByTestId('page-hot')).toBeVisible();

@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditScreen } from './axe';
+import { expect, test } from './console_secrets';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 /** This journey's own request log: its browser carries a session of its own. */
@@ -68,6 +69,7 @@ test.describe('personal centre', () => {
     await openMy(page);
     await expect(page.getByTestId('my-name')).toHaveText('未登录');
     await expect(page.getByTestId('my-badge')).toHaveCount(0);
+    await auditScreen(page, 'the personal centre, signed out');
     await page.getByTestId('my-user').click();
     await expect(page.getByTestId('tab-bar')).toBeHidden();
   });
@@ -80,8 +82,10 @@ test.describe('personal centre', () => {
     await openMy(page);
     await expect(page.getByTestId('my-name')).toHaveText('张老师');
     await expect(page.getByTestId('my-badge')).toHaveText('3');
+    await auditScreen(page, 'the personal centre, signed in');
     await page.getByTestId('tab-0').click();
     await expect(page.getByTestId('bell-view').first()).toHaveAttribute('aria-label', '有新消息');
+    await expect(page.getByRole('button', { name: '有新消息' })).toBeVisible();
   });
 
   test('my posts: the total, the rows, the next page at the end, and the replies tab', async ({
@@ -92,9 +96,11 @@ test.describe('personal centre', () => {
     await openMy(page);
     await page.getByTestId('my-row-posts').click();
     await expect(page.getByTestId('my-posts-total')).toHaveText('共10篇帖子');
+    await auditScreen(page, 'my posts');
     await scrollUntilPage2(page, request, 'my-posts-list', '/app/forums/posts/mine/created');
     await page.getByTestId('my-posts-tab-1').click();
     await expect(page.getByTestId('my-replied-total')).toHaveText('共23篇回帖');
+    await auditScreen(page, 'my replies');
     await page.getByTestId('my-posts-back').click();
     await expect(page.getByTestId('my-name')).toHaveText('张老师');
   });
@@ -160,6 +166,7 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('my-name')).toHaveText('新老师');
     await page.getByTestId('my-row-posts').click();
     await expect(page.getByTestId('my-posts-page').getByText('暂无帖子')).toBeVisible();
+    await auditScreen(page, 'my posts, none');
     await expect(page.getByTestId('my-posts-total')).toHaveCount(0);
     await page.getByTestId('my-posts-tab-1').click();
     await expect(page.getByTestId('my-replied-total')).toHaveText('共23篇回帖');
@@ -173,15 +180,20 @@ test.describe('personal centre', () => {
     await openMy(page);
     await expect(page.getByTestId('my-name')).toHaveText('张老师');
     await page.getByTestId('my-row-settings').click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+    await auditScreen(page, 'the settings, signed in');
     await page.getByTestId('settings-about').click();
     await expect(page.getByTestId('about-version')).toHaveText('V1.0.0');
     await expect(page.getByTestId('about-copyright')).toHaveText('Copyright © 2026 Lintora');
+    await auditScreen(page, 'about');
     await page.getByTestId('about-back').click();
     await page.getByText('退出登录').click();
     await expect(page.getByText('确定退出登录？')).toBeVisible();
+    await auditScreen(page, 'the sign-out dialog');
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByText('注销成功')).toBeVisible();
     await expect(page.getByText('登录账号')).toBeVisible();
+    await auditScreen(page, 'the settings, signed out');
     await page.getByTestId('settings-back').click();
     await expect(page.getByTestId('my-name')).toHaveText('未登录');
     expect(await page.evaluate(() => localStorage.getItem('secure/token'))).toBeNull();
@@ -195,11 +207,13 @@ test.describe('personal centre', () => {
     await openMy(page);
     await page.getByTestId('my-row-messages').click();
     await expect(page.getByTestId('message-0-unread')).toBeVisible();
+    await auditScreen(page, 'the messages');
     await scrollUntilPage2(page, request, 'messages-list', '/app/forums/messages/received');
     await page.getByTestId('messages-list').hover();
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -800);
     await page.getByTestId('message-0-answer').click();
     await page.getByTestId('answer-field').fill('谢谢，下周试试');
+    await auditScreen(page, 'the answer sheet');
     await page.getByTestId('answer-send').click();
     await expect(page.getByText('回复成功')).toBeVisible();
     const sent = (await loggedRequests(request, session, '/app/forums/replies/')).filter(
@@ -253,6 +267,7 @@ test.describe('personal centre', () => {
     const failed = page.getByTestId('my-posts-failed');
     await expect(failed.getByText('网络连接异常，请检查网络设置')).toBeVisible();
     await expect(page.getByTestId('my-posts-page').getByText('暂无帖子')).toHaveCount(0);
+    await auditScreen(page, 'my posts that failed');
     await page.getByTestId('my-posts-tab-1').click();
     await expect(
       page.getByTestId('my-replied-failed').getByText('网络连接异常，请检查网络设置'),
@@ -270,6 +285,7 @@ test.describe('personal centre', () => {
     await page.getByTestId('my-row-messages').click();
     await expect(page.getByTestId('messages-failed').getByText('网络连接异常，请检查网络设置')).toBeVisible();
     await expect(page.getByText('暂无消息')).toHaveCount(0);
+    await auditScreen(page, 'messages that failed');
     await request.delete(`/__standin/fault?session=${session}`);
     await mouseDrag(page, 'messages-failed', 0, 300);
     await expect(page.getByTestId('messages-list')).toBeVisible();
@@ -281,5 +297,6 @@ test.describe('personal centre', () => {
     await openMy(page);
     await page.getByTestId('my-row-messages').click();
     await expect(page.getByText('暂无消息')).toBeVisible();
+    await auditScreen(page, 'the messages, none');
   });
 });

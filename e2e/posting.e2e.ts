@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditOnce, auditScreen, expect, test } from './axe';
 import { placeholderPng } from './standin/png.mjs';
 
 interface LoggedRequest {
@@ -74,6 +74,8 @@ async function logOf(request: APIRequestContext, path: string): Promise<LoggedRe
  */
 async function addPicture(page: Page, name: string, png: Buffer): Promise<void> {
   await page.getByTestId('posting-add-picture').click();
+  await expect(page.getByTestId('picture-source-gallery')).toBeVisible();
+  await auditOnce(page, 'the picture source sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picture-source-gallery').click();
   const input = (await chooser).element();
@@ -101,6 +103,9 @@ test.describe('writing a post', () => {
     await rows.filter({ hasText: 'C++与算法' }).click();
     await expect(rows.filter({ hasText: 'C++与算法' }).getByTestId('posting-column-check')).toBeVisible();
     await expect(page.getByTestId('posting-column-check')).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'C++与算法' })).toHaveAttribute('aria-checked', 'true');
+    await expect(rows.first()).toHaveAttribute('aria-checked', 'false');
+    await auditScreen(page, 'the board picker');
     await page.getByLabel('完成').click();
 
     const editor = page.getByTestId('posting-page');
@@ -108,6 +113,7 @@ test.describe('writing a post', () => {
     await expect(page.getByTestId('posting-board-name')).toHaveText('C++与算法');
     await expect(page.getByTestId('posting-count')).toHaveText('0/9000');
     await expect(page.getByTestId('posting-title')).toBeFocused();
+    await auditScreen(page, 'the post editor');
     // Neither field draws a border, the browser's focus box included.
     await expect(page.getByTestId('posting-title')).toHaveCSS('outline-style', 'none');
     await page.getByTestId('posting-content').focus();
@@ -125,6 +131,9 @@ test.describe('writing a post', () => {
     await expect(page.getByTestId('posting-picture')).toHaveCount(1);
     await addPicture(page, 'taowa-2.png', second);
     await expect(page.getByTestId('posting-picture')).toHaveCount(2);
+    await expect(page.getByTestId('posting-picture').nth(1)).toHaveAttribute('role', 'img');
+    await expect(page.getByTestId('posting-picture').nth(1)).toHaveAccessibleName('图片2');
+    await auditScreen(page, 'the post editor with two pictures');
     // The grid shows JPEG copies just big enough to cover 600 x 300.
     const shown = await page
       .getByTestId('posting-picture')
@@ -206,6 +215,7 @@ test.describe('writing a post', () => {
       await page.getByTestId('posting-content').fill(TEXT);
       await page.getByTestId('posting-publish').click();
       await expect(page.getByText('发帖失败！')).toBeVisible();
+      await auditScreen(page, 'the post editor after a failed post');
       await expect(page.getByTestId('posting-page')).toBeVisible();
       await expect(page.getByText('帖子主页')).toHaveCount(0);
       await expect(page.getByTestId('posting-title')).toHaveValue(title);
@@ -260,6 +270,7 @@ test.describe('writing a post', () => {
     await expect(page.getByText('选择栏目')).toBeVisible();
     await expect(page.getByText('网络连接异常，请检查网络设置')).toBeVisible();
     await expect(page.getByTestId('posting-column-row')).toHaveCount(0);
+    await auditScreen(page, 'the board picker that failed');
 
     await page.getByTestId('posting-column-back').click();
     await expect(page.getByText('选择栏目')).toHaveCount(0);
@@ -281,6 +292,7 @@ test.describe('writing a post', () => {
     await startAs(context, { ...(await signIn(request, 'wangxiaomei', 'scratch2024')), bound: false });
     await pressWrite(page);
     await expect(page.getByTestId('dialog-content')).toHaveText('需要绑定手机才能发帖，是否绑定？');
+    await auditScreen(page, 'the bind-first dialog');
     await page.getByTestId('dialog-confirm').click();
     await expect(page.getByTestId('bind-page').or(page.getByTestId('screen-bind-phone'))).toBeVisible();
     await expect(page.getByText('选择栏目')).toHaveCount(0);

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { auditOnce, auditScreen } from './axe';
 import { expect, test } from './console_secrets';
 import { placeholderPng } from './standin/png.mjs';
 
@@ -67,6 +68,7 @@ async function openProfile(page: Page) {
   await page.getByTestId('tab-2').click();
   await page.getByTestId('my-user').click();
   await expect(page.getByText('编辑资料')).toBeVisible();
+  await auditOnce(page, 'the profile');
 }
 
 /** What this journey's profile updates carried, oldest first. */
@@ -120,6 +122,7 @@ test.describe('profile', () => {
     // The editor's own rule goes first: nothing leaves the app for it.
     await page.getByTestId('userinfo-row-nickname').click();
     await expect(page.getByTestId('edit-userinfo-input')).toHaveAttribute('placeholder', nickname);
+    await auditScreen(page, 'the nickname editor');
     await page.getByTestId('edit-userinfo-input').fill('张 老师');
     await page.getByTestId('edit-userinfo-done').click();
     await expect(page.getByText('仅允许使用中文、英文、数字以及下划线')).toBeVisible();
@@ -174,6 +177,7 @@ test.describe('profile', () => {
 
     await page.getByTestId('userinfo-row-sex').click();
     await expect(page.getByText('选择性别')).toBeVisible();
+    await auditScreen(page, 'the sex picker');
     await turn(page, 'sex-picker-wheel', 1);
     await expect(rowValue(page, 'sex')).toHaveText('女');
     await page.getByTestId('sex-picker-done').click();
@@ -182,6 +186,8 @@ test.describe('profile', () => {
 
     await page.getByTestId('userinfo-row-birthday').click();
     await expect.poll(() => wheelShows(page, 'date_picker_year_wheel')).toBe('2018年');
+    await expect(page.getByTestId('date_picker_year_wheel')).toHaveAttribute('aria-valuetext', '2018年');
+    await auditScreen(page, 'the date picker');
     await turn(page, 'date_picker_year_wheel', -28);
     await expect.poll(() => wheelShows(page, 'date_picker_year_wheel')).toBe('1990年');
     await turn(page, 'date_picker_day_wheel', 4);
@@ -214,6 +220,7 @@ test.describe('profile', () => {
     ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: placeholderPng(80, 80, 0x29b174) });
     await expect(page.getByText('更新成功')).toBeVisible();
     await expect(page.getByTestId('userinfo-avatar-picked')).toBeVisible();
+    await expect(page.getByTestId('userinfo-row-avatar')).toHaveAccessibleName(/^头像/);
     const sent = await sentUpdates(request);
     expect(sent).toHaveLength(1);
     expect(String(sent[0].avatar_url)).toMatch(/\/uploads\/[^/]+\.png$/);

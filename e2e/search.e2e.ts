@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditOnce, auditScreen, expect, test } from './axe';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const SEARCH_PATH = '/app/forums/posts/search';
@@ -28,6 +28,7 @@ async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('hot-search').click();
   await expect(page.getByTestId('search-page')).toBeVisible();
+  await auditOnce(page, 'the search page');
 }
 
 async function submit(page: Page, title: string): Promise<void> {
@@ -49,6 +50,11 @@ test.describe('post search', () => {
     await submit(page, 'a & b');
     await expect(resultTitles(page)).toHaveText(['a && b 和 a & b 有什么区别？学生问倒我了']);
     await expect(page.getByText('没有更多了~')).toBeVisible();
+    // A result is named by what it shows, its title first.
+    await expect(page.getByTestId('search-result').first()).toHaveAccessibleName(
+      /^a && b 和 a & b 有什么区别？学生问倒我了\s?\S/,
+    );
+    await auditScreen(page, 'the search results');
     expect(await searches(request)).toEqual([['a & b', '1']]);
 
     await page.getByTestId('search-result').first().click();
@@ -62,6 +68,7 @@ test.describe('post search', () => {
     await openSearch(page);
     await submit(page, '区块链');
     await expect(page.getByText('暂无相关内容')).toBeVisible();
+    await auditScreen(page, 'a search that found nothing');
   });
 
   test('pages further with the submitted title, whatever the field holds since', async ({
@@ -106,6 +113,7 @@ test.describe('post search', () => {
     await page.getByTestId('hot-search').click();
     await expect(page.getByText('搜索历史')).toBeVisible();
     await expect(historyEntries(page)).toHaveText(['Scratch', 'Python']);
+    await auditScreen(page, 'the search history');
 
     await historyEntries(page).filter({ hasText: 'Python' }).click();
     await expect(page.getByTestId('search-field')).toHaveValue('Python');
@@ -142,6 +150,7 @@ test.describe('post search', () => {
     await submit(page, 'Python');
     const bar = page.getByTestId('message-bar');
     await expect(bar).toHaveText('网络有点小错误');
+    await auditScreen(page, 'a search with its message bar');
     await expect(resultTitles(page)).toHaveCount(0);
     await expect(page.getByText('暂无相关内容')).toHaveCount(0);
     await expect(bar).toBeHidden({ timeout: 8000 });

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditScreen, expect, test } from './axe';
 
 const GREEN = 'rgb(41, 177, 116)';
 const GREY = 'rgb(150, 150, 150)';
@@ -24,6 +24,10 @@ test.describe('first start', () => {
     await expect(page).toHaveTitle('Lintora');
     // A screen reader reads the page with a Chinese voice.
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    // One main region, its title the page's heading, and the tick box saying it is not ticked.
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText('个人信息保护指引');
+    await auditScreen(page, 'the consent page');
   });
 
   test('"同意" shows the shell with "发现" selected, and a reload goes straight to it', async ({ page }) => {
@@ -121,6 +125,9 @@ test.describe('browser Back', () => {
     await page.getByLabel('搜索', { exact: true }).click();
     await expect(page.getByTestId('search-page')).toBeVisible();
     expect(page.url()).toBe(start);
+    // The shell under it is no longer a main region to a screen reader: only the search is.
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByTestId('search-page')).toBeVisible();
 
     await page.goBack();
     await expect(page.getByTestId('search-page')).toHaveCount(0);
@@ -136,6 +143,7 @@ test.describe('browser Back', () => {
     await expect(page.getByTestId('column-details')).toBeVisible();
     await page.getByTestId('column-details-write').click();
     await expect(page.getByText('未登录不能发帖，即将前往登录')).toBeVisible();
+    await auditScreen(page, 'a dialog over a board page');
 
     await page.goBack();
     await expect(page.getByText('未登录不能发帖，即将前往登录')).toHaveCount(0);
@@ -168,6 +176,8 @@ test.describe('policy pages', () => {
       await expect(page.getByTestId('browser-title')).toHaveText(title);
       const frame = page.frameLocator('iframe[data-testid="browser-web"]');
       await expect(frame.locator('h1')).toContainText(title);
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      await auditScreen(page, 'a policy page');
       await page.getByTestId('browser-back').click();
       await expect(page.getByTestId('browser-page')).toHaveCount(0);
       await expect(page.getByTestId('agreement-accept')).toBeVisible();
@@ -187,6 +197,9 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('tab-page-2')).toBeVisible();
     await expect(page.getByTestId('tab-page-0')).toBeHidden();
     await expect(page.getByTestId('tab-page-0')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'false');
+    await auditScreen(page, 'the personal centre tab');
   });
 });
 

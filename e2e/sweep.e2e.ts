@@ -23,6 +23,7 @@ import {
   type Stored,
   type Target,
 } from './sweep/harness';
+import { placeholderPng } from './standin/png.mjs';
 
 // The fault sweep: each screen with each service path it calls, the path
 // answering badly in turn. Every run checks what a user and the data need:
@@ -31,23 +32,58 @@ import {
 // like an empty one; and the stored sign-in state ("secure/token",
 // "user_info", "is_bind") is as it was, unless the row says otherwise.
 //
-// The kinds per path are the ones that reach different code in the app:
-// - "500": the status rule (the lists that take only 200 and the 2xx rules
-//   alike); "401" only where a refused token could be read as signed out (the
-//   token-bearing paths of the personal centre and of writing);
-// - "html": a body that is no JSON (a Wi-Fi login page) -- JSON.parse fails;
-//   "broken-json" and "empty" reach the same failure as "html" where the
-//   answer is read by callService, so they are run only where a body is read
-//   as plain text first (sign-in, the phone-bound check, the unread count,
-//   the token exchange of binding);
-// - "wrong-json": JSON the decoders refuse (an array where an object, a bool
-//   or a count is expected) -- the typed readers fail, not the parser; left
-//   out where only the status is looked at (reset, binding, profile save);
-// - "hang": no answer until the app's 15 s deadline, run on the page clock;
-//   left out for the post page, a web page with no deadline of its own;
-// - "drop": the connection drops -- fetch fails without a status.
-// A path whose answer only its status decides (reset, binding, profile save)
-// takes "500", "hang" and "drop": a 200 of any body is a success there.
+// What each kind reaches in the app:
+// - "500": the status rule (the lists that take only 200 and the 2xx rules alike);
+// - "401": a refused token -- run only where it could be read as signed out (the
+//   token-bearing paths of the personal centre and of writing, and the sign-in itself);
+// - "html": a 200 whose body is no JSON (a Wi-Fi login page): the JSON parse fails;
+// - "broken-json" and "empty": the same parse failure as "html" where the answer goes
+//   through callService, so run only where a body is read as text first;
+// - "wrong-json": JSON of the wrong shape (a list where an object, a bool or a count
+//   is expected): the typed readers fail, not the parser;
+// - "hang": no answer until the app gives up (15 s, an upload 60 s), run on the page
+//   clock; the run first sees the screen say it is waiting (a spinner or a busy
+//   control) unless the row is quiet (asked in the background);
+// - "drop": the connection drops, fetch fails without a status.
+//
+// The table (path: kinds -- why these):
+//   hot feed, page 1 (sort=-total_score): 500 html wrong-json hang drop -- every way the
+//     feeds' paged list can fail; the other four feeds share its code: 500 each
+//   hot feed, page 2: 500 hang -- the footer's failure, not the first page's view;
+//     search, the board page and the personal lists page on the same list
+//   banners: 500 wrong-json hang -- quiet; a failed carousel is left out of the feed
+//   search (title=Python): 500 html wrong-json hang drop -- its own request module
+//   boards (tab and picker): 500 html wrong-json hang drop -- the no-network view
+//   board page pinned posts: 500 html drop -- the request of page 1; what differs is
+//     how the page takes its failure
+//   board page, page 1: 500 html wrong-json hang drop
+//   post page (/h5/appDetail): 500 drop -- a web page: no body is read, no deadline
+//   password sign-in: 500 401 html empty wrong-json hang drop -- the token is read
+//     from the body text, so "empty" is its own case
+//   phone-bound check: 500 html broken-json empty wrong-json drop -- only true and
+//     false count; each non-bool body is its own way to be neither
+//   profile read after a sign-in or registration: 500 html hang (password), 500 (code,
+//     registration) -- the state from before is put back whatever the failure
+//   the same two over another signed-in account: 500 html -- that account's token, user
+//     and flag must come back whole, not only "nothing"
+//   CAPTCHA start: 500 html hang -- decoded like any service answer
+//   SMS code requests: 500 hang drop (sign-in), 500 drop (registration, reset, binding)
+//     -- only the status decides (a 200 of any body counts as sent); a refusal's error
+//     body is read, and an empty one is unreadable
+//   SMS sign-in: 500 html empty wrong-json drop -- like the password sign-in
+//   registration: 500 html wrong-json drop; its password step: 500 hang
+//   password reset: 500 hang drop; phone binding: 500 hang drop -- only the status
+//     decides there: a 200 of any body is a success
+//   binding's token exchange: 500 empty drop -- the token is read as text
+//   unread count: 500 401 html empty wrong-json hang drop -- quiet; only 401 signs out
+//   my posts, messages: 500 401 html wrong-json hang drop; my replies: 500 html drop
+//     (the same paged list as my posts)
+//   answering a message: 500 401 hang drop -- any 2xx is a success, so only the status
+//   profile save: 500 401 hang drop -- quiet; only the status decides
+//   profile picture, upload token: 500 html wrong-json drop; upload: 500 wrong-json
+//     hang drop -- quiet; a failed upload saves nothing and shows nothing
+//   post picture, upload: 500 hang -- quiet; the same upload as the profile picture's
+//   publishing: 500 401 html wrong-json hang drop -- the new post's id is read
 
 interface Run {
   page: Page;
@@ -74,6 +110,13 @@ interface Row {
   stays?(page: Page): Locator;
   /** A list: its failure must not say there is nothing. */
   list?: boolean;
+  /**
+   * Nothing on the screen waits for this answer (it is asked in the background), so a hanging
+   * answer shows no spinner or busy control even while it is out.
+   */
+  quiet?: boolean;
+  /** How long the app waits for this answer before it gives up, when not the usual 15 s. */
+  deadlineMs?: number;
   /** The stored state after the failure, when the app must change it. */
   after?(before: Stored, kind: Kind): Stored;
 }
@@ -109,6 +152,20 @@ async function passwordSignIn(page: Page, username: string, password: string): P
   await openLogin(page);
   await page.getByTestId('login-account').fill(username);
   await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signed in already: another account signs in from the sign-in screen the post page opens. */
+async function signInOver(run: Run): Promise<void> {
+  const { page } = run;
+  const other = await freshAccount(run.request, freshPhone());
+  await home(page);
+  await page.getByTestId('post-row-0').click();
+  await page.frameLocator('iframe[data-testid="webview-host-frame"]').getByTestId('cmd-login').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-account').fill(other.username);
+  await page.getByTestId('login-password').fill(other.password);
   await page.getByTestId('agreement-box').click();
   await page.getByTestId('login-submit').click();
 }
@@ -186,6 +243,20 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('userinfo-page')).toBeVisible();
 }
 
+/** A picture as the file chooser hands it over. */
+const PICTURE = { name: 'me.png', mimeType: 'image/png', buffer: placeholderPng(80, 80, 0x29b174) };
+
+/** A picture upload gives up after a minute. */
+const UPLOAD_DEADLINE_MS = 60_000;
+
+/** Picks a new profile picture from the album. */
+async function pickAvatar(page: Page): Promise<void> {
+  await openProfile(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('userinfo-row-avatar').click();
+  await (await chooser).setFiles(PICTURE);
+}
+
 /** The editor, past the board picker (which opens first on the write button). */
 async function openEditor(page: Page): Promise<void> {
   await home(page);
@@ -236,10 +307,24 @@ const rows: Row[] = [
   })),
   {
     name: 'hot feed banner',
+    quiet: true,
     target: { path: '/api/home/banners' },
     kinds: ['500', 'wrong-json', 'hang'],
     start: 'signed-out',
     go: ({ page }) => openFeed(page, 0),
+  },
+  {
+    name: 'hot feed, next page',
+    target: { path: HOT, query: { sort: '-total_score', page: '2' } },
+    kinds: ['500', 'hang'],
+    start: 'signed-out',
+    go: async ({ page }) => {
+      await openFeed(page, 0);
+      await expect(page.getByTestId('post-row-14')).toBeAttached();
+      await page.getByTestId('feed-list-hot').hover();
+      await page.mouse.wheel(0, 6000);
+    },
+    stays: (page) => page.getByTestId('refresh-footer-text').filter({ hasText: '刷新失败' }),
   },
   {
     name: 'search',
@@ -320,6 +405,26 @@ const rows: Row[] = [
     success: (page) => [page.getByTestId('bind-page')],
   },
 
+  // Signed in as one account, the post page's sign-in command opens the sign-in screen and
+  // another account signs in; a failed step after its sign-in leaves the first account's state.
+  {
+    name: 'sign-in over another account, phone-bound check',
+    target: { path: '/api/home/users/community/isbind/phone' },
+    kinds: ['500', 'html'],
+    start: 'sample',
+    go: (run) => signInOver(run),
+    success: toBinding,
+    stays: loginStays,
+  },
+  {
+    name: 'sign-in over another account, profile read',
+    target: USER_INFO,
+    kinds: ['500', 'html'],
+    start: 'sample',
+    go: (run) => signInOver(run),
+    success: toBinding,
+  },
+
   // Sign-in by SMS code: the CAPTCHA start, the code request, the sign-in, the profile read.
   {
     name: 'CAPTCHA start',
@@ -337,7 +442,7 @@ const rows: Row[] = [
   {
     name: 'SMS sign-in, code request',
     target: { path: '/api/home/captcha/sign/mobile', method: 'POST' },
-    kinds: ['500', 'html', 'hang', 'drop'],
+    kinds: ['500', 'hang', 'drop'],
     start: 'signed-out',
     go: (run) => smsSignIn(run, freshPhone(), false),
     success: (page) => [countdown(page)],
@@ -363,7 +468,7 @@ const rows: Row[] = [
   {
     name: 'registration, code request',
     target: { path: '/torvin/accounts/captcha/login', method: 'POST' },
-    kinds: ['500', 'html', 'drop'],
+    kinds: ['500', 'drop'],
     start: 'signed-out',
     go: (run) => register(run, freshPhone(), false),
     success: (page) => [countdown(page)],
@@ -396,7 +501,7 @@ const rows: Row[] = [
   {
     name: 'password reset, code request',
     target: { path: '/torvin/accounts/captcha/password/reset', method: 'POST' },
-    kinds: ['500', 'html', 'drop'],
+    kinds: ['500', 'drop'],
     start: 'has-account',
     go: (run) => reset(run, false),
     success: (page) => [countdown(page)],
@@ -440,6 +545,7 @@ const rows: Row[] = [
   // The personal centre's unread count: only a refused token signs the user out.
   {
     name: 'personal centre, unread count',
+    quiet: true,
     target: { path: '/app/forums/messages/count' },
     kinds: ['500', '401', 'html', 'empty', 'wrong-json', 'hang', 'drop'],
     start: 'sample',
@@ -494,6 +600,7 @@ const rows: Row[] = [
   // Profile edits: the save of a field.
   {
     name: 'profile save',
+    quiet: true,
     target: { path: '/api/home/info/user', method: 'PATCH' },
     kinds: ['500', '401', 'hang', 'drop'],
     start: 'fresh-bound',
@@ -503,6 +610,28 @@ const rows: Row[] = [
       await page.getByTestId('edit-userinfo-input').fill('新的昵称');
       await page.getByTestId('edit-userinfo-done').click();
     },
+  },
+
+  // A new profile picture: the upload token, then the upload; only then is it saved.
+  {
+    name: 'profile picture, upload token',
+    target: { path: '/edu/qiniu/token' },
+    kinds: ['500', 'html', 'wrong-json', 'drop'],
+    start: 'fresh-bound',
+    go: ({ page }) => pickAvatar(page),
+    success: (page) => [page.getByTestId('userinfo-avatar-picked')],
+    stays: (page) => page.getByTestId('userinfo-page'),
+  },
+  {
+    name: 'profile picture, upload',
+    quiet: true,
+    target: { path: '/edu/base/qiniu/upload', method: 'POST' },
+    kinds: ['500', 'wrong-json', 'hang', 'drop'],
+    start: 'fresh-bound',
+    go: ({ page }) => pickAvatar(page),
+    success: (page) => [page.getByTestId('userinfo-avatar-picked')],
+    stays: (page) => page.getByTestId('userinfo-page'),
+    deadlineMs: UPLOAD_DEADLINE_MS,
   },
 
   // Writing: the board picker, and publishing.
@@ -519,6 +648,23 @@ const rows: Row[] = [
     list: true,
   },
   {
+    name: 'picture for a post, upload',
+    quiet: true,
+    target: { path: '/edu/base/qiniu/upload', method: 'POST' },
+    kinds: ['500', 'hang'],
+    start: 'sample',
+    go: async ({ page }) => {
+      await openEditor(page);
+      await page.getByTestId('posting-add-picture').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('picture-source-gallery').click();
+      await (await chooser).setFiles(PICTURE);
+    },
+    success: (page) => [page.getByTestId('posting-picture')],
+    stays: (page) => page.getByTestId('posting-page'),
+    deadlineMs: UPLOAD_DEADLINE_MS,
+  },
+  {
     name: 'publishing',
     target: { path: '/app/forums/boards/1/posts', method: 'POST' },
     kinds: ['500', '401', 'html', 'wrong-json', 'hang', 'drop'],
@@ -533,6 +679,12 @@ const rows: Row[] = [
     stays: (page) => page.getByTestId('posting-page'),
   },
 ];
+
+/**
+ * What a success brings may come a moment after the answer: a screen slides in, and the SMS
+ * countdown's "(59s)重新发送" shows on its first tick, a second after the code went out.
+ */
+const SUCCESS_LAG_MS = 1300;
 
 let session = '';
 
@@ -569,11 +721,15 @@ for (const row of rows) {
 
         await row.go({ page, request, session, account });
         await expect.poll(() => reached(request, session, row.target)).toBe(true);
-        if (kind === 'hang') await page.clock.runFor(REQUEST_DEADLINE_MS + 1000);
+        if (kind === 'hang') {
+          // While the answer is out the screen says it is waiting, by a spinner or a busy control.
+          if (!row.quiet) await expect.poll(() => working(page)).toBeGreaterThan(0);
+          await page.clock.runFor((row.deadlineMs ?? REQUEST_DEADLINE_MS) + 1000);
+        }
 
         // Once the answer is in, nothing goes on working, and it stays so.
         await expect.poll(() => working(page), { timeout: 3000 }).toBe(0);
-        await page.waitForTimeout(300);
+        await page.waitForTimeout(row.success ? SUCCESS_LAG_MS : 300);
         expect(await working(page)).toBe(0);
         expect(errors).toEqual([]);
         await expect(successTexts(page)).toHaveCount(0);

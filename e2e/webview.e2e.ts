@@ -1,6 +1,6 @@
 import { type FrameLocator, type Page, type TestInfo } from '@playwright/test';
 
-import { expect, test } from './axe';
+import { auditOnce, auditScreen, expect, test } from './axe';
 
 /** Each journey marks its browser, so its request log is its own. */
 async function start(
@@ -58,6 +58,7 @@ async function openFirstPost(page: Page): Promise<string> {
   await row.click();
   await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
   await expect(webView(page).locator('h1')).toBeVisible();
+  await auditOnce(page, 'the post page');
   return title;
 }
 
@@ -117,6 +118,7 @@ test.describe('loading and failure', () => {
     await page.getByTestId('post-row-0').click();
     await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
     await expect(page.getByLabel('加载中').last()).toBeVisible();
+    await auditScreen(page, 'a post page loading');
     await expect(page.locator('iframe[data-testid="webview-host-frame"]')).toHaveCSS('visibility', 'hidden');
     await expect(webView(page).locator('h1')).toBeVisible();
     await expect(page.locator('iframe[data-testid="webview-host-frame"]')).toHaveCSS('visibility', 'visible');
@@ -127,6 +129,7 @@ test.describe('loading and failure', () => {
     await fault(page, { path: '/h5/appDetail', session, abort: true });
     await page.getByTestId('post-row-0').click();
     await expect(page.getByText('页面加载失败')).toBeVisible();
+    await auditScreen(page, 'a post page that failed');
     await page.request.delete(`/__standin/fault?session=${encodeURIComponent(session)}`);
     await page.getByTestId('webview-host-retry').click();
     await expect(page.getByText('页面加载失败')).toHaveCount(0);
@@ -347,6 +350,7 @@ test.describe('web-page bridge', () => {
     await webView(page).getByTestId('cmd-reply').click();
     await expect(page.getByTestId('webview-title')).toHaveText('回复');
     await expect(page.getByTestId('webview-more')).toHaveCount(0);
+    await auditScreen(page, 'the reply editor');
     await page.getByTestId('webview-publish').click();
     await expect.poll(() => calls(page)).toEqual(['showShare', 'replyPost']);
 
@@ -363,6 +367,7 @@ test.describe('web-page bridge', () => {
     await webView(page).getByTestId('cmd-reply-details-encoded').click();
     await expect(page.getByTestId('webview-title')).toHaveText('回复详情');
     await expect(page.getByTestId('webview-publish')).toHaveCount(0);
+    await auditScreen(page, 'the reply details');
     await expect(page.getByTestId('webview-more')).toHaveCount(0);
 
     await webView(page).getByTestId('cmd-reply-encoded').click();
@@ -384,11 +389,13 @@ test.describe('a page of this host outside the forum site', () => {
       .evaluate((_body, address) => {
         location.href = address;
       }, to);
+    // A look taken while the frame is between two pages finds no page to run in: look again.
     await expect
       .poll(() =>
         webView(page)
           .locator('body')
-          .evaluate(() => location.pathname + location.search),
+          .evaluate(() => location.pathname + location.search)
+          .catch(() => null),
       )
       .toBe(to);
     await expect(webView(page).getByTestId('app-commands')).toBeVisible();
@@ -451,6 +458,14 @@ test.describe('banners', () => {
   test('a banner opens on the fading route with "&banner=true"', async ({ page }, info) => {
     const session = await start(page, info);
     await expect(pager(page)).toHaveAttribute('aria-label', /编程教学优秀案例征集开始啦|CSP-J|AI 教育公开课/);
+    // Slides in a carousel, the one shown with its place: no slider.
+    await expect(pager(page)).toHaveAttribute('aria-label', /，第[1-4]张，共4张$/);
+    await expect(pager(page)).toHaveAttribute('aria-roledescription', '幻灯片');
+    await expect(page.getByRole('region', { name: '横幅轮播' })).toHaveAttribute(
+      'aria-roledescription',
+      '轮播',
+    );
+    await expect(page.getByRole('slider')).toHaveCount(0);
     await pager(page).click();
     await expect(page.getByTestId('webview-title')).toHaveText('帖子主页');
     await expect(webView(page).locator('h1')).toBeVisible();

@@ -118,7 +118,11 @@ describe('the Android project', () => {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     const storage = requested.find((e) => e.name === 'android.permission.WRITE_EXTERNAL_STORAGE');
-    expect(storage?.attributes['android:maxSdkVersion']).toBe('29');
+    // Up to Android 10; the libraries' own entries say 32, and the merge takes the app's.
+    expect(storage?.attributes).toMatchObject({
+      'android:maxSdkVersion': '29',
+      'tools:replace': 'android:maxSdkVersion',
+    });
   });
 
   it.each([
@@ -129,6 +133,10 @@ describe('the Android project', () => {
     'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
+    // Added by AndroidX Biometric and Google's install referrer library, fetched by Gradle.
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
   ])('removes %s, which a library or the template would add', (permission) => {
     const entries = permissionEntries(manifest()).filter((e) => e.name === permission);
     expect(entries.map((e) => e.attributes['tools:node'])).toEqual(['remove']);

@@ -202,6 +202,8 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
                 accessibilityRole="tab"
                 accessibilityLabel={title}
                 accessibilityState={{ selected: active }}
+                // The browser reads the state only from its own attribute.
+                aria-selected={active}
                 style={styles.item}
                 onPress={() => onTab(index)}
               >

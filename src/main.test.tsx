@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { MyApp, loadPage } from './main';
 import { stubFetch } from './testing/fetch_stub';
+import { settle } from './testing/render_screen';
 import { endedState } from './platform/app_exit/ended';
 
 const GREEN = 'rgba(41, 177, 116, 1)';
@@ -123,6 +124,8 @@ describe('tab shell', () => {
 
       fireEvent.press(screen.getByTestId('tab-2'));
       await waitFor(() => expect(asked()).toEqual([3, 3]));
+      // The rebuilt pages draw their lists inside the test.
+      await settle();
     } finally {
       fetchStub.restore();
     }

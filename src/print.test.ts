@@ -26,9 +26,9 @@ describe('print', () => {
     ],
     ['a bearer value', 'authorization: Bearer tok-123', 'authorization: Bearer ***'],
     [
-      'a password and a code in JSON',
+      'a phone, a password and a code in JSON',
       '{"phone_number":"13800000000","password":"s3cret","captcha":"123456"}',
-      '{"phone_number":"13800000000","password":"***","captcha":"***"}',
+      '{"phone_number":"***","password":"***","captcha":"***"}',
     ],
     [
       'a numeric code in JSON',

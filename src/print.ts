@@ -11,7 +11,7 @@ export function print(...parts: unknown[]): void {
 /** What stands where a hidden value was. */
 const HIDDEN = '***';
 
-/** Names whose values never reach the console, in an address, a JSON text or an object. */
+/** Names whose values never reach the console, in an address, a JSON text or an object (phone numbers too). */
 const SECRET_NAMES = [
   'token',
   'access_token',
@@ -23,6 +23,8 @@ const SECRET_NAMES = [
   'validate',
   'seccode',
   'challenge',
+  'phone_number',
+  'mobile_number',
 ];
 const names = SECRET_NAMES.join('|');
 const SECRET_KEY = new RegExp(`^(?:${names})$`, 'i');

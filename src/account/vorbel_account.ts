@@ -30,26 +30,9 @@ class AccountError extends Error {
   }
 }
 
-/**
- * Prints why an operation failed: the kind of error and, for our own
- * failures, their fixed text. Nothing a user typed or a token can reach the
- * console through here: an error thrown by the platform is named only.
- */
+/** Prints why an operation failed; `print` keeps what the error may carry of a secret out. */
 function printFailure(operation: string, error: unknown): void {
-  if (error instanceof AccountError) print(operation, 'failed:', error.message);
-  else if (error instanceof Error) print(operation, 'failed:', error.name);
-  else print(operation, 'failed');
-}
-
-/**
- * An answer as it may be printed: its status and, when it carries one, the
- * service's error code. The body itself may echo what was sent, or a token.
- */
-function answerLine(response: VorbResponse): string {
-  const code = errorCodeOf(response.content);
-  return code === undefined
-    ? `status ${response.statusCode}`
-    : `status ${response.statusCode}, error_code ${String(code)}`;
+  print(operation, 'failed:', error);
 }
 
 function parseMap(text: string, what: string): JsonMap {
@@ -61,18 +44,6 @@ function parseMap(text: string, what: string): JsonMap {
   }
   if (!isJsonMap(value)) throw new AccountError(`${what} is not a JSON object`);
   return value;
-}
-
-/** The "error_code" of an error body when it is a text or a number; undefined otherwise. */
-function errorCodeOf(text: string): string | number | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isJsonMap(value)) return undefined;
-    const code = value.error_code;
-    return typeof code === 'string' || typeof code === 'number' ? code : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The "error_code" of an error body that must be JSON (a body that is not fails). */
@@ -130,7 +101,7 @@ export class VorbelAccount {
         password,
       });
       if (signIn.statusCode > 299) {
-        print('password sign-in refused:', answerLine(signIn));
+        print('password sign-in refused:', signIn);
         return null;
       }
       const authorization =
@@ -214,7 +185,7 @@ export class VorbelAccount {
         user.toString(),
         authorization,
       );
-      print('profile update:', answerLine(answer));
+      print('profile update:', answer);
       if (answer.statusCode > 299) {
         const code = requiredErrorCode(answer);
         if (code === 910002) VorbToast.showToastLong('用户昵称重复，请更换昵称重试');
@@ -262,7 +233,7 @@ export class VorbelAccount {
       phone_number: phone,
     });
     if (answer.statusCode > 300) {
-      print('registration code refused:', answerLine(answer));
+      print('registration code refused:', answer);
       const code = requiredErrorCode(answer);
       if (code === 'B_1') VorbToast.showToastLong('验证短信发送过于频繁，请稍后再试');
       else if (code === 'B_2') VorbToast.showToastLong('短时间内验证短信发送过于频繁，请稍后再试');
@@ -276,7 +247,7 @@ export class VorbelAccount {
       ...captchaValues(validate),
       phone_number: phone,
     });
-    print('reset code:', answerLine(answer));
+    print('reset code:', answer);
     if (answer.statusCode === 403 && requiredErrorCode(answer) === 'AC_9') {
       VorbToast.showToastLong('该手机号未注册，请先注册');
     }
@@ -306,7 +277,7 @@ export class VorbelAccount {
       { phone_number: phone },
       'Bearer ' + token,
     );
-    print('binding code:', answerLine(answer));
+    print('binding code:', answer);
     if (answer.statusCode === 403 && requiredErrorCode(answer) === 'AC_7') {
       VorbToast.showToastLong('手机号已被绑定，请更换其他手机号');
     }
@@ -335,7 +306,7 @@ export class VorbelAccount {
         { password },
         'Bearer ' + token,
       );
-      print('registration password:', answerLine(passwords));
+      print('registration password:', passwords);
       if (passwords.statusCode < 300) {
         await this._saveToken('Bearer ' + token);
         return token;
@@ -357,7 +328,7 @@ export class VorbelAccount {
         Constants.ACCOUNT_HOST + Constants.PASSWORDS_RESET,
         JSON.stringify({ phone_number: phone, captcha: code, password }),
       );
-      print('password reset:', answerLine(answer));
+      print('password reset:', answer);
       return answer.statusCode;
     } catch (e) {
       printFailure('password reset', e);
@@ -374,7 +345,7 @@ export class VorbelAccount {
         JSON.stringify({ phone_number: phone, captcha: code }),
         authorization,
       );
-      print('phone binding:', answerLine(answer));
+      print('phone binding:', answer);
       return answer.statusCode;
     } catch (e) {
       printFailure('phone binding', e);

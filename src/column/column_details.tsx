@@ -29,13 +29,14 @@ import type { Problem } from '../utils/service';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { ErrorBoundary } from '../view/error_boundary';
 import { useMessageBar } from '../view/message_bar';
-import { countText, PostBadges, PostItem } from '../view/post_item';
+import { countText, POST_LIST_WINDOW_SCREENS, PostBadges, PostItem } from '../view/post_item';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
 import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
 import { showSharePanel } from './share_panel_view';
+import { SCREEN_HEADING } from '../view/heading';
 
 /** Past this offset the header has scrolled away and the bar turns solid. */
 export const NAVIGATION_THRESHOLD = 200;
@@ -256,6 +257,7 @@ export function ColumnDetails(): React.ReactElement {
         ref={listRef}
         data={rows}
         renderItem={renderRow}
+        windowSize={POST_LIST_WINDOW_SCREENS}
         keyExtractor={(row, index) =>
           row.kind === 'head' || row.kind === 'strip' ? row.kind : `${row.kind}-${index}`
         }
@@ -329,7 +331,7 @@ function HeadView({ board }: { board: ColumnModel }): React.ReactElement {
         <View style={styles.avatarRing}>
           <NetImage uri={board.icon_url} style={styles.avatar} testID="column-head-icon" />
         </View>
-        <Text style={styles.name} numberOfLines={1} testID="column-head-name" accessibilityRole="header">
+        <Text style={styles.name} numberOfLines={1} testID="column-head-name" {...SCREEN_HEADING}>
           {board.name ?? ''}
         </Text>
         <Text style={styles.description} numberOfLines={2} testID="column-head-description">

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { eventBus, NavigatorPopInEvent, ShowNavgationInEvent } from '../eventbus/event';
 import { GlobalConfig } from '../global_config';
-import { push, type Nav } from '../nav/nav';
+import { push, type Nav, type ScreenRoute } from '../nav/nav';
 
 /** Height of the bar below the status bar. */
 export const NAVIGATION_BAR_HEIGHT = 44;
@@ -29,7 +29,7 @@ export interface ColumnNavigationBarProps {
  */
 export function ColumnNavigationBar({ name }: ColumnNavigationBarProps): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const { key: routeKey } = useRoute();
+  const { key: routeKey } = useRoute<ScreenRoute<'ColumnDetails'>>();
   const insets = useSafeAreaInsets();
   const [showNavgationBar, setShowNavgationBar] = useState(false);
 

@@ -5,8 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { TabRebuildContext } from '../home_context';
-import type { ColumnModel } from '../model/columnModel';
-import { navigationRef, settleGoneRoutes } from '../nav/nav';
+import { navigationRef, settleGoneRoutes, type ScreenRoute } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoardJson, deferred, itemsBody } from '../testing/fixtures';
 import { ColumnPage } from './column_page';
@@ -29,7 +28,7 @@ function Shell(): React.ReactElement {
 }
 
 function BoardPageDouble(): React.ReactElement {
-  const { itemModel } = useRoute().params as { itemModel: ColumnModel };
+  const { itemModel } = useRoute<ScreenRoute<'ColumnDetails'>>().params;
   return <Text testID="board-page">{`${itemModel.id} ${itemModel.name}`}</Text>;
 }
 

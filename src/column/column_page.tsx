@@ -25,6 +25,7 @@ import { DropRefresh } from '../view/drop_refresh';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { Spinner } from '../view/spinner';
 import { fetchBoards } from './column_requests';
+import { SCREEN_HEADING } from '../view/heading';
 
 /** Width to height of a board tile. */
 export const TILE_ASPECT = 80 / 43;
@@ -202,7 +203,7 @@ export function ColumnPage(): React.ReactElement {
   );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="page-column">
-      <Text style={styles.title} accessibilityRole="header" testID="column-page-title">
+      <Text style={styles.title} {...SCREEN_HEADING} testID="column-page-title">
         栏目
       </Text>
       <Pullable {...pull} atTop={gridAtTop}>

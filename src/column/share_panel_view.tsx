@@ -31,9 +31,12 @@ export function boardShare(board: ColumnModel, platform: 0 | 1): ShareEntity {
 
 /** Opens the share panel of a board in a bottom sheet; resolves when the sheet has closed. */
 export function showSharePanel(board: ColumnModel): Promise<void> {
-  return showModalBottomSheetFix<void>((close) => (
-    <SharePanelView itemModel={board} close={() => close()} />
-  )).then(() => undefined);
+  return showModalBottomSheetFix<void>(
+    (close) => <SharePanelView itemModel={board} close={() => close()} />,
+    {
+      label: '分享',
+    },
+  ).then(() => undefined);
 }
 
 export interface SharePanelViewProps {

@@ -10,7 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
@@ -31,10 +30,11 @@ import { NetUtils } from '../utils/net_utils';
 import { RoutesUtils } from '../utils/routes_utils';
 import { accept200, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
-import { BellView } from '../view/bell_view';
+import { bellLabel, BellView, useUnreadMessages } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
 import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
+import { useTabSwipe } from '../view/gesture/tab_swipe';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
@@ -70,6 +70,8 @@ export function HotPost(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const alive = useRef(true);
+  // The bell button says what the bell shows: whether there are new messages.
+  const hasUnread = useUnreadMessages();
 
   useEffect(() => {
     alive.current = true;
@@ -158,7 +160,7 @@ export function HotPost(): React.ReactElement {
             leftItemClick().catch(print);
           }}
           accessibilityRole="button"
-          accessibilityLabel="消息"
+          accessibilityLabel={bellLabel(hasUnread)}
           testID="hot-bell"
         >
           <BellView />
@@ -316,8 +318,7 @@ function BoxFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
   );
 }
 
-/** Horizontal travel before a drag becomes a swipe between feeds (rows and the banner keep shorter ones). */
-const SWIPE_SLOP = 20;
+/** How long the feeds take to settle after a swipe. */
 const SWIPE_MS = 250;
 
 /**
@@ -340,8 +341,6 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
     if (!settling.current) position.setValue(-selected * width);
   }, [selected, width, position]);
 
-  // Where the current touch went down, and the speed of its last move (px/ms).
-  const drag = useRef<{ x: number; y: number; lastX: number; lastT: number; vx: number } | null>(null);
   const count = POST_DATA_TYPES.length;
   const targetFor = (dx: number): number | null => {
     const to = dx < 0 ? selected + 1 : selected - 1;
@@ -360,47 +359,21 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
       setNeighbour(null);
     });
   };
-  const travel = (e: GestureResponderEvent) => {
-    const d = drag.current;
-    return d ? { dx: e.nativeEvent.pageX - d.x, dy: e.nativeEvent.pageY - d.y } : { dx: 0, dy: 0 };
-  };
-  const handlers = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const { pageX: x, pageY: y, timestamp } = e.nativeEvent;
-      drag.current = { x, y, lastX: x, lastT: timestamp, vx: 0 };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      if (settling.current || drag.current === null) return false;
-      const { dx, dy } = travel(e);
-      return Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) * 2;
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderMove: (e: GestureResponderEvent) => {
-      const d = drag.current;
-      if (d === null) return;
-      const { pageX, timestamp } = e.nativeEvent;
-      if (timestamp > d.lastT) d.vx = (pageX - d.lastX) / (timestamp - d.lastT);
-      d.lastX = pageX;
-      d.lastT = timestamp;
-      const { dx } = travel(e);
+  // The feeds follow the finger, the one it uncovers drawn beside them.
+  const handlers = useTabSwipe({
+    selected,
+    count,
+    width,
+    keep: true,
+    busy: () => settling.current,
+    onMove: (dx) => {
       const to = targetFor(dx);
       setNeighbour(to);
       position.setValue(-selected * width + (to === null ? 0 : Math.max(-width, Math.min(width, dx))));
     },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const { dx } = travel(e);
-      const vx = drag.current?.vx ?? 0;
-      drag.current = null;
-      const to = targetFor(dx);
-      const far = Math.abs(dx) > width / 3 || (Math.abs(vx) > 0.5 && Math.sign(vx) === Math.sign(dx));
-      settle(to !== null && far ? to : selected);
-    },
-    onResponderTerminate: () => {
-      drag.current = null;
-      settle(selected);
-    },
-  };
+    onRest: settle,
+    onCancel: () => settle(selected),
+  });
 
   const shown = neighbour === null ? [selected] : [selected, neighbour];
   return (

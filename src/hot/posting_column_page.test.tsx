@@ -48,11 +48,10 @@ const boardRequests = () => fetch!.to('/app/forums/boards/all');
 const nav = () => navigationRef as unknown as Nav;
 const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const rowNames = () => screen.queryAllByTestId('posting-column-name').map((t) => t.props.children as string);
-/** The name on the row that bears the check mark. */
+/** The name on the row that bears the check mark, as a screen reader finds it: the checked choice. */
 function checkedRows(): string[] {
   return screen
-    .queryAllByTestId('posting-column-row')
-    .filter((row) => row.props.accessibilityState?.selected === true)
+    .queryAllByRole('radio', { checked: true })
     .map((row) => row.props.accessibilityLabel as string);
 }
 

@@ -177,6 +177,8 @@ function buildBody(
         </ErrorBoundary>
       )}
       extraData={selectedIndex}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="栏目"
       testID="posting-column-list"
     />
   );
@@ -194,9 +196,11 @@ function BoardRow({ board, index, selected, onTap }: BoardRowProps): React.React
   return (
     <Pressable
       onPress={() => onTap(board, index)}
-      accessibilityRole="button"
+      // One board of the list is chosen: read as a choice, checked or not, on phones and in the browser.
+      accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID="posting-column-row"
     >
       <View style={styles.row}>

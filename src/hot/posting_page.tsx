@@ -27,6 +27,7 @@ import { RoutesUtils } from '../utils/routes_utils';
 import type { Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
+import { SCREEN_HEADING } from '../view/heading';
 import { publishPost } from './posting_requests';
 import { usePictureQueue } from './use_picture_queue';
 
@@ -180,10 +181,13 @@ export function PostingPage(): React.ReactElement {
       messageBar.show(TOO_MANY_PICTURES);
       return;
     }
-    const source = await showModalBottomSheetFix<PictureSource>((close) => {
-      closeSheet.current = () => close(undefined);
-      return <SourceSheet onChoose={close} bottom={insets.bottom} />;
-    });
+    const source = await showModalBottomSheetFix<PictureSource>(
+      (close) => {
+        closeSheet.current = () => close(undefined);
+        return <SourceSheet onChoose={close} bottom={insets.bottom} />;
+      },
+      { label: '添加图片' },
+    );
     closeSheet.current = null;
     if (source === undefined || !alive.current) return;
     const picked = await Pictures.pick(source);
@@ -217,7 +221,7 @@ export function PostingPage(): React.ReactElement {
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
+        <Text style={styles.barTitle} {...SCREEN_HEADING}>
           发布帖子
         </Text>
         <View style={[styles.barSide, styles.barRight]}>
@@ -227,6 +231,7 @@ export function PostingPage(): React.ReactElement {
             accessibilityRole="button"
             accessibilityLabel="发布"
             accessibilityState={{ disabled: !enabled, busy: sending }}
+            aria-busy={sending}
             style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
             testID="posting-publish"
           >
@@ -262,14 +267,16 @@ export function PostingPage(): React.ReactElement {
           accessibilityLabel="正文"
         />
         <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} testID="posting-grid">
-          {pictures.map((p) => (
+          {pictures.map((p, index) => (
             <Image
               key={p.key}
               source={{ uri: p.image.uri }}
               resizeMode="cover"
               style={[styles.tile, { width: tile, height: tile }]}
               testID="posting-picture"
-              accessibilityLabel="图片"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`图片${index + 1}`}
               accessibilityIgnoresInvertColors
             />
           ))}

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { TabShell } from '../home';
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { createRootStack } from '../nav/root_stack';
+import { settle } from '../testing/render_screen';
 import { Browser } from '../view/Browser';
 import { UserAgreementPage } from './user_agreement_page';
 
@@ -83,5 +84,7 @@ describe('"同意"', () => {
     expect(await AsyncStorage.getItem('agreement')).toBe('true');
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(colourOf('tab-title-2')).toBe(GREEN);
+    // The pages not shown at start are built once the shell's first frames are out.
+    await settle();
   });
 });

@@ -9,6 +9,7 @@ import { AppExit } from '../platform/app_exit';
 import { Preferences } from '../platform/preferences';
 import { print } from '../print';
 import { RoutesUtils } from '../utils/routes_utils';
+import { SCREEN_HEADING } from '../view/heading';
 
 export const AGREEMENT_KEY = 'agreement';
 
@@ -46,7 +47,7 @@ export function UserAgreementPage(): React.ReactElement {
     <View style={styles.page} testID="agreement-page">
       <View style={styles.page} pointerEvents={leaving ? 'none' : 'auto'}>
         <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Text style={styles.barTitle} testID="agreement-title" accessibilityRole="header">
+          <Text style={styles.barTitle} testID="agreement-title" {...SCREEN_HEADING}>
             个人信息保护指引
           </Text>
         </View>

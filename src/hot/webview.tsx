@@ -5,16 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Settings } from '../constants';
 import { color, GlobalConfig } from '../global_config';
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
 import { ShareUtils } from '../utils/share_utils';
 import { Utils } from '../utils/utils';
 import { WebviewPlugin, WebViewState, type StreamSubscription } from '../webview_plugin/src/base';
 import { WebviewFrame } from '../webview_plugin/src/webview_frame';
+import { SCREEN_HEADING } from '../view/heading';
 
 import { commandOf, type ReplyMode, type ShownDocument, type WebViewPageResult } from './post_page_command';
 
-export interface WebViewPageParams {
+interface WebViewPageParams {
   /** The whole page address, query included (the token and the WeChat flag among it). */
   url: string;
   /** The bar's title in the post mode. */
@@ -68,8 +69,9 @@ export function _getTitle(mode: ReplyMode, title: string): string {
  */
 export function WebViewPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
-  const { url, title } = (route.params ?? {}) as Partial<WebViewPageParams>;
+  const route = useRoute<ScreenRoute<'WebViewPage'>>();
+  // A route opened without its params draws the failure page, not a crash.
+  const { url, title }: Partial<WebViewPageParams> = route.params ?? {};
   const insets = useSafeAreaInsets();
   // One launch of the web view: a new one each time the page takes the view back.
   const [session, setSession] = useState(() => ({ n: 0, holder: {} }));
@@ -211,7 +213,7 @@ export function WebViewPage(): React.ReactElement {
       >
         <Image source={require('../../res/images/vb_title_back.png')} style={styles.backIcon} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="webview-title">
+      <Text style={styles.title} numberOfLines={1} {...SCREEN_HEADING} testID="webview-title">
         {_getTitle(replyMode, title ?? '')}
       </Text>
       <View style={styles.side}>

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Settings } from '../constants';
 import { color } from '../global_config';
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { AppInfo } from '../platform/app_info';
 import { print } from '../print';
 import { TitleBar } from '../view/title_bar';
@@ -14,7 +14,7 @@ const ICON = require('../../res/images/vb_icon.png');
 /** "关于": the app's icon and name, the two contact lines, the installed version and the copyright. */
 export function AboutPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'AboutPage'>>();
   const [version, setVersion] = useState('Unknown');
 
   useEffect(() => {

@@ -15,11 +15,19 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, GlobalConfig } from '../global_config';
-import { popSelf, replaceSelf, type Nav, type ParamList, type ScreenName } from '../nav/nav';
+import {
+  popSelf,
+  replaceSelf,
+  type Nav,
+  type RouteArgs,
+  type ScreenName,
+  type ScreenRoute,
+} from '../nav/nav';
 import { print } from '../print';
 import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { CircleIconButton } from '../view/circle_icon_button';
+import { SCREEN_HEADING } from '../view/heading';
 
 /** The pieces the sign-in, registration, reset and binding screens share. */
 
@@ -33,9 +41,9 @@ const DISABLED = '#DDDDDD';
  * The life of an account screen: whether it is still open, and the ways it
  * leaves, which do nothing once it has left.
  */
-export function useScreenLife() {
+export function useScreenLife<Screen extends ScreenName = ScreenName>() {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<Screen>>();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -53,14 +61,8 @@ export function useScreenLife() {
 
   /** Puts another screen in this one's place, on the navigator that holds it; the opener's wait goes with it. */
   const replaceWith = useCallback(
-    <N extends ScreenName>(screen: N, params: ParamList[N]) => {
-      if (!alive.current) return;
-      (replaceSelf as (n: Nav, r: typeof route, s: N, p: ParamList[N]) => boolean)(
-        nav,
-        route,
-        screen,
-        params,
-      );
+    <N extends ScreenName>(screen: N, ...args: RouteArgs<N>) => {
+      if (alive.current) replaceSelf(nav, route, screen, ...args);
     },
     [nav, route],
   );
@@ -87,7 +89,7 @@ export function useSubmit(): [busy: boolean, run: (task: () => Promise<void>) =>
     running.current = true;
     setBusy(true);
     task()
-      .catch((e: unknown) => print('account screen:', e instanceof Error ? e.name : 'error'))
+      .catch((e: unknown) => print('account screen:', e))
       .finally(() => {
         running.current = false;
         if (alive.current) setBusy(false);
@@ -155,7 +157,7 @@ export function AccountPage({
 
 export function FormHeading({ text }: { text: string }): React.ReactElement {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} {...SCREEN_HEADING}>
       {text}
     </Text>
   );
@@ -318,6 +320,7 @@ export function MainButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !enabled, busy }}
+      aria-busy={busy}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.main, { backgroundColor: enabled ? GREEN : DISABLED }]}

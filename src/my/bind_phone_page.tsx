@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { DataUtils } from '../account/DataUtils';
 import { account } from '../account/vorbel_account';
 import type { UserEntity } from '../model/user_entity';
-import type { RootStackParamList } from '../routes';
 import { print } from '../print';
 import {
   AccountPage,
@@ -25,8 +24,9 @@ export const BIND_FAILED = '绑定失败';
  * back the user it was opened with.
  */
 export function BindPhonePage(): React.ReactElement {
-  const { route, alive, close, replaceWith } = useScreenLife();
-  const user = ((route.params ?? {}) as Partial<RootStackParamList['BindPhonePage']>).user ?? null;
+  const { route, alive, close, replaceWith } = useScreenLife<'BindPhonePage'>();
+  // A route opened without its params binds for no user it knows.
+  const user = route.params?.user ?? null;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [busy, run] = useSubmit();

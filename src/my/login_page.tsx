@@ -73,7 +73,7 @@ export function LoginPage(): React.ReactElement {
           close(user);
         }
       } catch (e) {
-        print('sign-in failed:', e instanceof Error ? e.name : 'error');
+        print('sign-in failed:', e);
         if (before !== null) await DataUtils.restoreState(before).catch(print);
         toastIfAlive(alive, LOGIN_FAILED);
       }

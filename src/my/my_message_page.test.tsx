@@ -123,7 +123,7 @@ describe('MyMessagePage', () => {
     expect(screen.getByTestId('message-3')).toBeTruthy();
   });
 
-  it('the title opens the post and marks the message read; the text opens it without marking', async () => {
+  it('the text opens the post without marking the message read', async () => {
     await openWith([aMessage(1, { status: 0 })]);
     fetchStub.on('GET /app/forums/messages/9001', { body: {} });
     fireEvent.press(await screen.findByTestId('message-0-text'));
@@ -239,7 +239,11 @@ describe('MyMessagePage', () => {
         await act(async () => release());
       };
     }
-    const closeSheet = () => fireEvent(screen.getByTestId('bottom_sheet_barrier'), 'responderRelease');
+    const closeSheet = () =>
+      fireEvent(
+        screen.getByTestId('bottom_sheet_barrier', { includeHiddenElements: true }),
+        'responderRelease',
+      );
     const newestField = () => {
       const fields = screen.getAllByTestId('answer-field');
       return fields[fields.length - 1];
@@ -271,6 +275,30 @@ describe('MyMessagePage', () => {
       expect(await screen.findByText('回复成功')).toBeTruthy();
       expect(topRoute()).toBe('MyMessagePage');
       expect(screen.getByTestId('messages-list')).toBeTruthy();
+    });
+
+    it('a sheet opened again while the first answer is out is busy, sends nothing more, and shows the draft the success emptied', async () => {
+      await openWith([aMessage(1)]);
+      const release = slowAnswer('/app/forums/replies/7001/comments');
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '好的');
+      fireEvent.press(screen.getByTestId('answer-send'));
+      closeSheet();
+      fireEvent.press(screen.getByTestId('message-0-answer'));
+      await waitFor(() => expect(newestField().props.value).toBe('好的'));
+      const newestSend = () => screen.getAllByTestId('answer-send').at(-1)!;
+      expect(newestSend().props.accessibilityState.busy).toBe(true);
+      fireEvent.press(newestSend());
+      await release();
+      expect(await screen.findByText('回复成功')).toBeTruthy();
+      expect(fetchStub.to('/app/forums/replies/7001/comments')).toHaveLength(1);
+      // The sheet opened again stays, and what it shows is what "发布" sends next.
+      expect(newestField().props.value).toBe('');
+      expect(newestSend().props.accessibilityState.busy).toBe(false);
+      fetchStub.on('POST /app/forums/replies/7001/comments', { status: 201, body: { id: 2 } });
+      fireEvent.press(newestSend());
+      await waitFor(() => expect(fetchStub.to('/app/forums/replies/7001/comments')).toHaveLength(2));
+      expect(JSON.parse(fetchStub.to('/app/forums/replies/7001/comments')[1].body!).content).toBe('');
     });
 
     it('an answer that arrives after the screen closed shows nothing', async () => {

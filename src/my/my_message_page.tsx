@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { account } from '../account/vorbel_account';
@@ -7,7 +7,7 @@ import { DataUtils } from '../account/DataUtils';
 import { Constants } from '../constants';
 import { color, GlobalConfig } from '../global_config';
 import { MyMessage, type Items } from '../model/my_message';
-import { popSelf, push, type Nav } from '../nav/nav';
+import { popSelf, push, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
 import { DateUtils } from '../utils/date_utils';
 import { DialogUtils } from '../utils/dialog_utils';
@@ -78,7 +78,7 @@ function openPost(nav: Nav, postId: number | null): void {
 /** "我的消息": the messages the user received, ten at a time, with answers from a sheet. Back pops false. */
 export function MyMessagePage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'MyMessagePage'>>();
   // A page with rows leaves the footer at "松开刷新", ready for the next one.
   const list = usePagedList<Items>(fetchMessages, { footerAfterPage: RefreshMode.releaseToRefresh });
   const { state } = list;
@@ -110,12 +110,35 @@ export function MyMessagePage(): React.ReactElement {
   );
 }
 
+/** The answer being written and whether one is out. */
+interface Draft {
+  readonly text: string;
+  readonly sending: boolean;
+}
+
+/** One draft for a whole list, which every sheet opened on it shows as it is now. */
+class AnswerDraft {
+  private now: Draft = { text: '', sending: false };
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = (): Draft => this.now;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(change: Partial<Draft>): void {
+    this.now = { ...this.now, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 function MyMsgItemPage({ list }: { list: ReturnType<typeof usePagedList<Items>> }): React.ReactElement {
   const nav = useNavigation<Nav>();
   const { state, controller, onRefresh } = list;
   // One answer for the whole list: it survives closing the sheet, until an answer goes through.
-  const content = useRef('');
-  const sending = useRef(false);
+  const [draft] = useState(() => new AnswerDraft());
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -146,18 +169,16 @@ function MyMsgItemPage({ list }: { list: ReturnType<typeof usePagedList<Items>> 
         (close) => (
           <AnswerPanel
             hint={'回复 ' + (item.sender?.nickname ?? '')}
-            initial={content.current}
-            onChange={(text) => {
-              content.current = text;
-            }}
+            draft={draft}
             onSend={async () => {
-              if (sending.current) return;
-              sending.current = true;
+              // One answer out at a time, also from a sheet opened again meanwhile.
+              if (draft.get().sending) return;
+              draft.set({ sending: true });
               try {
-                const got = await sendAnswer(item, content.current);
+                const got = await sendAnswer(item, draft.get().text);
                 if (!open.current) return;
                 if (got.ok) {
-                  content.current = '';
+                  draft.set({ text: '' });
                   VorbToast.showToast('回复成功');
                   close();
                 } else {
@@ -165,15 +186,15 @@ function MyMsgItemPage({ list }: { list: ReturnType<typeof usePagedList<Items>> 
                   VorbToast.showToast('回复失败');
                 }
               } finally {
-                sending.current = false;
+                draft.set({ sending: false });
               }
             }}
           />
         ),
-        { resizeToAvoidBottomPadding: true },
+        { resizeToAvoidBottomPadding: true, label: '回复' },
       );
     },
-    [nav],
+    [nav, draft],
   );
 
   const rows = state.items;
@@ -271,29 +292,14 @@ function MessageRow(props: {
 
 function AnswerPanel(props: {
   hint: string;
-  initial: string;
-  onChange: (text: string) => void;
+  draft: AnswerDraft;
   onSend: () => Promise<void>;
 }): React.ReactElement {
-  const [text, setText] = useState(props.initial);
-  // While an answer is out, "发布" does nothing and says it is busy.
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // The field shows the list's draft; while an answer is out, "发布" does nothing and says it is busy.
+  const { text, sending: busy } = useSyncExternalStore(props.draft.subscribe, props.draft.get);
   const send = () => {
     if (busy) return;
-    setBusy(true);
-    props
-      .onSend()
-      .catch(print)
-      .finally(() => {
-        if (shown.current) setBusy(false);
-      });
+    props.onSend().catch(print);
   };
   return (
     <View style={styles.panel} testID="answer-panel">
@@ -305,6 +311,7 @@ function AnswerPanel(props: {
           accessibilityRole="button"
           accessibilityLabel="发布"
           accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={send}
         >
           <Text style={styles.panelAction}>发布</Text>
@@ -315,11 +322,7 @@ function AnswerPanel(props: {
         testID="answer-field"
         style={styles.field}
         value={text}
-        onChangeText={(next) => {
-          const cut = next.slice(0, ANSWER_MAX);
-          setText(cut);
-          props.onChange(cut);
-        }}
+        onChangeText={(next) => props.draft.set({ text: next.slice(0, ANSWER_MAX) })}
         placeholder={props.hint}
         multiline
         numberOfLines={8}

@@ -1,15 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { account } from '../account/vorbel_account';
 import { Constants } from '../constants';
@@ -17,10 +8,10 @@ import { color, GlobalConfig } from '../global_config';
 import { MyPosts } from '../model/my_posts';
 import { MyReplied, type RepliedEntity } from '../model/my_replied';
 import type { PostEntity } from '../model/post_data';
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { DateUtils } from '../utils/date_utils';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
-import { VelocityTracker, isHorizontalDrag, pagerRestPage } from '../view/gesture';
+import { useTabSwipe } from '../view/gesture/tab_swipe';
 import type { Page } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import { getService, type Got } from '../utils/service';
@@ -76,9 +67,9 @@ const TABS = ['帖子', '回帖'] as const;
 /** "我的帖子": the posts and the replies the user wrote, ten at a time. Back pops false. */
 export function MyPostsPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'MyPostsPage'>>();
   const [selected, setSelected] = useState(0);
-  const swipe = useTabSwipe(selected, setSelected);
+  const swipe = useTabSwipe({ selected, count: TABS.length, onRest: setSelected });
   // A drag over a row (a swipe between the tabs, a drag to scroll) opens no post.
   const frame = useRef<View>(null);
   useSwallowDraggedClicks(frame);
@@ -95,6 +86,7 @@ export function MyPostsPage(): React.ReactElement {
               testID={`my-posts-tab-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={title}
+              accessibilityState={{ selected: active }}
               aria-selected={active}
               onPress={() => setSelected(index)}
             >
@@ -121,47 +113,6 @@ export function MyPostsPage(): React.ReactElement {
       </View>
     </View>
   );
-}
-
-/**
- * A sideways swipe over the tab pages turns to the neighbouring tab: past half
- * the width, or a fling. Vertical drags stay with the lists.
- */
-function useTabSwipe(selected: number, select: (tab: number) => void) {
-  const width = useRef(0);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const [tracker] = useState(() => new VelocityTracker());
-  const sample = (e: GestureResponderEvent) =>
-    tracker.add(e.nativeEvent.pageX, e.nativeEvent.pageY, e.nativeEvent.timestamp ?? Date.now());
-  return {
-    onLayout: (e: LayoutChangeEvent) => {
-      width.current = e.nativeEvent.layout.width;
-    },
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
-      return false;
-    },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const from = start.current;
-      return from !== null && isHorizontalDrag(e.nativeEvent.pageX - from.x, e.nativeEvent.pageY - from.y);
-    },
-    onResponderGrant: (e: GestureResponderEvent) => {
-      tracker.reset();
-      sample(e);
-    },
-    onResponderMove: sample,
-    onResponderRelease: (e: GestureResponderEvent) => {
-      const from = start.current;
-      start.current = null;
-      if (from === null) return;
-      sample(e);
-      const dx = e.nativeEvent.pageX - from.x;
-      select(pagerRestPage(selected, dx, tracker.velocity().vx, width.current, TABS.length));
-    },
-    onResponderTerminate: () => {
-      start.current = null;
-    },
-  };
 }
 
 function usePersonalList<T>(

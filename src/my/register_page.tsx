@@ -52,7 +52,7 @@ export function RegisterPage(): React.ReactElement {
         await DataUtils.saveLoginInfo(user);
         close(user);
       } catch (e) {
-        print('registration failed:', e instanceof Error ? e.name : 'error');
+        print('registration failed:', e);
         if (before !== null) await DataUtils.restoreState(before).catch(print);
       }
     });

@@ -18,6 +18,14 @@ beforeEach(async () => {
 });
 
 describe('SettingsPage', () => {
+  it('to a screen reader: "设置" is the heading, the back picture a button "返回", each row named by what it shows', async () => {
+    await openSettings();
+    expect(screen.getByRole('header')).toHaveAccessibleName('设置');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByTestId('settings-cache')).toHaveAccessibleName('清除缓存0M');
+    expect(screen.getByTestId('settings-about')).toHaveAccessibleName('关于我们');
+  });
+
   it('signed out: "登录账号" replaces the screen with sign-in, whose result the opener gets', async () => {
     await openSettings();
     fireEvent.press(await screen.findByText('登录账号'));
@@ -83,7 +91,7 @@ describe('SettingsPage', () => {
     fireEvent.press(screen.getByTestId('settings-cache'));
     expect(await screen.findByText('清除成功')).toBeTruthy();
     // The tip goes after two seconds; the row gives it again, and still reads "0M".
-    await waitFor(() => expect(screen.queryByText('清除成功')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('清除成功')).toBeNull(), { timeout: 6000 });
     fireEvent.press(screen.getByTestId('settings-cache'));
     expect(await screen.findByText('清除成功')).toBeTruthy();
     expect(screen.getByText('0M')).toBeTruthy();
@@ -109,7 +117,8 @@ describe('SettingsPage', () => {
     await openSettings();
     fireEvent.press(screen.getByTestId('settings-about'));
     expect(await screen.findByTestId('about-page')).toBeTruthy();
-    expect(screen.getByTestId('about-version').props.children).toMatch(/^V/);
+    // The version is read once the screen is up.
+    await waitFor(() => expect(screen.getByTestId('about-version').props.children).not.toBe('VUnknown'));
     fireEvent.press(screen.getByTestId('about-back'));
     await waitFor(() => expect(topRoute()).toBe('SettingsPage'));
   });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { account } from '../account/vorbel_account';
 import { DataUtils } from '../account/DataUtils';
 import { color } from '../global_config';
-import { popSelf, push, replace, type Nav } from '../nav/nav';
+import { popSelf, push, replace, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
 import { showDialog } from '../utils/dialog_utils';
 import { RoutesUtils } from '../utils/routes_utils';
@@ -23,7 +23,7 @@ function alertDialog(title: string, onConfirm: () => unknown): Promise<void> {
 /** "设置": about, the cache row, the two policies, and signing out or in. Its back gives whether a user is signed in. */
 export function SettingsPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'SettingsPage'>>();
   const tips = useTipDialogController();
   const [isLogin, setIsLogin] = useState(false);
   const open = useRef(true);
@@ -109,8 +109,8 @@ function Row(props: {
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={props.testID}
+      // Named by what it shows: its label, and the size beside "清除缓存".
       accessibilityRole="button"
-      accessibilityLabel={props.label}
       onPress={props.onPress}
     >
       <Text style={styles.label}>{props.label}</Text>

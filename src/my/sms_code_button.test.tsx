@@ -91,15 +91,25 @@ function tick(ms: number) {
   });
 }
 
+/** Types a phone and taps the code button: the CAPTCHA comes up. */
+function askForCode(phone = '13812345678') {
+  type('phone-field', phone);
+  press('sms-code-button');
+}
+
+/** Asks for a code, and waits until the screen has sent its code request and drawn the answer. */
+async function codeAnswered(s: (typeof SCREENS)[number]) {
+  askForCode();
+  await waitFor(() => expect(sent(s)).toHaveLength(1));
+  await settle();
+}
+
 describe.each(SCREENS)('on $name', (s) => {
   it('passes the CAPTCHA, sends the code request with the phone, and counts down', async () => {
     await open(s);
     jest.useFakeTimers();
-    type('phone-field', '13812345678');
-    press('sms-code-button');
-    await waitFor(() => expect(sent(s)).toHaveLength(1));
+    await codeAnswered(s);
     expect(sent(s)[0].json).toMatchObject({ [s.phoneKey]: '13812345678' });
-    await settle();
     expect(smsLabel()).toBe('获取验证码');
     tick(1000);
     expect(smsLabel()).toBe('   (59s)重新发送');
@@ -115,8 +125,7 @@ describe.each(SCREENS)('on $name', (s) => {
   it('closing the CAPTCHA sends nothing and shows nothing', async () => {
     await open(s);
     h!.captcha.answer = null;
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
     expect(await toastText()).toBeNull();
     expect(sent(s)).toHaveLength(0);
@@ -126,8 +135,7 @@ describe.each(SCREENS)('on $name', (s) => {
   it('an unreadable CAPTCHA answer and a code request without an answer both end silently', async () => {
     await open(s, 'network');
     h!.captcha.answer = 'not json';
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
     await settle();
     expect(sent(s)).toHaveLength(0);
@@ -145,8 +153,7 @@ describe.each(SCREENS)('on $name', (s) => {
   it('a CAPTCHA answered after the screen closed sends no code request', async () => {
     const opened = await open(s);
     h!.captcha.hold = true;
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
     press(s.leave);
     await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
@@ -160,8 +167,7 @@ describe.each(SCREENS)('on $name', (s) => {
   it('the code request carries the phone as typed when the CAPTCHA answers, not at the tap', async () => {
     await open(s);
     h!.captcha.hold = true;
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
     type('phone-field', '13987654321');
     h!.captcha.settle(aValidateText());
@@ -178,8 +184,7 @@ describe.each(SCREENS)('on $name', (s) => {
   it('ignores taps while the CAPTCHA is open', async () => {
     await open(s);
     h!.captcha.hold = true;
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     press('sms-code-button');
     await settle();
     press('sms-code-button');
@@ -197,8 +202,7 @@ describe.each(SCREENS)('on $name', (s) => {
       ['15412345678', '请输入正确的手机号！'],
     ])('the phone %j gives %j and no CAPTCHA', async (phone, message) => {
       await open(s);
-      type('phone-field', phone);
-      press('sms-code-button');
+      askForCode(phone);
       expect(await toastText()).toBe(message);
       expect(h!.captcha.calls).toHaveLength(0);
     });
@@ -211,10 +215,7 @@ describe('the countdown', () => {
   it('ignores taps while counting, works again at 0, and a second one starts with "重新发送"', async () => {
     await open(login);
     jest.useFakeTimers();
-    type('phone-field', '13812345678');
-    press('sms-code-button');
-    await waitFor(() => expect(sent(login)).toHaveLength(1));
-    await settle();
+    await codeAnswered(login);
     tick(30_000);
     press('sms-code-button');
     await settle();
@@ -234,8 +235,7 @@ describe('the countdown', () => {
 
   it('ignores taps while the code request runs', async () => {
     await open(login, 'hold');
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
     press('sms-code-button');
     await settle();
@@ -254,10 +254,7 @@ describe('the countdown', () => {
   it('goes on when the phone field is cleared', async () => {
     await open(login);
     jest.useFakeTimers();
-    type('phone-field', '13812345678');
-    press('sms-code-button');
-    await waitFor(() => expect(sent(login)).toHaveLength(1));
-    await settle();
+    await codeAnswered(login);
     press('phone-field-clear');
     tick(2000);
     expect(smsLabel()).toBe('   (58s)重新发送');
@@ -266,10 +263,7 @@ describe('the countdown', () => {
   it('stops when the screen closes; opened again it starts with "获取验证码"', async () => {
     const opened = await open(login);
     jest.useFakeTimers();
-    type('phone-field', '13812345678');
-    press('sms-code-button');
-    await waitFor(() => expect(sent(login)).toHaveLength(1));
-    await settle();
+    await codeAnswered(login);
     tick(5000);
     press('login-page-close');
     await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
@@ -281,8 +275,7 @@ describe('the countdown', () => {
 
   it('a code answer after the screen closed starts nothing', async () => {
     const opened = await open(login, 'hold');
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
     press('login-page-close');
     await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
@@ -307,8 +300,7 @@ describe('the countdown', () => {
 describe('how each screen judges its answer', () => {
   it('sign-in: a refusal says "网络异常，请稍微重试！" and starts no countdown', async () => {
     await open(SCREENS[0], status(500));
-    type('phone-field', '13812345678');
-    press('sms-code-button');
+    askForCode();
     expect(await toastText()).toBe('网络异常，请稍微重试！');
     expect(smsLabel()).toBe('获取验证码');
   });

@@ -142,7 +142,7 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
       else if (current.failureMessage) VorbToast.showToast(current.failureMessage);
     };
     ask()
-      .catch((e: unknown) => print('SMS code request failed:', e instanceof Error ? e.name : 'error'))
+      .catch((e: unknown) => print('SMS code request failed:', e))
       .finally(() => {
         running.current = false;
         if (alive.current) setBusy(false);
@@ -160,6 +160,7 @@ export function SmsCodeButton({ sms }: { sms: SmsCode }): React.ReactElement {
       testID="sms-code-button"
       accessibilityRole="button"
       accessibilityState={{ disabled: sms.disabled, busy: sms.busy }}
+      aria-busy={sms.busy}
       disabled={sms.disabled}
       onPress={sms.press}
       style={styles.button}

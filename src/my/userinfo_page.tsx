@@ -85,7 +85,7 @@ export class ProfileSaver {
     this.running = true;
     this.run(job)
       .catch((e: unknown): SaveOutcome => {
-        print('profile update failed:', e instanceof Error ? e.name : 'error');
+        print('profile update failed:', e);
         return { kind: 'no-answer' };
       })
       .then((outcome) => {
@@ -217,7 +217,7 @@ export function UserInfoPage(): React.ReactElement {
       try {
         url = await NetUtils.uploadImageByQiniu(uploadable(picked));
       } catch (e) {
-        print('avatar upload failed:', e instanceof Error ? e.name : 'error');
+        print('avatar upload failed:', e);
         return;
       }
       // Without an address there is nothing to save: an empty one would wipe the avatar.
@@ -245,21 +245,24 @@ export function UserInfoPage(): React.ReactElement {
   };
 
   const openSexPicker = (): void => {
-    showModalBottomSheetFix<void>((close) => {
-      sexSheet.current = () => close();
-      return (
-        <SexSheet
-          onSelected={(entry) => {
-            settingSex(entry).catch(print);
-          }}
-          onDone={(entry) => {
-            settingSex(entry).catch(print);
-            close();
-          }}
-          onCancel={() => close()}
-        />
-      );
-    })
+    showModalBottomSheetFix<void>(
+      (close) => {
+        sexSheet.current = () => close();
+        return (
+          <SexSheet
+            onSelected={(entry) => {
+              settingSex(entry).catch(print);
+            }}
+            onDone={(entry) => {
+              settingSex(entry).catch(print);
+              close();
+            }}
+            onCancel={() => close()}
+          />
+        );
+      },
+      { label: '选择性别' },
+    )
       .then(() => {
         sexSheet.current = null;
       })

@@ -5,6 +5,7 @@ import {
   type NavigationProp,
   type NavigationState,
   type PartialState,
+  type Route,
 } from '@react-navigation/native';
 
 import { print } from '../print';
@@ -24,6 +25,10 @@ export type RouteKind = 'page' | 'ios' | 'dialog' | 'fade';
 export type ParamList = ReactNavigation.RootParamList;
 export type ScreenName = Extract<keyof ParamList, string>;
 export type Nav = NavigationProp<ParamList>;
+/** The route a screen is drawn for, its params typed by the route table (`useRoute<ScreenRoute<'X'>>()`). */
+export type ScreenRoute<N extends ScreenName = ScreenName> = N extends ScreenName
+  ? Route<N, ParamList[N]>
+  : never;
 
 /** The params of a screen, then the route kind; params are optional only for screens that take none. */
 export type RouteArgs<N extends ScreenName> = undefined extends ParamList[N]

@@ -10,7 +10,7 @@ import {
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import type { RouteKind, RouteMeta } from './nav';
+import type { RouteKind, RouteMeta, ScreenRoute } from './nav';
 import type { ScreenTable } from './lazy_screen';
 import { ErrorBoundary } from '../view/error_boundary';
 
@@ -109,7 +109,7 @@ function useInertWhileCovered(): React.RefObject<View | null> {
  */
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function Guarded() {
-    const route = useRoute();
+    const route = useRoute<ScreenRoute>();
     const main = useInertWhileCovered();
     return (
       <View ref={main} role="main" style={styles.screen}>

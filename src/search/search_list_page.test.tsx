@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { navigationRef, settleGoneRoutes } from '../nav/nav';
+import { navigationRef, settleGoneRoutes, type ScreenRoute } from '../nav/nav';
 import { stubFetch, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
 import { letListBatchesLand, scrollList } from '../testing/scroll';
@@ -15,7 +15,7 @@ import { SearchListPage } from './search_list_page';
 const Stack = createStackNavigator();
 
 function PostPageStub(): React.ReactElement {
-  const { url } = useRoute().params as { url: string };
+  const { url } = useRoute<ScreenRoute<'WebViewPage'>>().params;
   return <Text testID="post-page-url">{url}</Text>;
 }
 
@@ -220,7 +220,8 @@ describe('SearchListPage results', () => {
     scrollToEnd();
     await waitFor(() => expect(fetch.requests).toHaveLength(2));
     await act(async () => {});
-    expect(shownTitles()).toHaveLength(20);
+    // The rows drawn so far (the first build's ten, as the test screen has no size) all stay.
+    expect(shownTitles()).toEqual(Array.from({ length: 10 }, (_, i) => `Py ${i + 1}`));
     expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(screen.queryByText('没有更多了~')).toBeNull();
     scrollToEnd();

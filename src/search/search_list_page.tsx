@@ -19,15 +19,14 @@ import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { color, GlobalConfig } from '../global_config';
 import { postDetailsUrl } from '../hot/hot_post_item';
 import type { PostEntity } from '../model/post_data';
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { Preferences } from '../platform/preferences';
 import { RoutesUtils } from '../utils/routes_utils';
 import { ErrorBoundary } from '../view/error_boundary';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { NoDataView, PageType } from '../view/no_data_view';
-import { PostItem } from '../view/post_item';
+import { POST_LIST_WINDOW_SCREENS, PostItem } from '../view/post_item';
 import { SearchModel, type SearchDeps, type SearchSnapshot } from './search_model';
-import { LIMIT } from './search_requests';
 
 const GREEN = color(GlobalConfig.mainGreenColor);
 
@@ -53,7 +52,7 @@ export function useSearchModel(deps: SearchDeps): { model: SearchModel; state: S
 /** Searching posts by title, with the history of what was searched. */
 export function SearchListPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'SearchListPage'>>();
   const insets = useSafeAreaInsets();
   const messages = useMessageBar({ color: MessageBarColor.plain });
   const { model, state } = useSearchModel({
@@ -259,7 +258,7 @@ function Results({
     <FlatList
       testID="search-results"
       data={results.items}
-      initialNumToRender={LIMIT}
+      windowSize={POST_LIST_WINDOW_SCREENS}
       keyExtractor={(post, index) => `${post.id ?? ''}#${index}`}
       renderItem={({ item }) => (
         <ErrorBoundary name="search result" resetKey={item}>

@@ -5,10 +5,10 @@ import {
   decodeUtf8Strict,
   MalformedTextError,
   NetUtils,
-  REQUEST_TIMEOUT_MS,
   RequestTimeoutError,
   UPLOAD_TIMEOUT_MS,
 } from './net_utils';
+import { DEFAULT_TIMEOUT_MS } from './deadline';
 
 jest.mock('../platform/connectivity', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
@@ -287,7 +287,7 @@ describe('deadlines', () => {
       () => 'answered',
       (e: unknown) => e,
     );
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
     expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(await settled).toBeInstanceOf(RequestTimeoutError);
@@ -303,7 +303,7 @@ describe('deadlines', () => {
       () => 'answered',
       (e: unknown) => e,
     );
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
+    await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS + 1);
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(fetchMock.mock.calls[1][1]?.signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS);

@@ -5,6 +5,8 @@ import { VorbResponse } from '../model/response';
 import { Connectivity, type ConnectivityKind } from '../platform/connectivity';
 import { print } from '../print';
 
+import { DEFAULT_TIMEOUT_MS, underDeadline } from './deadline';
+
 /** An "authorization" value; null or undefined sends no header at all. */
 export type Authorization = string | null | undefined;
 
@@ -170,9 +172,7 @@ function withAuthorization(
   return headers;
 }
 
-/** How long a request may take, its answer's body included, before it fails. */
-export const REQUEST_TIMEOUT_MS = 15_000;
-/** A picture upload carries a file: it gets longer. */
+/** A picture upload carries a file: it gets longer than the requests' one deadline. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
 /** Thrown when a request got no whole answer in time. */
@@ -183,25 +183,11 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/**
- * Runs one request, its body read included, with a deadline: past it the
- * request is aborted and the promise fails, even when the transport ignores
- * the abort.
- */
-async function within<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new RequestTimeoutError(ms));
-    }, ms);
-  });
-  try {
-    return await Promise.race([run(controller.signal), deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** One request, its body read included, under the requests' deadline; past it the promise fails. */
+async function timed<T>(run: (signal: AbortSignal) => Promise<T>, ms = DEFAULT_TIMEOUT_MS): Promise<T> {
+  const ran = await underDeadline(ms, undefined, run);
+  if (ran.stopped !== null) throw new RequestTimeoutError(ms);
+  return ran.value;
 }
 
 async function sendJson(
@@ -210,7 +196,7 @@ async function sendJson(
   body: string | undefined,
   authorization: Authorization,
 ): Promise<{ status: number; text: string }> {
-  return within(REQUEST_TIMEOUT_MS, async (signal) => {
+  return timed(async (signal) => {
     const response = await fetch(url, {
       method,
       headers: withAuthorization({ 'content-type': 'application/json' }, authorization),
@@ -271,7 +257,7 @@ export class NetUtils {
 
   /** GET with "authorization"; the whole answer. */
   static async getHeaderResponse(url: string, authorization: Authorization): Promise<HeaderResponse> {
-    const { response, bodyBytes } = await within(REQUEST_TIMEOUT_MS, async (signal) => {
+    const { response, bodyBytes } = await timed(async (signal) => {
       const answer = await fetch(url, {
         method: 'GET',
         headers: withAuthorization({}, authorization),
@@ -344,14 +330,14 @@ export class NetUtils {
     const form = new FormData();
     await appendPicture(form, file);
     // The token is the server's own value and goes in as it is; this address is never printed.
-    const { status, bytes } = await within(UPLOAD_TIMEOUT_MS, async (signal) => {
+    const { status, bytes } = await timed(async (signal) => {
       const response = await fetch(Constants.ACCOUNT_HOST + '/edu/base/qiniu/upload?prefix=' + token, {
         method: 'POST',
         body: form,
         signal,
       });
       return { status: response.status, bytes: await bytesOf(response) };
-    });
+    }, UPLOAD_TIMEOUT_MS);
     print('upload status', status);
     if (status > 299) {
       throw new Error(`Picture upload failed with status ${status}`);

@@ -40,7 +40,7 @@ function ToastView({ msg }: { msg: string }): React.ReactElement {
     React.createElement(
       View,
       { style: styles.pill },
-      React.createElement(Text, { testID: 'toast', style: styles.text }, msg),
+      React.createElement(Text, { testID: 'toast', style: styles.text, accessibilityRole: 'alert' }, msg),
     ),
   );
 }

@@ -2,22 +2,18 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { popSelf, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ParamList, type ScreenRoute } from '../nav/nav';
 import { WebPage } from '../platform/web_page';
 import { print } from '../print';
 import { Utils } from '../utils/utils';
 import { TitleBar } from './title_bar';
 
-interface BrowserParams {
-  url: string;
-  title: string;
-}
-
 /** A plain screen showing one web page under a title bar. */
 export function Browser(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute();
-  const { url, title } = (route.params ?? {}) as Partial<BrowserParams>;
+  const route = useRoute<ScreenRoute<'Browser'>>();
+  // A route opened without its params draws the empty page, not a crash.
+  const { url, title }: Partial<ParamList['Browser']> = route.params ?? {};
   // The addresses are settings, which may come with stray blanks around them. Only web addresses
   // load here: any other scheme could run or open something the page should not.
   const address = typeof url === 'string' ? url.trim() : url;

@@ -16,6 +16,7 @@ import { GlobalConfig, color } from '../global_config';
 import { BannerList, HomeBanner } from '../model/home_banner';
 import { VelocityTracker, isHorizontalDrag, pagerRestPage, pastSlop, positiveMod } from './gesture';
 import { NetImage } from './net_image';
+import { useAlive } from './use_alive';
 
 /** How many times the banners repeat in the pager, so it seems endless both ways. */
 const FAKE_LENGTH = 1000;
@@ -66,7 +67,7 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
   const pageNow = useRef(start);
   const positionNow = useRef(start);
   const autoAdvance = useRef(true);
-  const alive = useRef(true);
+  const alive = useAlive();
   const drag = useRef<{ x: number; y: number; from: number; moved: boolean; dragging: boolean } | null>(null);
   const latest = useRef({ banners, pageCount, width });
   useLayoutEffect(() => {
@@ -75,7 +76,6 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
 
   // The page under the viewport follows the position, by swipe or animation.
   useEffect(() => {
-    alive.current = true;
     const id = position.addListener(({ value }) => {
       positionNow.current = value;
       const under = keptPage(Math.round(value), latest.current.pageCount);
@@ -85,11 +85,10 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
       }
     });
     return () => {
-      alive.current = false;
       position.removeListener(id);
       position.stopAnimation();
     };
-  }, [position]);
+  }, [position, alive]);
 
   // Fewer banners than before: stay on the same page number, inside the new pages.
   useEffect(() => {

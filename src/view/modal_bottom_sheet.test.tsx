@@ -137,7 +137,8 @@ describe('showModalBottomSheetFix closing', () => {
     ['an empty part of the sheet', 'bottom_sheet'],
   ])('a tap on %s dismisses with no result', async (_, id) => {
     const { result } = open();
-    const target = screen.getByTestId(id);
+    // The barrier is hidden from screen readers but still takes taps.
+    const target = screen.getByTestId(id, { includeHiddenElements: true });
     fireEvent(target, 'responderGrant', { nativeEvent: { pageX: 5, pageY: 5, timestamp: 0 } });
     fireEvent(target, 'responderRelease', { nativeEvent: { pageX: 5, pageY: 5, timestamp: 50 } });
     act(() => jest.advanceTimersByTime(250));
@@ -148,10 +149,10 @@ describe('showModalBottomSheetFix closing', () => {
   it('does not close on taps when dismissOnTap is false', async () => {
     const { result } = open({ dismissOnTap: false });
     for (const id of ['bottom_sheet_barrier', 'bottom_sheet']) {
-      fireEvent(screen.getByTestId(id), 'responderGrant', {
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'responderGrant', {
         nativeEvent: { pageX: 5, pageY: 5, timestamp: 0 },
       });
-      fireEvent(screen.getByTestId(id), 'responderRelease', {
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'responderRelease', {
         nativeEvent: { pageX: 5, pageY: 5, timestamp: 50 },
       });
     }

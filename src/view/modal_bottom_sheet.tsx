@@ -15,6 +15,7 @@ import { color } from '../global_config';
 import { SystemBack } from '../nav/system_back';
 import { VelocityTracker, isVerticalDrag, pastSlop } from './gesture';
 import { Overlay, OverlayHandle } from './overlay_host';
+import { useAlive } from './use_alive';
 
 /** The sheet's own slide, in and out. */
 const SHEET_ANIMATION_MS = 200;
@@ -103,6 +104,8 @@ export interface ModalBottomSheetOptions {
   dismissOnTap?: boolean;
   /** Lift the sheet above the on-screen keyboard (default false). */
   resizeToAvoidBottomPadding?: boolean;
+  /** What a screen reader calls the sheet (it is a dialog to them). */
+  label?: string;
 }
 
 /** Builds the sheet's content; `close(result)` closes this sheet only, once. */
@@ -112,6 +115,7 @@ interface SheetProps<T> {
   builder: SheetBuilder<T>;
   dismissOnTap: boolean;
   resizeToAvoidBottomPadding: boolean;
+  label?: string;
   /** Settles the result and asks the sheet to slide away. */
   close: (result?: T) => void;
   registerHide: (hide: (velocity?: number) => void) => void;
@@ -131,7 +135,7 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
   const heightNow = useRef(0);
   const shown = useRef(0);
   const hiding = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const touch = useRef<{ startY: number; startShown: number; dragging: boolean } | null>(null);
   /** Where the latest touch came down, also when a control inside took it. */
   const touchStart = useRef<{ x: number; y: number } | null>(null);
@@ -156,7 +160,6 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
   };
 
   useEffect(() => {
-    alive.current = true;
     const id = progress.addListener(({ value }) => {
       shown.current = value;
     });
@@ -172,7 +175,6 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       return true;
     });
     return () => {
-      alive.current = false;
       back.remove();
       progress.removeListener(id);
       progress.stopAnimation();
@@ -251,7 +253,11 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
     <View style={StyleSheet.absoluteFill}>
       <Animated.View
         testID="bottom_sheet_barrier"
-        accessibilityLabel="Dismiss"
+        // Only a dim backdrop: a screen reader stays in the sheet, which has its own way out.
+        accessible={false}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[StyleSheet.absoluteFill, { backgroundColor: color(BARRIER_COLOR), opacity: progress }]}
         onStartShouldSetResponder={() => true}
         onResponderRelease={() => {
@@ -260,6 +266,13 @@ function ModalBottomSheet<T>(props: SheetProps<T>): React.ReactElement {
       />
       <Animated.View
         testID="bottom_sheet"
+        role="dialog"
+        aria-modal
+        accessibilityLabel={props.label}
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => {
+          if (latest.current.dismissOnTap) latest.current.close();
+        }}
         onLayout={onLayout}
         style={[
           styles.sheet,
@@ -327,6 +340,7 @@ export function showModalBottomSheetFix<T = unknown>(
         builder={builder}
         dismissOnTap={options.dismissOnTap ?? true}
         resizeToAvoidBottomPadding={options.resizeToAvoidBottomPadding ?? false}
+        label={options.label}
         close={close}
         registerHide={(h) => {
           hide = h;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -11,6 +11,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { useAlive } from './use_alive';
 
 /** True for the addresses a network picture may come from: http(s) with a host, or a data: URI. */
 export function isPictureUri(uri: unknown): uri is string {
@@ -150,15 +152,9 @@ function AnimatedPicture({
   const [opacity] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState(false);
   const [shown, setShown] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      opacity.stopAnimation();
-    };
-  }, [opacity]);
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
 
   const onLoad = (): void => {
     Animated.timing(opacity, {

@@ -9,6 +9,14 @@ import { ErrorBoundary } from './error_boundary';
 import { NetImage, StillImage } from './net_image';
 
 /**
+ * How much of a long list of post rows stays mounted, in screens (a list's
+ * `windowSize`): the one in view and two and a half on each side. Rows further away
+ * leave the tree and come back as the list nears them; the rows of the
+ * first build (`initialNumToRender`) stay.
+ */
+export const POST_LIST_WINDOW_SCREENS = 6;
+
+/**
  * The face of the app's Chinese text in the browser: the Chinese sans faces
  * of the platforms by name (Android's and Linux's, Apple's, Windows'), then
  * the generic one. Text set in a face without Chinese glyphs has the browser

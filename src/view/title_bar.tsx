@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SCREEN_HEADING } from './heading';
 
 const BACK = require('../../res/images/vb_title_back.png');
 
@@ -39,7 +40,7 @@ export function TitleBar({
       >
         <Image source={backIcon} style={styles.backIcon} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
+      <Text style={styles.title} numberOfLines={1} {...SCREEN_HEADING} testID={titleTestID}>
         {title}
       </Text>
       <View style={styles.side}>{right}</View>

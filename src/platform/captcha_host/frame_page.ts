@@ -10,6 +10,31 @@ export function scriptJson(value: unknown): string {
 }
 
 /**
+ * The part of both CAPTCHA pages that runs one CAPTCHA: with `config` in
+ * scope, it verifies once the CAPTCHA is ready and hands `send` its answer
+ * once (the JSON text of its values, or null when it closed, failed or gave
+ * nothing), then takes the CAPTCHA down.
+ */
+export const RUN_CAPTCHA = `    try {
+      window.initGeetest(config, function (captcha) {
+        function finish(value) {
+          send(value);
+          setTimeout(function () { try { captcha.destroy(); } catch (e) {} }, 0);
+        }
+        captcha.onReady(function () { try { captcha.verify(); } catch (e) { finish(null); } });
+        captcha.onSuccess(function () {
+          var value = null;
+          try { value = captcha.getValidate(); } catch (e) { value = null; }
+          finish(value && typeof value === 'object' ? JSON.stringify(value) : null);
+        });
+        captcha.onClose(function () { finish(null); });
+        captcha.onError(function () { finish(null); });
+      });
+    } catch (e) {
+      send(null);
+    }`;
+
+/**
  * What the host and the CAPTCHA frame say to each other. Every message
  * carries the frame's channel, a random text only the host and that frame
  * know.
@@ -58,24 +83,7 @@ export function captchaFramePage(scriptSrc: string, channel: string, hostOrigin:
       sent = true;
       tell({ kind: 'result', id: id, value: value });
     }
-    try {
-      window.initGeetest(config, function (captcha) {
-        function finish(value) {
-          send(value);
-          setTimeout(function () { try { captcha.destroy(); } catch (e) {} }, 0);
-        }
-        captcha.onReady(function () { try { captcha.verify(); } catch (e) { finish(null); } });
-        captcha.onSuccess(function () {
-          var value = null;
-          try { value = captcha.getValidate(); } catch (e) { value = null; }
-          finish(value && typeof value === 'object' ? JSON.stringify(value) : null);
-        });
-        captcha.onClose(function () { finish(null); });
-        captcha.onError(function () { finish(null); });
-      });
-    } catch (e) {
-      send(null);
-    }
+${RUN_CAPTCHA}
   }
   window.addEventListener('message', function (event) {
     var data = event.data;

@@ -1,4 +1,4 @@
-import { scriptJson } from './frame_page';
+import { RUN_CAPTCHA, scriptJson } from './frame_page';
 import type { CaptchaConfig } from './types';
 
 /**
@@ -23,24 +23,7 @@ export function captchaPage(scriptSrc: string, config: CaptchaConfig): string {
   }
   function start() {
     if (typeof window.initGeetest !== 'function') return send(null);
-    try {
-      window.initGeetest(config, function (captcha) {
-        function finish(value) {
-          send(value);
-          setTimeout(function () { try { captcha.destroy(); } catch (e) {} }, 0);
-        }
-        captcha.onReady(function () { try { captcha.verify(); } catch (e) { finish(null); } });
-        captcha.onSuccess(function () {
-          var value = null;
-          try { value = captcha.getValidate(); } catch (e) { value = null; }
-          finish(value && typeof value === 'object' ? JSON.stringify(value) : null);
-        });
-        captcha.onClose(function () { finish(null); });
-        captcha.onError(function () { finish(null); });
-      });
-    } catch (e) {
-      send(null);
-    }
+${RUN_CAPTCHA}
   }
   var script = document.createElement('script');
   script.src = ${scriptJson(scriptSrc)};

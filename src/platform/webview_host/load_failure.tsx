@@ -5,7 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 export function LoadFailure({ onRetry }: { onRetry: () => void }): React.ReactElement {
   return (
     <View style={styles.failure} testID="webview-host-failed">
-      <Text style={styles.failureText}>页面加载失败</Text>
+      {/* Said as it shows: the page the reader waited for did not come. */}
+      <Text style={styles.failureText} accessibilityRole="alert">
+        页面加载失败
+      </Text>
       <Pressable
         testID="webview-host-retry"
         accessibilityRole="button"

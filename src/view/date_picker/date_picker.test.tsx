@@ -216,7 +216,8 @@ describe('DatePicker closing', () => {
     const onConfirm = jest.fn();
     const onChanged = jest.fn();
     open({ ...birthday, onConfirm, onChanged });
-    fireEvent.press(screen.getByTestId(id));
+    // The barrier is hidden from screen readers but still takes taps.
+    fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('date_picker_sheet')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();

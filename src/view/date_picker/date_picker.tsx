@@ -5,6 +5,7 @@ import { GlobalConfig, color } from '../../global_config';
 import { SystemBack } from '../../nav/system_back';
 import { LocaleMessage } from '../locale_message';
 import { Overlay } from '../overlay_host';
+import { useAlive } from '../use_alive';
 import {
   DateSelection,
   WheelKind,
@@ -73,7 +74,7 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
   const [selection, setSelection] = useState(initial);
   const current = useRef(initial);
   const closing = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -94,7 +95,6 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
   };
 
   useEffect(() => {
-    alive.current = true;
     latest.current.registerClose(close);
     Animated.timing(progress, {
       toValue: 1,
@@ -107,7 +107,6 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
       return true;
     });
     return () => {
-      alive.current = false;
       back.remove();
       progress.stopAnimation();
     };
@@ -162,13 +161,23 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="date_picker_barrier"
-          accessibilityLabel={LocaleMessage.getLocaleCancel(locale)}
+          // Only a dim backdrop to screen readers, which stay in the sheet; its "取消" closes it.
+          accessible={false}
+          focusable={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[StyleSheet.absoluteFill, { backgroundColor: color(BARRIER_COLOR) }]}
           onPress={close}
         />
       </Animated.View>
       <Animated.View
         testID="date_picker_sheet"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel="选择日期"
+        onAccessibilityEscape={close}
         style={[
           styles.sheet,
           {

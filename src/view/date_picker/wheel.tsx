@@ -213,20 +213,25 @@ export function Wheel({
     );
   }
 
-  // The browser's slider needs the position besides the text.
+  // The browser's slider needs the position besides the text, and reads them only from its own attributes.
   const shownItem = count > 0 ? Math.min(centre, count - 1) : 0;
+  const value = {
+    min: 0,
+    max: Math.max(count - 1, 0),
+    now: shownItem,
+    text: count > 0 ? itemText(shownItem) : '',
+  };
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: 0,
-        max: Math.max(count - 1, 0),
-        now: shownItem,
-        text: count > 0 ? itemText(shownItem) : '',
-      }}
+      accessibilityValue={value}
+      aria-valuemin={value.min}
+      aria-valuemax={value.max}
+      aria-valuenow={value.now}
+      aria-valuetext={value.text}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.wheel, { height }]}

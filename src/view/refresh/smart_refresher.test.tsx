@@ -6,7 +6,7 @@ import { loadConfig } from './config';
 import { HeaderIndicator, IconPosition, ClassicIndicator } from './indicator';
 import { RefreshController } from './refresh_controller';
 import { RefreshMode } from './refresh_mode';
-import { SmartRefresher } from './smart_refresher';
+import { SmartRefresher, type SmartRefresherProps } from './smart_refresher';
 
 const VIEW = 600;
 
@@ -50,17 +50,30 @@ function dragBy(dy: number, { lift = true } = {}) {
 
 const rowIds = () => screen.queryAllByTestId(/^row-\d+$/).map((e) => Number(String(e.props.testID).slice(4)));
 
+/** Rows drawn as "row-<i>" texts showing their index. */
+const numberedRows = (i: number) => <Text testID={`row-${i}`}>{i}</Text>;
+
+/**
+ * Draws a refresher (testID "list") with a controller of its own and lays it
+ * out 600 px tall, the height of the view in these tests.
+ */
+function renderList(props: Partial<SmartRefresherProps> = {}) {
+  const controller = new RefreshController();
+  const utils = render(<SmartRefresher testID="list" controller={controller} {...props} />);
+  layout('list', VIEW);
+  return { controller, ...utils };
+}
+
+/** A list of one row. */
+const oneRow = <Text>一行</Text>;
+
 describe('windowed rows', () => {
   it('gives each row the list-item role and a label, its place in the list unless the screen names it', () => {
-    render(
-      <SmartRefresher
-        testID="list"
-        itemCount={3}
-        renderItem={(i) => <Text>{`第${i}行`}</Text>}
-        labelForIndex={(i) => (i === 1 ? '帖子：如何教递归' : `行 ${i}`)}
-      />,
-    );
-    layout('list', VIEW);
+    renderList({
+      itemCount: 3,
+      renderItem: (i) => <Text>{`第${i}行`}</Text>,
+      labelForIndex: (i) => (i === 1 ? '帖子：如何教递归' : `行 ${i}`),
+    });
     const items = screen.UNSAFE_root.findAll(
       (n) => n.props.role === 'listitem' && typeof n.type === 'string',
     );
@@ -81,8 +94,7 @@ describe('windowed rows', () => {
   });
 
   it('labels a row by its place when the screen gives no label', () => {
-    render(<SmartRefresher testID="list" itemCount={2} renderItem={(i) => <Text>{i}</Text>} />);
-    layout('list', VIEW);
+    renderList({ itemCount: 2, renderItem: (i) => <Text>{i}</Text> });
     const items = screen.UNSAFE_root.findAll(
       (n) => n.props.role === 'listitem' && typeof n.type === 'string',
     );
@@ -90,17 +102,11 @@ describe('windowed rows', () => {
   });
 
   it('mounts a screenful plus overscan of 2,000 rows and moves the window with the scroll', () => {
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher
-        testID="list"
-        controller={controller}
-        itemCount={2000}
-        estimatedItemHeight={100}
-        renderItem={(i) => <Text testID={`row-${i}`}>{`第${i}行`}</Text>}
-      />,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({
+      itemCount: 2000,
+      estimatedItemHeight: 100,
+      renderItem: (i) => <Text testID={`row-${i}`}>{`第${i}行`}</Text>,
+    });
     let ids = rowIds();
     // 6 rows fill the view, half a screen more below
     expect(ids.length).toBeGreaterThanOrEqual(6);
@@ -120,14 +126,7 @@ describe('windowed rows', () => {
     const Bad = () => {
       throw new Error('bad row');
     };
-    render(
-      <SmartRefresher
-        testID="list"
-        itemCount={5}
-        renderItem={(i) => (i === 2 ? <Bad /> : <Text testID={`row-${i}`}>{i}</Text>)}
-      />,
-    );
-    layout('list', VIEW);
+    renderList({ itemCount: 5, renderItem: (i) => (i === 2 ? <Bad /> : numberedRows(i)) });
     expect(rowIds()).toEqual([0, 1, 3, 4]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('list row 2'), expect.anything());
   });
@@ -135,14 +134,7 @@ describe('windowed rows', () => {
 
 describe('pull to refresh', () => {
   function pullList(onRefresh = jest.fn()) {
-    const controller = new RefreshController();
-    const utils = render(
-      <SmartRefresher testID="list" controller={controller} onRefresh={onRefresh}>
-        <Text testID="row-0">一行</Text>
-      </SmartRefresher>,
-    );
-    layout('list', VIEW);
-    return { controller, onRefresh, ...utils };
+    return { onRefresh, ...renderList({ onRefresh, children: <Text testID="row-0">一行</Text> }) };
   }
 
   it('a long pull let go refreshes once, shows the outcome 800 ms and returns to idle', () => {
@@ -193,12 +185,7 @@ describe('pull to refresh', () => {
 
   it('with pull-down off shows no header and never refreshes', () => {
     const onRefresh = jest.fn();
-    render(
-      <SmartRefresher testID="list" enablePullDown={false} onRefresh={onRefresh}>
-        <Text>一行</Text>
-      </SmartRefresher>,
-    );
-    layout('list', VIEW);
+    renderList({ enablePullDown: false, onRefresh, children: oneRow });
     dragBy(500);
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('refresh-header-text')).toBeNull();
@@ -209,13 +196,7 @@ describe('pull to refresh', () => {
 describe('offset report', () => {
   it('tells how far the header is pulled open, then the strip left open while refreshing', () => {
     const offsets: [boolean, number][] = [];
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher testID="list" controller={controller} onOffsetChange={(up, o) => offsets.push([up, o])}>
-        <Text>一行</Text>
-      </SmartRefresher>,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({ onOffsetChange: (up, o) => offsets.push([up, o]), children: oneRow });
     dragBy(300, { lift: false });
     const open = -(controller.scrollController?.pixels ?? 0);
     expect(open).toBeGreaterThan(100);
@@ -229,18 +210,11 @@ describe('offset report', () => {
 
   it('tells how far the content is pulled up past its end', () => {
     const offsets: [boolean, number][] = [];
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher
-        testID="list"
-        controller={controller}
-        enablePullDown={false}
-        onOffsetChange={(up, o) => offsets.push([up, o])}
-      >
-        <Text>一行</Text>
-      </SmartRefresher>,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({
+      enablePullDown: false,
+      onOffsetChange: (up, o) => offsets.push([up, o]),
+      children: oneRow,
+    });
     dragBy(-200, { lift: false });
     const past = controller.scrollController?.pixels ?? 0;
     expect(past).toBeGreaterThan(0);
@@ -252,18 +226,12 @@ describe('scroll position 0', () => {
   // A load slot at the top loads within 5 pixels of the start, so it shows whether a report reaches it.
   function topLoader() {
     const onRefresh = jest.fn();
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher
-        testID="list"
-        controller={controller}
-        headerConfig={loadConfig()}
-        onRefresh={onRefresh}
-        itemCount={50}
-        renderItem={(i) => <Text>{i}</Text>}
-      />,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({
+      headerConfig: loadConfig(),
+      onRefresh,
+      itemCount: 50,
+      renderItem: (i) => <Text>{i}</Text>,
+    });
     act(() => controller.scrollController?.jumpTo(800));
     return { onRefresh, controller };
   }
@@ -294,18 +262,12 @@ describe('keyboard', () => {
 
   it('End takes a focused list to its end, which loads more; Home back to the top', () => {
     const onRefresh = jest.fn();
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher
-        testID="list"
-        controller={controller}
-        enablePullUp
-        onRefresh={onRefresh}
-        itemCount={100}
-        renderItem={(i) => <Text testID={`row-${i}`}>{i}</Text>}
-      />,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({
+      enablePullUp: true,
+      onRefresh,
+      itemCount: 100,
+      renderItem: numberedRows,
+    });
     const list = screen.getByTestId('list');
     fireEvent(list, 'keyDown', key('End', list));
     expect(rowIds()).toContain(99);
@@ -317,16 +279,7 @@ describe('keyboard', () => {
   });
 
   it('leaves keys typed into a text field to the field, and Space on a control in a row to the control', () => {
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher
-        testID="list"
-        controller={controller}
-        itemCount={100}
-        renderItem={(i) => <Text>{i}</Text>}
-      />,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({ itemCount: 100, renderItem: (i) => <Text>{i}</Text> });
     const list = screen.getByTestId('list');
     fireEvent(list, 'keyDown', key('PageDown', { tagName: 'input' }, list));
     fireEvent(list, 'keyDown', key(' ', { tagName: 'button' }, list));
@@ -339,19 +292,12 @@ describe('keyboard', () => {
 describe('load more', () => {
   it('a short list pulled up loads, and no more data stops it until the screen re-arms it', () => {
     const onRefresh = jest.fn();
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher
-        testID="list"
-        controller={controller}
-        enablePullUp
-        enablePullDown={false}
-        onRefresh={onRefresh}
-      >
-        <Text>一行</Text>
-      </SmartRefresher>,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({
+      enablePullUp: true,
+      enablePullDown: false,
+      onRefresh,
+      children: oneRow,
+    });
     expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('下拉刷新');
     dragBy(-60);
     expect(onRefresh).toHaveBeenCalledWith(false);
@@ -370,18 +316,12 @@ describe('load more', () => {
 
   it('a long list loads when scrolled to its end', () => {
     const onRefresh = jest.fn();
-    const controller = new RefreshController();
-    render(
-      <SmartRefresher
-        testID="list"
-        controller={controller}
-        enablePullUp
-        onRefresh={onRefresh}
-        itemCount={100}
-        renderItem={(i) => <Text testID={`row-${i}`}>{i}</Text>}
-      />,
-    );
-    layout('list', VIEW);
+    const { controller } = renderList({
+      enablePullUp: true,
+      onRefresh,
+      itemCount: 100,
+      renderItem: numberedRows,
+    });
     act(() => controller.scrollController?.jumpTo(5000));
     expect(onRefresh).not.toHaveBeenCalled();
     act(() => controller.scrollController?.jumpTo(controller.scrollController.maxScrollExtent - 5));
