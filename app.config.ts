@@ -28,7 +28,8 @@ const SAVE_PHOTO_TEXT = 'Lintora 需要向相册添加图片，用于保存栏�
  * though nothing in the app uses them: the microphone, reading the user's
  * photos, videos and audio (pictures come from the system's photo picker, and
  * saving a picture needs no read access), Wi-Fi details, drawing over other
- * apps and the vibrator.
+ * apps, the vibrator, biometrics (the protected store is used without them)
+ * and the install referrer (the about screen reads only the version).
  */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -41,6 +42,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
 ];
 
 /**

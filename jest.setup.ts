@@ -43,9 +43,25 @@ beforeEach(() => {
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
 
+// The screens of a test go when it ends, as the testing library's own cleanup does it, but inside
+// one act with the turn of the event loop before: what they still had due then (a list's next
+// batch of rows, the pages built after the first frames, a late answer) cannot update them
+// outside act, however busy the machine is.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 {
-  const { configure } =
+  const { act, cleanupAsync, configure } =
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  // The real one: a test on fake timers has its own in the global by the time this runs.
+  const nextTurn = globalThis.setImmediate;
+  afterEach(async () => {
+    await act(async () => {
+      await new Promise<void>((resolve) => nextTurn(resolve));
+      await cleanupAsync();
+    });
+  });
   // A screen's first use transforms its modules on a clean checkout, and the machine may be
   // shared: waiting for what a screen shows gives up after 5 s instead of 1 s.
   configure({ asyncUtilTimeout: 5000 });

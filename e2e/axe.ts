@@ -1,9 +1,11 @@
 /**
  * The accessibility audit of the journeys: axe-core run over the screen the
- * journey stands on. `auditScreen(page)` is called at each screen a journey
- * reaches; the `test` exported here also audits the screen each journey ends
- * on. A serious or critical finding fails the journey, unless the allow-list
- * below names it.
+ * journey stands on. `auditScreen(page, where)` is called at each screen a
+ * journey reaches (`auditOnce` where a shared first step reaches the same
+ * screen in the same state); the `test` exported here also audits the screen
+ * each journey ends on. A serious or critical finding fails the journey,
+ * unless the allow-list below names it. With AXE_REPORT set to a file, every
+ * finding left, of any level, is added to it as a line of JSON.
  */
 import { appendFileSync, readFileSync } from 'node:fs';
 

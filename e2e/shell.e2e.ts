@@ -125,6 +125,9 @@ test.describe('browser Back', () => {
     await page.getByLabel('搜索', { exact: true }).click();
     await expect(page.getByTestId('search-page')).toBeVisible();
     expect(page.url()).toBe(start);
+    // The shell under it is no longer a main region to a screen reader: only the search is.
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByTestId('search-page')).toBeVisible();
 
     await page.goBack();
     await expect(page.getByTestId('search-page')).toHaveCount(0);

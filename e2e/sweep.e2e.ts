@@ -64,6 +64,8 @@ import { placeholderPng } from './standin/png.mjs';
 //     false count; each non-bool body is its own way to be neither
 //   profile read after a sign-in or registration: 500 html hang (password), 500 (code,
 //     registration) -- the state from before is put back whatever the failure
+//   the same two over another signed-in account: 500 html -- that account's token, user
+//     and flag must come back whole, not only "nothing"
 //   CAPTCHA start: 500 html hang -- decoded like any service answer
 //   SMS code requests: 500 hang drop (sign-in), 500 drop (registration, reset, binding)
 //     -- only the status decides (a 200 of any body counts as sent); a refusal's error
@@ -150,6 +152,20 @@ async function passwordSignIn(page: Page, username: string, password: string): P
   await openLogin(page);
   await page.getByTestId('login-account').fill(username);
   await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signed in already: another account signs in from the sign-in screen the post page opens. */
+async function signInOver(run: Run): Promise<void> {
+  const { page } = run;
+  const other = await freshAccount(run.request, freshPhone());
+  await home(page);
+  await page.getByTestId('post-row-0').click();
+  await page.frameLocator('iframe[data-testid="webview-host-frame"]').getByTestId('cmd-login').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-account').fill(other.username);
+  await page.getByTestId('login-password').fill(other.password);
   await page.getByTestId('agreement-box').click();
   await page.getByTestId('login-submit').click();
 }
@@ -387,6 +403,26 @@ const rows: Row[] = [
     start: 'signed-out',
     go: ({ page }) => passwordSignIn(page, 'zhanglaoshi', 'teach2024'),
     success: (page) => [page.getByTestId('bind-page')],
+  },
+
+  // Signed in as one account, the post page's sign-in command opens the sign-in screen and
+  // another account signs in; a failed step after its sign-in leaves the first account's state.
+  {
+    name: 'sign-in over another account, phone-bound check',
+    target: { path: '/api/home/users/community/isbind/phone' },
+    kinds: ['500', 'html'],
+    start: 'sample',
+    go: (run) => signInOver(run),
+    success: toBinding,
+    stays: loginStays,
+  },
+  {
+    name: 'sign-in over another account, profile read',
+    target: USER_INFO,
+    kinds: ['500', 'html'],
+    start: 'sample',
+    go: (run) => signInOver(run),
+    success: toBinding,
   },
 
   // Sign-in by SMS code: the CAPTCHA start, the code request, the sign-in, the profile read.

@@ -133,6 +133,10 @@ describe('the Android project', () => {
     'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
+    // Added by AndroidX Biometric and Google's install referrer library, fetched by Gradle.
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
   ])('removes %s, which a library or the template would add', (permission) => {
     const entries = permissionEntries(manifest()).filter((e) => e.name === permission);
     expect(entries.map((e) => e.attributes['tools:node'])).toEqual(['remove']);

@@ -81,6 +81,25 @@ describe('tab bar pictures', () => {
   });
 });
 
+describe('the tab bar to a screen reader', () => {
+  it('is a tab list whose shown tab is the selected one', () => {
+    render(<TabShell pages={pages} />);
+    const selected = () =>
+      screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
+    // The bar holds the tabs, not one element a reader stops on: its role is what it is given.
+    expect(screen.getByTestId('tab-bar').props.accessibilityRole).toBe('tablist');
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      '发现',
+      '栏目',
+      '我的',
+    ]);
+    expect(selected()).toEqual(['发现']);
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(selected()).toEqual(['我的']);
+    expect(screen.getByRole('tab', { name: '发现' })).not.toBeSelected();
+  });
+});
+
 describe('building the pages', () => {
   const built = (name: string) =>
     screen.queryByTestId(`page-${name}`, { includeHiddenElements: true }) !== null;

@@ -14,7 +14,7 @@ import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoard, aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
-import { scrollList } from '../testing/scroll';
+import { listBatchesLanded, scrollList } from '../testing/scroll';
 import { ColumnDetails, NAVIGATION_THRESHOLD, scrollRule } from './column_details';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -122,7 +122,8 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await listBatchesLanded();
   expect(fetch.refused).toEqual([]);
   fetch.restore();
   act(() => Overlay.reset());

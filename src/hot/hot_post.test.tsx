@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { BindEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
+import { BindEvent, CountEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
 import { UserEntity } from '../model/user_entity';
 import { navigationRef } from '../nav/nav';
 import { Connectivity } from '../platform/connectivity/testing';
@@ -138,6 +138,32 @@ describe('the tab bar', () => {
       );
     },
   );
+});
+
+describe('the bar to a screen reader', () => {
+  it('names its picture buttons; the bell says when there are new messages', async () => {
+    await open();
+    const bell = () => screen.getByTestId('hot-bell');
+    expect(screen.getAllByRole('button')).toEqual(
+      expect.arrayContaining([bell(), screen.getByTestId('hot-search')]),
+    );
+    expect(bell()).toHaveAccessibleName('消息');
+    expect(screen.getByTestId('hot-search')).toHaveAccessibleName('搜索');
+    await act(async () => {
+      eventBus.fire(new CountEvent(2));
+      await Promise.resolve();
+    });
+    expect(bell()).toHaveAccessibleName('有新消息');
+  });
+
+  it('its feed tabs are tabs, the shown one selected', async () => {
+    await open();
+    expect(screen.getByRole('tab', { name: '最热' })).toBeSelected();
+    await press('feed-tab-2');
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual([
+      '评论最多',
+    ]);
+  });
 });
 
 describe('swiping between feeds', () => {

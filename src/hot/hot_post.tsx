@@ -30,11 +30,12 @@ import { NetUtils } from '../utils/net_utils';
 import { RoutesUtils } from '../utils/routes_utils';
 import { accept200, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
-import { BellView } from '../view/bell_view';
+import { bellLabel, BellView, useUnreadMessages } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
 import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { useTabSwipe } from '../view/gesture/tab_swipe';
+import { useAlive } from '../view/use_alive';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
 
@@ -69,10 +70,11 @@ export function HotPost(): React.ReactElement {
   const nav = useNavigation<Nav>();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
+  // The bell button says what the bell shows: whether there are new messages.
+  const hasUnread = useUnreadMessages();
 
   useEffect(() => {
-    alive.current = true;
     const warnOffline = (kind: string) => {
       if (alive.current && kind === 'none') VorbToast.showToastLong(NO_NETWORK);
     };
@@ -107,19 +109,18 @@ export function HotPost(): React.ReactElement {
       NetUtils.checkConnectivity().then(warnOffline).catch(print);
     });
     return () => {
-      alive.current = false;
       subscriptions.forEach((s) => s.cancel());
       cancelWatch();
       stopWatching();
     };
-  }, [nav]);
+  }, [nav, alive]);
 
   const navigatorLogin = useCallback(
     (message: string) =>
       DialogUtils.alertDialog(message, () => {
         if (alive.current) push(nav, 'LoginPage');
       }),
-    [nav],
+    [nav, alive],
   );
 
   const navigatorBindPhone = useCallback(
@@ -128,14 +129,14 @@ export function HotPost(): React.ReactElement {
         const user = await DataUtils.getLoginInfo();
         if (alive.current) push(nav, 'BindPhonePage', { user });
       }),
-    [nav],
+    [nav, alive],
   );
 
   const leftItemClick = useCallback(async () => {
     if (await account.isLogin()) {
       if (alive.current) push(nav, 'MyMessagePage');
     } else await navigatorLogin(LOGIN_TO_READ_MESSAGES);
-  }, [nav, navigatorLogin]);
+  }, [nav, alive, navigatorLogin]);
 
   const rightItemClick = useCallback(() => push(nav, 'SearchListPage'), [nav]);
 
@@ -147,7 +148,7 @@ export function HotPost(): React.ReactElement {
     if ((await DataUtils.isBindPhone()) === true) {
       if (alive.current) push(nav, 'PostingColumnPage', { fromPosting: false });
     } else await navigatorBindPhone(BIND_TO_POST);
-  }, [nav, navigatorLogin, navigatorBindPhone]);
+  }, [nav, alive, navigatorLogin, navigatorBindPhone]);
 
   return (
     <View style={styles.page} testID="page-hot">
@@ -157,8 +158,8 @@ export function HotPost(): React.ReactElement {
           onPress={() => {
             leftItemClick().catch(print);
           }}
-          // Named by the bell inside it, which says whether there are new messages.
           accessibilityRole="button"
+          accessibilityLabel={bellLabel(hasUnread)}
           testID="hot-bell"
         >
           <BellView />

@@ -119,6 +119,15 @@ describe('PostListItem fields', () => {
   });
 });
 
+describe('PostListItem to a screen reader', () => {
+  it('is a button named by what it shows, its title first, then author, time, brief, board and counts', () => {
+    render(<PostListItem postEntity={post(full)} />);
+    expect(screen.getByRole('button')).toHaveAccessibleName(
+      '课堂上怎么讲指针王老师5分钟前先画内存格子C 语言883',
+    );
+  });
+});
+
 describe('PostListItem picture and height', () => {
   it.each([
     ['no list', 'ios', { title: 'a' }, 185, null],

@@ -7,6 +7,7 @@ import { ColumnModel } from '../model/columnModel';
 import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
+import { listBatchesLanded } from '../testing/scroll';
 import { initialSelection } from './posting_column_page';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
@@ -74,9 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // The list draws its rows in batches on a timer of its own: let a batch still due land inside
-  // act, before the screens are taken down.
-  await act(() => new Promise((r) => setTimeout(r, 80)));
+  await listBatchesLanded();
   log.mockRestore();
   if (fetch === null) return;
   const stub = fetch;

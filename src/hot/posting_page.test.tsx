@@ -374,6 +374,22 @@ describe('PostingPage pictures', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
+  it('to a screen reader the tiles are pictures 图片1, 图片2 and a button 添加图片; the sheet a dialog 添加图片', async () => {
+    services({ status: 500 });
+    await openEditor();
+    expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
+    await addPictures(2);
+    expect(screen.getAllByRole('image').map((t) => t.props.accessibilityLabel)).toEqual(['图片1', '图片2']);
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    // The sheet is a container, not one element a reader stops on: its role and name are what it is given.
+    const dialog = await screen.findByTestId('bottom_sheet');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog).toHaveAccessibleName('添加图片');
+    expect(within(dialog).getByRole('button', { name: '从相册选择' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picture-source-cancel'));
+    await sheetGone();
+  });
+
   it('"取消" in the sheet picks nothing; "拍摄" asks the camera', async () => {
     services({ status: 500 });
     await openEditor();

@@ -32,6 +32,31 @@ afterEach(() => tearDown(h));
 
 const enabled = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
 
+describe('the account screens to a screen reader', () => {
+  it.each([
+    ['LoginPage', '登陆后，体验更多功能', '关闭'],
+    ['RegisterPage', '注册登陆后，体验更多功能', '返回'],
+    ['ResetPwdPage', '找回密码', '返回'],
+    ['BindPhonePage', '绑定手机，才可以发帖和评论', '关闭'],
+  ] as const)(
+    '%s: its title is the heading, its picture button says what it does',
+    async (name, title, leading) => {
+      h = await setUp({});
+      await openScreen(name);
+      expect(screen.getByRole('header')).toHaveAccessibleName(title);
+      expect(screen.getByRole('button', { name: leading })).toBeTruthy();
+    },
+  );
+
+  it('the agreement box is a check box that says whether it is ticked', async () => {
+    h = await setUp({});
+    await openScreen('RegisterPage');
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意' })).not.toBeChecked();
+    press('agreement-box');
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意' })).toBeChecked();
+  });
+});
+
 describe('RegisterPage', () => {
   const registered = {
     [`POST ${PATHS.register}`]: ok({ token: 'reg-1' }),

@@ -18,6 +18,14 @@ beforeEach(async () => {
 });
 
 describe('SettingsPage', () => {
+  it('to a screen reader: "设置" is the heading, the back picture a button "返回", each row named by what it shows', async () => {
+    await openSettings();
+    expect(screen.getByRole('header')).toHaveAccessibleName('设置');
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByTestId('settings-cache')).toHaveAccessibleName('清除缓存0M');
+    expect(screen.getByTestId('settings-about')).toHaveAccessibleName('关于我们');
+  });
+
   it('signed out: "登录账号" replaces the screen with sign-in, whose result the opener gets', async () => {
     await openSettings();
     fireEvent.press(await screen.findByText('登录账号'));

@@ -8,7 +8,7 @@ import { ActivityIndicator, Text } from 'react-native';
 import { navigationRef, settleGoneRoutes, type ScreenRoute } from '../nav/nav';
 import { stubFetch, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
-import { scrollList } from '../testing/scroll';
+import { listBatchesLanded, scrollList } from '../testing/scroll';
 import { SEARCH_HISTORY_KEY } from './search_history';
 import { SearchListPage } from './search_list_page';
 
@@ -72,11 +72,12 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  jest.useRealTimers();
+  await listBatchesLanded();
   expect(fetch.refused).toEqual([]);
   fetch.restore();
   log.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('SearchListPage history view', () => {

@@ -154,6 +154,31 @@ describe('BannerView taps', () => {
   });
 });
 
+describe('BannerView to a screen reader', () => {
+  const pager = () => screen.getByTestId('banner_pager');
+  const perform = (actionName: string) =>
+    act(() => {
+      fireEvent(pager(), 'accessibilityAction', { nativeEvent: { actionName } });
+      jest.advanceTimersByTime(1000);
+    });
+
+  it('is slides, not a slider: the one shown by title, place and count; next and previous turn it', () => {
+    show(three());
+    expect(screen.queryByRole('adjustable')).toBeNull();
+    expect(pager()).toHaveAccessibleName('banner 3，第3张，共3张');
+    expect(pager().props.accessibilityActions.map((a: { label?: string }) => a.label)).toEqual([
+      '下一张',
+      '上一张',
+      undefined,
+    ]);
+    perform('next');
+    expect(pager()).toHaveAccessibleName('banner 1，第1张，共3张');
+    perform('previous');
+    perform('previous');
+    expect(pager()).toHaveAccessibleName('banner 2，第2张，共3张');
+  });
+});
+
 describe('BannerView list changes', () => {
   it('draws an empty box of the given height for no banners, with no dots and no timer', () => {
     show(BannerList.fromJson({ items: [] }));

@@ -34,6 +34,17 @@ function badges(): string[] {
     .map((b) => b.props.testID as string);
 }
 
+describe('PostItem to a screen reader', () => {
+  it('in the button its owner wraps it in, names it by what it shows, its title first', () => {
+    render(
+      <Pressable accessibilityRole="button">
+        <PostItem postEntity={full} />
+      </Pressable>,
+    );
+    expect(screen.getByRole('button')).toHaveAccessibleName('如何教递归从汉诺塔讲起李老师2020/03/07102412');
+  });
+});
+
 describe('PostItem fields', () => {
   it.each([
     ['a full post', full, ['如何教递归', '从汉诺塔讲起', '李老师', '2020/03/07', '1024', '12']],
