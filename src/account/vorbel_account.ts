@@ -1,13 +1,13 @@
 import { Constants, Settings } from '../constants';
 import { GeetestPlugin } from '../geetest_plugin/geetest_plugin';
-import { isJsonMap, type JsonMap } from '../model/json_reader';
+import { requireMap, type JsonMap } from '../model/json_reader';
 import { VorbResponse } from '../model/response';
 import { UserEntity } from '../model/user_entity';
 import type { Validate } from '../model/validate';
 import { SecureStorage } from '../platform/secure_storage';
 import { print } from '../print';
 import { HttpError } from '../utils/http_error_code';
-import { NetUtils } from '../utils/net_utils';
+import { callService, getService, type CallOptions, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { DataUtils, TOKEN_KEY } from './DataUtils';
 
@@ -35,28 +35,53 @@ function printFailure(operation: string, error: unknown): void {
   print(operation, 'failed:', error);
 }
 
-function parseMap(text: string, what: string): JsonMap {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new AccountError(`${what} is not JSON`);
-  }
-  if (!isJsonMap(value)) throw new AccountError(`${what} is not a JSON object`);
-  return value;
+/** Why a call gave nothing, in words safe to print. */
+function failureOf(got: Got<unknown, unknown>): string {
+  if (got.ok) return 'nothing';
+  return got.status === undefined ? got.problem : `${got.problem} (status ${got.status})`;
 }
 
-/** The "error_code" of an error body that must be JSON (a body that is not fails). */
-function requiredErrorCode(response: VorbResponse): unknown {
-  return parseMap(response.content, 'The error answer').error_code;
+/** A refused answer's error object: its "error_code", and its body for the answer handed on. */
+interface Refusal {
+  code: unknown;
+  body: string;
 }
 
-function tokenOf(map: JsonMap, what: string): string {
-  const token = map.token;
+/** The service's error object; a body that is no JSON object leaves the refusal unread. */
+function readRefusal(json: unknown, body: string): Refusal {
+  return { code: requireMap(json, 'The error answer').error_code, body };
+}
+
+/** The body of an answer, whatever it holds. */
+const bodyText = (_json: unknown, text: string): string => text;
+
+function tokenOf(json: unknown, what: string): string {
+  const token = requireMap(json, what).token;
   if (typeof token !== 'string' || token === '' || /[\r\n]/.test(token)) {
     throw new AccountError(`${what} holds no usable "token"`);
   }
   return token;
+}
+
+/**
+ * A POST or PATCH of the account services: JSON out, and the answer read
+ * as strict UTF-8 whatever it declares (a malformed body is no answer).
+ */
+function send<T, R = never>(
+  method: 'POST' | 'PATCH',
+  url: string,
+  options: Omit<CallOptions<T, R>, 'method' | 'charset'>,
+): Promise<Got<T, R>> {
+  return callService(url, { ...options, method, charset: 'utf-8' });
+}
+
+/** The answer handed to the callers that take one: its status and its body. */
+function responseOf(got: Got<string, Refusal>): VorbResponse | null {
+  if (got.ok) return new VorbResponse(got.status, got.value);
+  if (got.refusal !== undefined && got.status !== undefined) {
+    return new VorbResponse(got.status, got.refusal.body);
+  }
+  return null;
 }
 
 /**
@@ -96,28 +121,27 @@ export class VorbelAccount {
    */
   async loginByAccount(identity: string, password: string): Promise<string | null> {
     try {
-      const signIn = await NetUtils.postRequestState(Constants.ACCOUNT_HOST + Constants.SIGN_PWD, {
-        identity,
-        password,
+      const signIn = await send('POST', Constants.ACCOUNT_HOST + Constants.SIGN_PWD, {
+        body: { identity, password },
+        decode: (json) => 'Bearer ' + tokenOf(json, 'The sign-in answer'),
       });
-      if (signIn.statusCode > 299) {
-        print('password sign-in refused:', signIn);
+      if (!signIn.ok) {
+        print('password sign-in refused:', failureOf(signIn));
         return null;
       }
-      const authorization =
-        'Bearer ' + tokenOf(parseMap(signIn.content, 'The sign-in answer'), 'The sign-in answer');
-      const check = await NetUtils.getHeaderResponse(
-        Constants.ACCOUNT_HOST + Constants.ISBIND_PHONE,
+      const authorization = signIn.value;
+      const check = await getService(Constants.ACCOUNT_HOST + Constants.ISBIND_PHONE, {
         authorization,
-      );
-      if (check.statusCode > 299)
-        throw new AccountError(`The phone-bound check answered ${check.statusCode}`);
-      const bound = check.body;
-      // Only the check's two answers say anything; a login page or broken JSON is no answer.
-      if (!PHONE_BOUND_ANSWER.test(bound))
-        throw new AccountError('The phone-bound check answered neither true nor false');
+        answer: 'text',
+        // Only the check's two answers say anything; a login page or broken JSON is no answer.
+        decode: (_json, text) => {
+          if (!PHONE_BOUND_ANSWER.test(text)) throw new AccountError('neither true nor false');
+          return text;
+        },
+      });
+      if (!check.ok) throw new AccountError(`The phone-bound check gave ${failureOf(check)}`);
       await this._saveToken(authorization);
-      return bound;
+      return check.value;
     } catch (e) {
       printFailure('password sign-in', e);
       return null;
@@ -127,22 +151,26 @@ export class VorbelAccount {
   /**
    * SMS-code sign-in. Gives the answer's "has_password" as the service sent
    * it, or null after a failure (shown as a toast); an answer without a token
-   * or without "has_password" is a failure and stores nothing.
+   * or without "has_password" is a failure and stores nothing. Its status is
+   * not looked at: the answer's keys decide.
    */
   async loginByMobile(phone: string, code: string): Promise<boolean | null> {
     try {
-      const text = await NetUtils.postRequest(Constants.ACCOUNT_HOST + Constants.MOBILE_LOGIN, {
-        phone_number: phone,
-        captcha: code,
+      const signIn = await send('POST', Constants.ACCOUNT_HOST + Constants.MOBILE_LOGIN, {
+        body: { phone_number: phone, captcha: code },
+        accept: () => true,
+        decode: (json) => {
+          const authorization = 'Bearer ' + tokenOf(json, 'The SMS sign-in answer');
+          const hasPassword = requireMap(json, 'The SMS sign-in answer').has_password;
+          if (typeof hasPassword !== 'boolean') {
+            throw new AccountError('The SMS sign-in answer holds no "has_password"');
+          }
+          return { authorization, hasPassword };
+        },
       });
-      const answer = parseMap(text, 'The SMS sign-in answer');
-      const authorization = 'Bearer ' + tokenOf(answer, 'The SMS sign-in answer');
-      const hasPassword = answer.has_password;
-      if (typeof hasPassword !== 'boolean') {
-        throw new AccountError('The SMS sign-in answer holds no "has_password"');
-      }
-      await this._saveToken(authorization);
-      return hasPassword;
+      if (!signIn.ok) throw new AccountError(`The SMS sign-in gave ${failureOf(signIn)}`);
+      await this._saveToken(signIn.value.authorization);
+      return signIn.value.hasPassword;
     } catch (e) {
       printFailure('SMS sign-in', e);
       HttpError.showToast(SMS_LOGIN_FAILED);
@@ -156,13 +184,12 @@ export class VorbelAccount {
    */
   async getUserInfo(): Promise<UserEntity | null> {
     try {
-      const authorization = await this.getToken();
-      const answer = await NetUtils.getHeaderResponse(
-        Constants.ACCOUNT_HOST + Constants.USER_INFO,
-        authorization,
-      );
-      if (answer.statusCode > 299) throw new AccountError(`The user info answered ${answer.statusCode}`);
-      return UserEntity.fromJson(parseMap(answer.body, 'The user info'));
+      const answer = await getService(Constants.ACCOUNT_HOST + Constants.USER_INFO, {
+        authorization: await this.getToken(),
+        decode: (json) => UserEntity.fromJson(json),
+      });
+      if (!answer.ok) throw new AccountError(`The user info gave ${failureOf(answer)}`);
+      return answer.value;
     } catch (e) {
       printFailure('user info', e);
       HttpError.showToast(USER_INFO_FAILED);
@@ -179,15 +206,18 @@ export class VorbelAccount {
    */
   async updateUserInfo(user: UserEntity): Promise<VorbResponse | null> {
     try {
-      const authorization = await this.getToken();
-      const answer = await NetUtils.patchRequest(
-        Constants.ACCOUNT_HOST + Constants.UPDATE_USERINFO,
-        user.toString(),
-        authorization,
-      );
+      const got = await send('PATCH', Constants.ACCOUNT_HOST + Constants.UPDATE_USERINFO, {
+        bodyText: user.toString(),
+        authorization: await this.getToken(),
+        answer: 'text',
+        decode: bodyText,
+        refusal: readRefusal,
+      });
+      const answer = responseOf(got);
+      if (answer === null) throw new AccountError(`The profile update gave ${failureOf(got)}`);
       print('profile update:', answer);
-      if (answer.statusCode > 299) {
-        const code = requiredErrorCode(answer);
+      if (!got.ok) {
+        const code = got.refusal?.code;
         if (code === 910002) VorbToast.showToastLong('用户昵称重复，请更换昵称重试');
         else if (code === 910004) VorbToast.showToastLong('用户昵称不符合规范，更新失败');
         return answer;
@@ -219,38 +249,48 @@ export class VorbelAccount {
 
   /** The SMS code for sign-in: true when the service sent it. Fails when no answer comes. */
   async captchaLogin(phone: string, validate: Validate): Promise<boolean> {
-    const answer = await NetUtils.postRequestState(Constants.ACCOUNT_HOST + Constants.CAPTCHA_LOGIN, {
-      ...captchaValues(validate),
-      mobile_number: phone,
+    const got = await send('POST', Constants.ACCOUNT_HOST + Constants.CAPTCHA_LOGIN, {
+      body: { ...captchaValues(validate), mobile_number: phone },
+      accept: (status) => status < 300,
+      answer: 'text',
+      decode: () => true,
     });
-    return answer.statusCode < 300;
+    if (got.ok || got.problem === 'status') return got.ok;
+    throw new AccountError(`The sign-in code request gave ${failureOf(got)}`);
   }
 
   /** The SMS code for registration; the two "too often" codes have their messages. */
   async captchaRegister(phone: string, validate: Validate): Promise<VorbResponse> {
-    const answer = await NetUtils.postRequestState(Constants.TORVIN_HOST + Constants.CAPTCHA_REGISTER, {
-      ...captchaValues(validate),
-      phone_number: phone,
+    const got = await send('POST', Constants.TORVIN_HOST + Constants.CAPTCHA_REGISTER, {
+      body: { ...captchaValues(validate), phone_number: phone },
+      // Above 300 the answer is an error object (300 itself is not one).
+      accept: (status) => status <= 300,
+      answer: 'text',
+      decode: bodyText,
+      refusal: readRefusal,
     });
-    if (answer.statusCode > 300) {
+    const answer = codeAnswer(got, 'registration');
+    if (!got.ok) {
       print('registration code refused:', answer);
-      const code = requiredErrorCode(answer);
-      if (code === 'B_1') VorbToast.showToastLong('验证短信发送过于频繁，请稍后再试');
-      else if (code === 'B_2') VorbToast.showToastLong('短时间内验证短信发送过于频繁，请稍后再试');
+      if (got.refusal?.code === 'B_1') VorbToast.showToastLong('验证短信发送过于频繁，请稍后再试');
+      else if (got.refusal?.code === 'B_2')
+        VorbToast.showToastLong('短时间内验证短信发送过于频繁，请稍后再试');
     }
     return answer;
   }
 
   /** The SMS code for a password reset; an unregistered number has its message. */
   async captchaResetPwd(phone: string, validate: Validate): Promise<VorbResponse> {
-    const answer = await NetUtils.postRequestState(Constants.TORVIN_HOST + Constants.CAPTCHA_PASSWORD_RESET, {
-      ...captchaValues(validate),
-      phone_number: phone,
+    const got = await send('POST', Constants.TORVIN_HOST + Constants.CAPTCHA_PASSWORD_RESET, {
+      body: { ...captchaValues(validate), phone_number: phone },
+      accept: notForbidden,
+      answer: 'text',
+      decode: bodyText,
+      refusal: readRefusal,
     });
+    const answer = codeAnswer(got, 'reset');
     print('reset code:', answer);
-    if (answer.statusCode === 403 && requiredErrorCode(answer) === 'AC_9') {
-      VorbToast.showToastLong('该手机号未注册，请先注册');
-    }
+    if (!got.ok && got.refusal?.code === 'AC_9') VorbToast.showToastLong('该手机号未注册，请先注册');
     return answer;
   }
 
@@ -261,26 +301,26 @@ export class VorbelAccount {
    * or unusable exchange fails, as no answer does.
    */
   async captchaBindPhone(phone: string, _validate: Validate): Promise<VorbResponse> {
-    const authorization = await this.getToken();
-    const exchange = await NetUtils.postRequestHeader(
-      Constants.ACCOUNT_HOST + Constants.TOKEN_HOME,
-      null,
-      authorization,
-    );
-    if (exchange.statusCode > 299)
-      throw new AccountError(`The token exchange answered ${exchange.statusCode}`);
-    const token = exchange.content;
-    if (token === '' || /[\r\n]/.test(token))
-      throw new AccountError('The token exchange gave no usable token');
-    const answer = await NetUtils.postRequestHeader(
-      Constants.TORVIN_HOST + Constants.CAPTCHA_BIND_PHONE,
-      { phone_number: phone },
-      'Bearer ' + token,
-    );
+    const exchange = await send('POST', Constants.ACCOUNT_HOST + Constants.TOKEN_HOME, {
+      authorization: await this.getToken(),
+      answer: 'text',
+      decode: (_json, token) => {
+        if (token === '' || /[\r\n]/.test(token)) throw new AccountError('no usable token');
+        return token;
+      },
+    });
+    if (!exchange.ok) throw new AccountError(`The token exchange gave ${failureOf(exchange)}`);
+    const got = await send('POST', Constants.TORVIN_HOST + Constants.CAPTCHA_BIND_PHONE, {
+      body: { phone_number: phone },
+      authorization: 'Bearer ' + exchange.value,
+      accept: notForbidden,
+      answer: 'text',
+      decode: bodyText,
+      refusal: readRefusal,
+    });
+    const answer = codeAnswer(got, 'binding');
     print('binding code:', answer);
-    if (answer.statusCode === 403 && requiredErrorCode(answer) === 'AC_7') {
-      VorbToast.showToastLong('手机号已被绑定，请更换其他手机号');
-    }
+    if (!got.ok && got.refusal?.code === 'AC_7') VorbToast.showToastLong('手机号已被绑定，请更换其他手机号');
     return answer;
   }
 
@@ -294,63 +334,89 @@ export class VorbelAccount {
   async registerByMobile(phone: string, code: string, password: string): Promise<string | null> {
     let first: JsonMap | null = null;
     try {
-      const created = await NetUtils.postRequestState(Constants.ACCOUNT_HOST + Constants.MOBILE_REGISTER, {
-        mobile_number: phone,
-        captcha: code,
-        password,
+      // Its status is not looked at: a token makes the account, an error object says why not.
+      const created = await send('POST', Constants.ACCOUNT_HOST + Constants.MOBILE_REGISTER, {
+        body: { mobile_number: phone, captcha: code, password },
+        accept: () => true,
+        decode: (json) => requireMap(json, 'The registration answer'),
       });
-      first = parseMap(created.content, 'The registration answer');
+      if (!created.ok) throw new AccountError(`The registration gave ${failureOf(created)}`);
+      first = created.value;
       const token = tokenOf(first, 'The registration answer');
-      const passwords = await NetUtils.postRequestHeader(
-        Constants.ACCOUNT_HOST + Constants.REGISTER_PASSWORDS,
-        { password },
-        'Bearer ' + token,
-      );
-      print('registration password:', passwords);
-      if (passwords.statusCode < 300) {
+      const passwords = await send('POST', Constants.ACCOUNT_HOST + Constants.REGISTER_PASSWORDS, {
+        body: { password },
+        authorization: 'Bearer ' + token,
+        answer: 'text',
+        decode: () => null,
+      });
+      print('registration password:', failureOf(passwords));
+      if (passwords.ok) {
         await this._saveToken('Bearer ' + token);
         return token;
+      }
+      if (passwords.problem !== 'status') {
+        throw new AccountError(`The registration password gave ${failureOf(passwords)}`);
       }
       HttpError.showToastWithCode(HttpError.USER_EXISTS);
       return null;
     } catch (e) {
       printFailure('registration', e);
-      const code = first?.error_code;
-      HttpError.showToastWithCode(typeof code === 'number' && Number.isInteger(code) ? code : -1);
+      const errorCode = first?.error_code;
+      HttpError.showToastWithCode(
+        typeof errorCode === 'number' && Number.isInteger(errorCode) ? errorCode : -1,
+      );
       return null;
     }
   }
 
   /** Sets a new password with an SMS code: the status, or -1 when no answer came. */
   async resetPwd(phone: string, code: string, password: string): Promise<number> {
-    try {
-      const answer = await NetUtils.patchRequest(
-        Constants.ACCOUNT_HOST + Constants.PASSWORDS_RESET,
-        JSON.stringify({ phone_number: phone, captcha: code, password }),
-      );
-      print('password reset:', answer);
-      return answer.statusCode;
-    } catch (e) {
-      printFailure('password reset', e);
-      return -1;
-    }
+    return statusOf('password reset', async () =>
+      send('PATCH', Constants.ACCOUNT_HOST + Constants.PASSWORDS_RESET, {
+        body: { phone_number: phone, captcha: code, password },
+        ...anyAnswer,
+      }),
+    );
   }
 
   /** Binds a phone with an SMS code: the status, or -1 when no answer came. */
   async bindPhone(phone: string, code: string): Promise<number> {
-    try {
-      const authorization = await this.getToken();
-      const answer = await NetUtils.patchRequest(
-        Constants.ACCOUNT_HOST + Constants.BIND_PHONE,
-        JSON.stringify({ phone_number: phone, captcha: code }),
-        authorization,
-      );
-      print('phone binding:', answer);
-      return answer.statusCode;
-    } catch (e) {
-      printFailure('phone binding', e);
-      return -1;
-    }
+    return statusOf('phone binding', async () =>
+      send('PATCH', Constants.ACCOUNT_HOST + Constants.BIND_PHONE, {
+        body: { phone_number: phone, captcha: code },
+        authorization: await this.getToken(),
+        ...anyAnswer,
+      }),
+    );
+  }
+}
+
+/** Only a 403 carries an error object worth reading; every other status is the answer itself. */
+const notForbidden = (status: number): boolean => status !== 403;
+
+/** Any status is an answer, its body as text. */
+const anyAnswer = { accept: () => true, answer: 'text', decode: bodyText } as const;
+
+/**
+ * The answer of an SMS-code request. No answer, or an error object that is
+ * not JSON, fails the request: the button has nothing to show.
+ */
+function codeAnswer(got: Got<string, Refusal>, what: string): VorbResponse {
+  const answer = responseOf(got);
+  if (answer === null) throw new AccountError(`The ${what} code request gave ${failureOf(got)}`);
+  return answer;
+}
+
+/** The status of an answer, or -1 when none came. */
+async function statusOf(operation: string, call: () => Promise<Got<string>>): Promise<number> {
+  try {
+    const got = await call();
+    if (!got.ok) throw new AccountError(`gave ${failureOf(got)}`);
+    print(operation + ':', new VorbResponse(got.status, got.value));
+    return got.status;
+  } catch (e) {
+    printFailure(operation, e);
+    return -1;
   }
 }
 

@@ -8,7 +8,7 @@ import { aBoard } from '../testing/fixtures';
 import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
-import { listBatchesLanded } from '../testing/scroll';
+import { letListBatchesLand } from '../testing/scroll';
 import { initialSelection } from './posting_column_page';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
@@ -75,8 +75,7 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  await listBatchesLanded();
+afterEach(() => {
   log.mockRestore();
   if (fetch === null) return;
   const stub = fetch;
@@ -102,6 +101,8 @@ describe('initialSelection', () => {
 });
 
 describe('PostingColumnPage', () => {
+  letListBatchesLand();
+
   it('from the feed: the first board is checked; "完成" puts the editor in the picker\'s place', async () => {
     forum({ body: boardsBody([PYTHON, SCRATCH, CPP]) });
     await openPicker({ fromPosting: false });
@@ -212,6 +213,8 @@ describe('PostingColumnPage', () => {
 });
 
 describe("the editor's board chip", () => {
+  letListBatchesLand();
+
   it("opens the picker on the editor's board; the choice shows at once and the next post goes there", async () => {
     const stub = services({
       [BOARDS]: { body: boardsBody([PYTHON, SCRATCH, CPP]) },

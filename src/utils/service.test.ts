@@ -179,6 +179,61 @@ describe('callService requests', () => {
   );
 });
 
+describe('callService and the account services', () => {
+  const readCode = (json: unknown) => (json as { error_code?: unknown }).error_code;
+
+  it.each<[string, Answer, Got<string, unknown>]>([
+    [
+      'an error object',
+      { status: 403, body: '{"error_code":"AC_9"}' },
+      { ok: false, problem: 'status', status: 403, refusal: 'AC_9' },
+    ],
+    [
+      'an error object declared as plain text',
+      { status: 429, body: '{"error_code":"B_1"}', contentType: 'text/plain' },
+      { ok: false, problem: 'status', status: 429, refusal: 'B_1' },
+    ],
+    [
+      'an HTML page',
+      { status: 500, body: '<html>', contentType: 'text/html' },
+      { ok: false, problem: 'status', status: 500 },
+    ],
+    ['an empty body', { status: 500, body: '' }, { ok: false, problem: 'status', status: 500 }],
+  ])('a refusal with %s carries what its reader made of it', async (_name, answer, expected) => {
+    fetchMock.mockResolvedValue(response(answer));
+    const got = await callService(URL, {
+      method: 'POST',
+      answer: 'text',
+      decode: (read) => read as string,
+      refusal: (json) => {
+        if (json === null || typeof json !== 'object') throw new TypeError('no error object');
+        return readCode(json);
+      },
+    });
+    expect(got).toEqual(expected);
+  });
+
+  it('a POST without a body still says it speaks JSON; a ready JSON text goes out as it is', async () => {
+    fetchMock.mockResolvedValue(response({ status: 200, body: 'tok' }));
+    await callService(URL, { method: 'POST', answer: 'text', decode: () => null });
+    await callService(URL, { method: 'PATCH', bodyText: '{"birthday":null,"id":1}', decode: () => null });
+    const [[, empty], [, ready]] = fetchMock.mock.calls;
+    expect(empty).toMatchObject({ headers: { 'content-type': 'application/json' }, body: undefined });
+    expect(ready).toMatchObject({
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: '{"birthday":null,"id":1}',
+    });
+  });
+
+  it('reads strict UTF-8 whatever the answer declares, when asked to', async () => {
+    fetchMock.mockResolvedValue(response({ status: 200, body: '验证码', contentType: 'text/plain' }));
+    await expect(
+      callService(URL, { method: 'POST', answer: 'text', charset: 'utf-8', decode: (read) => read }),
+    ).resolves.toEqual({ ok: true, value: '验证码', status: 200 });
+  });
+});
+
 describe('callService ends every call', () => {
   beforeEach(() => jest.useFakeTimers());
 
