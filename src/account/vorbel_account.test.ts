@@ -10,7 +10,7 @@ import { VorbToast } from '../utils/toast_utils';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { DataUtils } from './DataUtils';
 import { ACCOUNT_PATHS, aProfile } from '../testing/fixtures';
-import { stubFetch, type Answer, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { ok, status, stubFetch, type Answer, type FetchStub } from '../testing/fetch_stub';
 import { account, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 
 jest.mock('../platform/secure_storage', () => ({
@@ -29,9 +29,6 @@ function aValidate(): Validate {
     geetest_validate: 'v-1',
   })!;
 }
-
-const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
-const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 let fetchStub: FetchStub;
 let log: jest.SpyInstance;

@@ -3,16 +3,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { DataUtils } from '../account/DataUtils';
 
-import type { Answer, StubAnswer } from '../testing/fetch_stub';
+import { ok, status, type Answer, type StubAnswer } from '../testing/fetch_stub';
 import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
-  ok,
   openScreen,
   press,
   settle,
   setUp,
-  status,
   tearDown,
   toastText,
   type,

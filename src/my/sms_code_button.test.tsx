@@ -1,16 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Answer } from '../testing/fetch_stub';
+import { ok, status, type Answer } from '../testing/fetch_stub';
 import type { ScreenName } from '../nav/nav';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
-  ok,
   openScreen,
   press,
   setUp,
   settle,
   smsLabel,
-  status,
   tearDown,
   toastText,
   type,

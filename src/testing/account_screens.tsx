@@ -11,7 +11,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
-import { stubFetch, type FetchStub, type StubAnswer } from './fetch_stub';
+import { stubFetch, type FetchStub } from './fetch_stub';
 import { navigationRef, pushForResult, settleGoneRoutes, type Nav, type ScreenName } from '../nav/nav';
 import { installFakeCaptcha } from '../platform/captcha_host/testing';
 import { SecureStorage } from '../platform/secure_storage';
@@ -23,9 +23,6 @@ import { LoginPage } from '../my/login_page';
 import { RegisterPage } from '../my/register_page';
 import { ResetPwdComplete } from '../my/reset_pwd_complete';
 import { ResetPwdPage } from '../my/reset_pwd_page';
-
-export const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
-export const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 const Stack = createStackNavigator();
 
