@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { account } from '../account/vorbel_account';
+import { account, outcomeOf } from '../account/vorbel_account';
 import { color } from '../global_config';
 import type { VorbResponse } from '../model/response';
 import { UserEntity } from '../model/user_entity';
@@ -39,9 +39,9 @@ export type SaveOutcome =
   /** A later change of the same field took its place before it was sent. */
   | { kind: 'superseded' };
 
-/** Saved means a status of at most 299, for every field alike. */
+/** Saved means the service took it, for every field alike. */
 export function isSaved(response: VorbResponse | null): response is VorbResponse {
-  return response !== null && response.statusCode <= 299;
+  return outcomeOf(response) === 'ok';
 }
 
 interface Job {
