@@ -69,16 +69,25 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 // React Native's jest preset runs each animation frame as a bare timer: a sheet sliding in or a
 // route's transition then updates its components outside act. Each frame runs inside act instead,
-// as a frame of the real app is one committed update.
+// as a frame of the real app is one committed update. A frame that falls within another act, or in
+// the turn at the end of an async act while React still flushes it, joins that act: an act of its
+// own there would end the other's flush early, and what came next in that turn would update
+// outside act.
 {
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const reactInternals = (require('react') as Record<string, unknown>)
+    .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown[] | null };
+  const asFrame = (run: () => void): void => {
+    if (reactInternals.actQueue !== null) run();
+    else act(run);
+  };
   global.requestAnimationFrame = (callback: FrameRequestCallback): number =>
-    setTimeout(() => act(() => callback(jest.now())), 0) as unknown as number;
+    setTimeout(() => asFrame(() => callback(jest.now())), 0) as unknown as number;
   // The same for the end of an animation on the native driver, which the preset's mock reports later.
   const { NativeModules } = require('react-native') as typeof import('react-native');
   (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
     (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) => {
-      setTimeout(() => act(() => end({ finished: true })), 16);
+      setTimeout(() => asFrame(() => end({ finished: true })), 16);
     },
   );
 }

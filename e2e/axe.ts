@@ -5,7 +5,7 @@
  * screen in the same state); the `test` exported here also audits the screen
  * each journey ends on. A serious or critical finding fails the journey,
  * unless the allow-list below names it. With AXE_REPORT set to a file, every
- * finding left, of any level, is added to it as a line of JSON.
+ * finding of any level, allowed or not, is added to it as a line of JSON.
  */
 import { appendFileSync, readFileSync } from 'node:fs';
 
@@ -110,11 +110,13 @@ export async function auditScreen(page: Page, where = ''): Promise<void> {
   const found = unexplained(results.violations);
   const report = process.env.AXE_REPORT;
   if (report) {
-    for (const r of found)
-      appendFileSync(
-        report,
-        `${JSON.stringify({ where, id: r.id, impact: r.impact, help: r.help, targets: r.nodes.map((n) => `${n.target.join(' ')} ${String(foreground(n) ?? '')}`) })}\n`,
-      );
+    // Every finding, the allowed ones marked so, for the list of what is left.
+    for (const r of results.violations)
+      for (const n of r.nodes)
+        appendFileSync(
+          report,
+          `${JSON.stringify({ where, id: r.id, impact: r.impact, allowed: allowed(r, n), target: `${n.target.join(' ')} ${String(foreground(n) ?? '')}` })}\n`,
+        );
   }
   const failing = found.filter((r) => r.impact && FAILING.includes(r.impact));
   expect(failing.map(describe).join('\n'), `accessibility findings ${where}`).toBe('');

@@ -262,6 +262,8 @@ async function openEditor(page: Page): Promise<void> {
   await home(page);
   await page.getByTestId('page-hot').getByLabel('发帖').click();
   await expect(page.getByTestId('posting-column-row').first()).toBeVisible();
+  // The picker comes up from the bottom: 完成 is tapped once it has come to rest.
+  await settled(page.getByTestId('posting-column-page'));
   await page.getByLabel('完成').click();
   await expect(page.getByTestId('posting-page')).toBeVisible();
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { MyApp, loadPage } from './main';
-import { stubFetch } from './testing/fetch_stub';
+import { stubFetch, type FetchStub } from './testing/fetch_stub';
 import { settle } from './testing/render_screen';
 import { endedState } from './platform/app_exit/ended';
 
@@ -16,12 +16,25 @@ function colourOf(testID: string): unknown {
   return (Array.isArray(style) ? Object.assign({}, ...style.flat()) : style).color;
 }
 
+/** The app's console lines (the feed's addresses, an unreadable stored entry). */
+let log: jest.SpyInstance;
+/** The forum, answering the shell's first requests with empty lists. */
+let forum: FetchStub;
+
 beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  forum = stubFetch({
+    'GET /app/forums/posts/search': { body: { items: [] } },
+    'GET /api/home/banners': { body: { items: [] } },
+    'GET /app/forums/boards/all': { body: { items: [] } },
+    'GET /app/forums/messages/count': { status: 401, body: { error_code: 401 } },
+  });
   await AsyncStorage.clear();
   endedState.reset();
 });
 
 afterEach(() => {
+  forum.restore();
   jest.restoreAllMocks();
 });
 
@@ -31,9 +44,12 @@ describe('loadPage', () => {
     ['true', 'true', true],
     ['false', 'false', false],
     ['not a bool', '"yes"', false],
-  ])('reads the consent flag when it is %s', async (_name, stored, expected) => {
+  ])('reads the consent flag when it is %s', async (name, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem('agreement', stored);
     await expect(loadPage()).resolves.toBe(expected);
+    const unreadable = ['preferences: unreadable entry', 'agreement'];
+    if (name === 'not a bool') expect(log).toHaveBeenCalledWith(...unreadable);
+    else expect(log).not.toHaveBeenCalledWith(...unreadable);
   });
 
   it('fails when the store fails', async () => {
@@ -52,12 +68,10 @@ describe('first start', () => {
 
   it('stays on the consent page when the flag cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<MyApp />);
     await waitFor(() => expect(log).toHaveBeenCalled());
     expect(screen.getByTestId('agreement-page')).toBeTruthy();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
-    log.mockRestore();
   });
 
   it('"同意" stores the flag and replaces everything with the shell', async () => {

@@ -9,50 +9,19 @@ import { SecureStorage } from '../platform/secure_storage';
 import { VorbToast } from '../utils/toast_utils';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { DataUtils } from './DataUtils';
-import { stubFetch, type Answer, type FetchStub } from './fetch_table';
-import { account, outcomeOf, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 import { VorbResponse } from '../model/response';
+import { ACCOUNT_PATHS, aProfile } from '../testing/fixtures';
+import { stubFetch, type Answer, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { account, outcomeOf, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 
 jest.mock('../platform/secure_storage', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
   SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
 }));
 
-const SIGN_PWD = '/api/home/sign/password';
-const ISBIND = '/api/home/users/community/isbind/phone';
-const MOBILE_LOGIN = '/api/home/sign/captcha/mobile';
-const USER_INFO = '/api/home/info/user/info';
-const UPDATE = '/api/home/info/user';
-const CAPTCHA_LOGIN = '/api/home/captcha/sign/mobile';
-const CAPTCHA_REGISTER = '/torvin/accounts/captcha/login';
-const CAPTCHA_RESET = '/torvin/accounts/captcha/password/reset';
-const TOKEN_HOME = '/api/community/register/sign/token/home';
-const CAPTCHA_BIND = '/torvin/accounts/captcha/bind_phone';
-const REGISTER = '/api/community/register/mobile';
-const PASSWORDS = '/api/home/register/passwords';
-const RESET = '/api/home/sign/passwords/reset';
-const BIND = '/api/home/users/phone/binding';
-
 const PASSWORD = 'S3cret-pass';
 const CODE = '482913';
 const OLD = 'Bearer old-token';
-
-function aProfile(over: Record<string, unknown> = {}) {
-  return {
-    birthday: 486000000,
-    id: 1001,
-    sex: 0,
-    avatar_url: 'https://img.example/a.png',
-    description: '信息技术教师',
-    fullname: '张伟',
-    nickname: '张老师',
-    phone_number: '13800001001',
-    qq: '10001001',
-    remark: '',
-    username: 'zhanglaoshi',
-    ...over,
-  };
-}
 
 function aValidate(): Validate {
   return Validate.from({
@@ -62,8 +31,8 @@ function aValidate(): Validate {
   })!;
 }
 
-const ok = (body: unknown = {}): Answer => ({ status: 200, body });
-const status = (code: number, body: unknown = {}): Answer => ({ status: code, body });
+const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
+const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 let fetchStub: FetchStub;
 let log: jest.SpyInstance;
@@ -104,40 +73,55 @@ afterEach(() => {
 
 describe('loginByAccount', () => {
   it('signs in, checks the phone with the new token and stores it only then', async () => {
-    fetchStub = stubFetch({ [`POST ${SIGN_PWD}`]: ok({ token: 'new-1' }), [`GET ${ISBIND}`]: ok('TRUE') });
+    fetchStub = stubFetch({
+      [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'new-1' }),
+      [`GET ${ACCOUNT_PATHS.isBind}`]: ok('TRUE'),
+    });
     await expect(settle(() => account.loginByAccount('zhanglaoshi', PASSWORD))).resolves.toBe('TRUE');
-    expect(fetchStub.to(SIGN_PWD)[0].body).toBe(
+    expect(fetchStub.to(ACCOUNT_PATHS.signPwd)[0].body).toBe(
       JSON.stringify({ identity: 'zhanglaoshi', password: PASSWORD }),
     );
-    expect(fetchStub.to(ISBIND)[0].headers.authorization).toBe('Bearer new-1');
+    expect(fetchStub.to(ACCOUNT_PATHS.isBind)[0].headers.authorization).toBe('Bearer new-1');
     expect(await storedToken()).toBe('Bearer new-1');
   });
 
   it.each<[string, Record<string, Answer>]>([
-    ['refused with 401', { [`POST ${SIGN_PWD}`]: status(401, { error_code: 10001 }) }],
-    ['answered 300', { [`POST ${SIGN_PWD}`]: status(300, { token: 'x' }) }],
-    ['answered without a token', { [`POST ${SIGN_PWD}`]: ok({}) }],
-    ['answered with garbage', { [`POST ${SIGN_PWD}`]: ok('<html>') }],
-    ['not answered', { [`POST ${SIGN_PWD}`]: 'network' }],
+    ['refused with 401', { [`POST ${ACCOUNT_PATHS.signPwd}`]: status(401, { error_code: 10001 }) }],
+    ['answered 300', { [`POST ${ACCOUNT_PATHS.signPwd}`]: status(300, { token: 'x' }) }],
+    ['answered without a token', { [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({}) }],
+    ['answered with garbage', { [`POST ${ACCOUNT_PATHS.signPwd}`]: ok('<html>') }],
+    ['not answered', { [`POST ${ACCOUNT_PATHS.signPwd}`]: { fail: true } }],
     [
       'whose phone check gets no answer',
-      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-2' }), [`GET ${ISBIND}`]: 'network' },
+      {
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'new-2' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: { fail: true },
+      },
     ],
     [
       'whose phone check is refused',
-      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-3' }), [`GET ${ISBIND}`]: status(500) },
+      {
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'new-3' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: status(500),
+      },
     ],
     [
       'whose phone check answers a login page',
-      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-4' }), [`GET ${ISBIND}`]: ok('<html>请先登录校园网</html>') },
+      {
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'new-4' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: ok('<html>请先登录校园网</html>'),
+      },
     ],
     [
       'whose phone check answers broken JSON',
-      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-5' }), [`GET ${ISBIND}`]: ok('{"bound":') },
+      {
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'new-5' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: ok('{"bound":'),
+      },
     ],
     [
       'whose phone check answers an empty body',
-      { [`POST ${SIGN_PWD}`]: ok({ token: 'new-6' }), [`GET ${ISBIND}`]: ok('') },
+      { [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'new-6' }), [`GET ${ACCOUNT_PATHS.isBind}`]: ok('') },
     ],
   ])('a sign-in %s gives null, shows nothing and keeps the previous token', async (_, table) => {
     fetchStub = stubFetch(table);
@@ -149,9 +133,11 @@ describe('loginByAccount', () => {
 
 describe('loginByMobile', () => {
   it.each([true, false])('gives "has_password" %p as sent and stores the token', async (hasPassword) => {
-    fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: ok({ token: 'sms-1', has_password: hasPassword }) });
+    fetchStub = stubFetch({
+      [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'sms-1', has_password: hasPassword }),
+    });
     await expect(settle(() => account.loginByMobile('13800001008', CODE))).resolves.toBe(hasPassword);
-    expect(fetchStub.sent[0].body).toBe(JSON.stringify({ phone_number: '13800001008', captcha: CODE }));
+    expect(fetchStub.requests[0].body).toBe(JSON.stringify({ phone_number: '13800001008', captcha: CODE }));
     expect(await storedToken()).toBe('Bearer sms-1');
   });
 
@@ -159,9 +145,9 @@ describe('loginByMobile', () => {
     ['a token but no "has_password"', ok({ token: 'sms-2' })],
     ['a wrong code', status(400, { error_code: 10003, message: '验证码错误' })],
     ['garbage', ok('not json')],
-    ['no answer', 'network'],
+    ['no answer', { fail: true }],
   ])('an answer of %s gives null, keeps the previous token and shows a fixed text', async (_, answer) => {
-    fetchStub = stubFetch({ [`POST ${MOBILE_LOGIN}`]: answer });
+    fetchStub = stubFetch({ [`POST ${ACCOUNT_PATHS.mobileLogin}`]: answer });
     await expect(settle(() => account.loginByMobile('13800001008', CODE))).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
     expect(await shownToast()).toHaveTextContent(SMS_LOGIN_FAILED);
@@ -170,11 +156,11 @@ describe('loginByMobile', () => {
 
 describe('getUserInfo', () => {
   it('reads the profile with the stored token', async () => {
-    fetchStub = stubFetch({ [`GET ${USER_INFO}`]: ok(aProfile()) });
+    fetchStub = stubFetch({ [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile()) });
     const user = await settle(() => account.getUserInfo());
     expect(user).toBeInstanceOf(UserEntity);
     expect(user).toMatchObject({ id: 1001, nickname: '张老师', phone_number: '13800001001' });
-    expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
+    expect(fetchStub.requests[0].headers.authorization).toBe(OLD);
   });
 
   it.each<[string, Answer]>([
@@ -182,9 +168,9 @@ describe('getUserInfo', () => {
     ['an error object with 500', status(500, { error_code: 500 })],
     ['a body that is not JSON', ok('<html>oops</html>')],
     ['a key of the wrong type', ok(aProfile({ id: 'x' }))],
-    ['no answer', 'network'],
+    ['no answer', { fail: true }],
   ])('%s gives null and a fixed toast', async (_, answer) => {
-    fetchStub = stubFetch({ [`GET ${USER_INFO}`]: answer });
+    fetchStub = stubFetch({ [`GET ${ACCOUNT_PATHS.userInfo}`]: answer });
     await expect(settle(() => account.getUserInfo())).resolves.toBeNull();
     expect(await shownToast()).toHaveTextContent(USER_INFO_FAILED);
   });
@@ -199,11 +185,11 @@ describe('updateUserInfo', () => {
   });
 
   it('sends the whole profile; accepted, the stored user becomes it and "更新成功" shows', async () => {
-    fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: ok(aProfile({ nickname: '新昵称' })) });
+    fetchStub = stubFetch({ [`PATCH ${ACCOUNT_PATHS.update}`]: ok(aProfile({ nickname: '新昵称' })) });
     const answer = await settle(() => account.updateUserInfo(changed));
     expect(answer?.statusCode).toBe(200);
-    expect(fetchStub.sent[0].body).toBe(changed.toString());
-    expect(fetchStub.sent[0].headers.authorization).toBe(OLD);
+    expect(fetchStub.requests[0].body).toBe(changed.toString());
+    expect(fetchStub.requests[0].headers.authorization).toBe(OLD);
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('新昵称');
     expect(await shownToast()).toHaveTextContent('更新成功');
   });
@@ -213,7 +199,7 @@ describe('updateUserInfo', () => {
     [910004, '用户昵称不符合规范，更新失败'],
     [123, null],
   ])('refused with %p: its message, the answer, the stored user unchanged', async (code, message) => {
-    fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: status(400, { error_code: code }) });
+    fetchStub = stubFetch({ [`PATCH ${ACCOUNT_PATHS.update}`]: status(400, { error_code: code }) });
     expect((await settle(() => account.updateUserInfo(changed)))?.statusCode).toBe(400);
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
     if (message) expect(await shownToast()).toHaveTextContent(message);
@@ -223,9 +209,9 @@ describe('updateUserInfo', () => {
   it.each<[string, Answer]>([
     ['an unreadable refusal', status(500, '<html>')],
     ['a refusal with an empty body', status(500, '')],
-    ['no answer', 'network'],
+    ['no answer', { fail: true }],
   ])('%s gives null and says "用户信息更新失败"', async (_, answer) => {
-    fetchStub = stubFetch({ [`PATCH ${UPDATE}`]: answer });
+    fetchStub = stubFetch({ [`PATCH ${ACCOUNT_PATHS.update}`]: answer });
     await expect(settle(() => account.updateUserInfo(changed))).resolves.toBeNull();
     expect((await DataUtils.getLoginInfo())?.nickname).toBe('张老师');
     expect(await shownToast()).toHaveTextContent('用户信息更新失败');
@@ -270,10 +256,10 @@ describe('getGeetest', () => {
 
 describe('SMS-code requests', () => {
   it('sign-in: the three values and "mobile_number"; true below 300', async () => {
-    fetchStub = stubFetch({ [`POST ${CAPTCHA_LOGIN}`]: [ok(), status(400)] });
+    fetchStub = stubFetch({ [`POST ${ACCOUNT_PATHS.captchaLogin}`]: [ok(), status(400)] });
     await expect(settle(() => account.captchaLogin('13800001001', aValidate()))).resolves.toBe(true);
     await expect(settle(() => account.captchaLogin('13800001001', aValidate()))).resolves.toBe(false);
-    expect(fetchStub.sent[0].body).toBe(
+    expect(fetchStub.requests[0].body).toBe(
       JSON.stringify({
         geetest_challenge: 'ch-1',
         geetest_seccode: 'v-1|jordan',
@@ -284,11 +270,11 @@ describe('SMS-code requests', () => {
   });
 
   it.each<[string, (p: string, v: Validate) => Promise<unknown>, string]>([
-    ['sign-in', (p, v) => settle(() => account.captchaLogin(p, v)), CAPTCHA_LOGIN],
-    ['registration', (p, v) => settle(() => account.captchaRegister(p, v)), CAPTCHA_REGISTER],
-    ['reset', (p, v) => settle(() => account.captchaResetPwd(p, v)), CAPTCHA_RESET],
+    ['sign-in', (p, v) => settle(() => account.captchaLogin(p, v)), ACCOUNT_PATHS.captchaLogin],
+    ['registration', (p, v) => settle(() => account.captchaRegister(p, v)), ACCOUNT_PATHS.captchaRegister],
+    ['reset', (p, v) => settle(() => account.captchaResetPwd(p, v)), ACCOUNT_PATHS.captchaReset],
   ])('%s fails when no answer comes', async (_, request, path) => {
-    fetchStub = stubFetch({ [`POST ${path}`]: 'network' });
+    fetchStub = stubFetch({ [`POST ${path}`]: { fail: true } });
     await expect(request('13800001001', aValidate())).rejects.toThrow();
   });
 
@@ -298,10 +284,15 @@ describe('SMS-code requests', () => {
     [300, 'B_1', null],
     [429, 'other', null],
   ])('registration answered %p with %p shows %p', async (code, errorCode, message) => {
-    fetchStub = stubFetch({ [`POST ${CAPTCHA_REGISTER}`]: status(code, { error_code: errorCode }) });
+    fetchStub = stubFetch({
+      [`POST ${ACCOUNT_PATHS.captchaRegister}`]: status(code, { error_code: errorCode }),
+    });
     const answer = await settle(() => account.captchaRegister('13900000001', aValidate()));
     expect(answer.statusCode).toBe(code);
-    expect(fetchStub.sent[0].json).toMatchObject({ phone_number: '13900000001', geetest_challenge: 'ch-1' });
+    expect(fetchStub.requests[0].json).toMatchObject({
+      phone_number: '13900000001',
+      geetest_challenge: 'ch-1',
+    });
     if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
   });
@@ -310,26 +301,31 @@ describe('SMS-code requests', () => {
     [403, '该手机号未注册，请先注册'],
     [400, null],
   ])('reset answered %p with "AC_9" shows %p', async (code, message) => {
-    fetchStub = stubFetch({ [`POST ${CAPTCHA_RESET}`]: status(code, { error_code: 'AC_9' }) });
+    fetchStub = stubFetch({ [`POST ${ACCOUNT_PATHS.captchaReset}`]: status(code, { error_code: 'AC_9' }) });
     expect((await settle(() => account.captchaResetPwd('13912345678', aValidate()))).statusCode).toBe(code);
     if (message) expect(await shownToast()).toHaveTextContent(message);
     else expect(await toast()).toBeNull();
   });
 
   it('an error body that is not JSON fails the request', async () => {
-    fetchStub = stubFetch({ [`POST ${CAPTCHA_REGISTER}`]: status(500, '<html>') });
+    fetchStub = stubFetch({ [`POST ${ACCOUNT_PATHS.captchaRegister}`]: status(500, '<html>') });
     await expect(settle(() => account.captchaRegister('13912345678', aValidate()))).rejects.toThrow();
   });
 
   it('binding: the sign-in token buys an in-house token, and only "phone_number" goes out', async () => {
     fetchStub = stubFetch({
-      [`POST ${TOKEN_HOME}`]: { status: 200, body: 'torvin-7', contentType: 'text/plain' },
-      [`POST ${CAPTCHA_BIND}`]: status(403, { error_code: 'AC_7' }),
+      [`POST ${ACCOUNT_PATHS.tokenHome}`]: { status: 200, body: 'torvin-7', contentType: 'text/plain' },
+      [`POST ${ACCOUNT_PATHS.captchaBind}`]: status(403, { error_code: 'AC_7' }),
     });
     expect((await settle(() => account.captchaBindPhone('13800001002', aValidate()))).statusCode).toBe(403);
-    expect(fetchStub.to(TOKEN_HOME)[0]).toMatchObject({ body: undefined, headers: { authorization: OLD } });
-    expect(fetchStub.to(CAPTCHA_BIND)[0].headers.authorization).toBe('Bearer torvin-7');
-    expect(fetchStub.to(CAPTCHA_BIND)[0].body).toBe(JSON.stringify({ phone_number: '13800001002' }));
+    expect(fetchStub.to(ACCOUNT_PATHS.tokenHome)[0]).toMatchObject({
+      body: undefined,
+      headers: { authorization: OLD },
+    });
+    expect(fetchStub.to(ACCOUNT_PATHS.captchaBind)[0].headers.authorization).toBe('Bearer torvin-7');
+    expect(fetchStub.to(ACCOUNT_PATHS.captchaBind)[0].body).toBe(
+      JSON.stringify({ phone_number: '13800001002' }),
+    );
     expect(await shownToast()).toHaveTextContent('手机号已被绑定，请更换其他手机号');
   });
 
@@ -338,23 +334,26 @@ describe('SMS-code requests', () => {
     ['empty', { status: 200, body: '', contentType: 'text/plain' }],
     ['more than one line', { status: 200, body: 'torvin-7\n<html>', contentType: 'text/plain' }],
   ])('binding stops when the token exchange is %s', async (_, exchange) => {
-    fetchStub = stubFetch({ [`POST ${TOKEN_HOME}`]: exchange });
+    fetchStub = stubFetch({ [`POST ${ACCOUNT_PATHS.tokenHome}`]: exchange });
     await expect(settle(() => account.captchaBindPhone('13800001002', aValidate()))).rejects.toThrow();
-    expect(fetchStub.to(CAPTCHA_BIND)).toHaveLength(0);
-    expect(fetchStub.unexpected).toEqual([]);
+    expect(fetchStub.to(ACCOUNT_PATHS.captchaBind)).toHaveLength(0);
+    expect(fetchStub.refused).toEqual([]);
   });
 });
 
 describe('registerByMobile', () => {
   it('creates the account, sets its password with the new token and stores it', async () => {
-    fetchStub = stubFetch({ [`POST ${REGISTER}`]: ok({ token: 'reg-1' }), [`POST ${PASSWORDS}`]: ok() });
+    fetchStub = stubFetch({
+      [`POST ${ACCOUNT_PATHS.register}`]: ok({ token: 'reg-1' }),
+      [`POST ${ACCOUNT_PATHS.passwords}`]: ok(),
+    });
     await expect(settle(() => account.registerByMobile('13912345678', CODE, PASSWORD))).resolves.toBe(
       'reg-1',
     );
-    expect(fetchStub.to(REGISTER)[0].body).toBe(
+    expect(fetchStub.to(ACCOUNT_PATHS.register)[0].body).toBe(
       JSON.stringify({ mobile_number: '13912345678', captcha: CODE, password: PASSWORD }),
     );
-    expect(fetchStub.to(PASSWORDS)[0]).toMatchObject({
+    expect(fetchStub.to(ACCOUNT_PATHS.passwords)[0]).toMatchObject({
       body: JSON.stringify({ password: PASSWORD }),
       headers: { authorization: 'Bearer reg-1' },
     });
@@ -362,17 +361,28 @@ describe('registerByMobile', () => {
   });
 
   it.each<[string, Record<string, Answer>, string]>([
-    ['a first answer of 10002', { [`POST ${REGISTER}`]: status(400, { error_code: 10002 }) }, '用户已存在'],
+    [
+      'a first answer of 10002',
+      { [`POST ${ACCOUNT_PATHS.register}`]: status(400, { error_code: 10002 }) },
+      '用户已存在',
+    ],
     [
       'a first answer of 570001',
-      { [`POST ${REGISTER}`]: status(400, { error_code: 570001 }) },
+      { [`POST ${ACCOUNT_PATHS.register}`]: status(400, { error_code: 570001 }) },
       '注册失败，用户已存在',
     ],
-    ['no answer', { [`POST ${REGISTER}`]: 'network' }, '请求失败,请稍后重试'],
-    ['a first answer that is not JSON', { [`POST ${REGISTER}`]: ok('<html>') }, '请求失败,请稍后重试'],
+    ['no answer', { [`POST ${ACCOUNT_PATHS.register}`]: { fail: true } }, '请求失败,请稍后重试'],
+    [
+      'a first answer that is not JSON',
+      { [`POST ${ACCOUNT_PATHS.register}`]: ok('<html>') },
+      '请求失败,请稍后重试',
+    ],
     [
       'a refused password step',
-      { [`POST ${REGISTER}`]: ok({ token: 'reg-2' }), [`POST ${PASSWORDS}`]: status(409) },
+      {
+        [`POST ${ACCOUNT_PATHS.register}`]: ok({ token: 'reg-2' }),
+        [`POST ${ACCOUNT_PATHS.passwords}`]: status(409),
+      },
       '用户已存在',
     ],
   ])('%s gives null, stores nothing and shows %p', async (_, table, message) => {
@@ -380,7 +390,7 @@ describe('registerByMobile', () => {
     await expect(settle(() => account.registerByMobile('13912345678', CODE, PASSWORD))).resolves.toBeNull();
     expect(await storedToken()).toBe(OLD);
     expect(await shownToast()).toHaveTextContent(message);
-    expect(fetchStub.unexpected).toEqual([]);
+    expect(fetchStub.refused).toEqual([]);
   });
 });
 
@@ -388,12 +398,15 @@ describe('resetPwd and bindPhone', () => {
   it.each<[Answer, number]>([
     [ok(), 200],
     [status(400, { error_code: 10003 }), 400],
-    ['network', -1],
+    [{ fail: true }, -1],
   ])('give the status of %p: %p', async (answer, expected) => {
-    fetchStub = stubFetch({ [`PATCH ${RESET}`]: answer, [`PATCH ${BIND}`]: answer });
+    fetchStub = stubFetch({
+      [`PATCH ${ACCOUNT_PATHS.reset}`]: answer,
+      [`PATCH ${ACCOUNT_PATHS.bind}`]: answer,
+    });
     await expect(settle(() => account.resetPwd('13800001001', CODE, PASSWORD))).resolves.toBe(expected);
     await expect(settle(() => account.bindPhone('13800001003', CODE))).resolves.toBe(expected);
-    const [reset, bind] = fetchStub.sent;
+    const [reset, bind] = fetchStub.requests;
     expect(reset.headers.authorization).toBeUndefined();
     expect(reset.body).toBe(
       JSON.stringify({ phone_number: '13800001001', captcha: CODE, password: PASSWORD }),
@@ -421,16 +434,19 @@ describe('outcomeOf', () => {
 describe('the console', () => {
   it('never sees a password, a code, a token or a request body', async () => {
     fetchStub = stubFetch({
-      [`POST ${SIGN_PWD}`]: [status(401, { error_code: 10001, echo: PASSWORD }), ok({ token: 'tok-secret' })],
-      [`GET ${ISBIND}`]: 'network',
-      [`POST ${MOBILE_LOGIN}`]: ok({ token: 'tok-secret' }),
-      [`POST ${REGISTER}`]: ok({ token: 'tok-secret' }),
-      [`POST ${PASSWORDS}`]: status(409, { echo: PASSWORD }),
-      [`POST ${TOKEN_HOME}`]: { status: 200, body: 'tok-secret', contentType: 'text/plain' },
-      [`POST ${CAPTCHA_BIND}`]: status(403, { error_code: 'AC_7', echo: 'tok-secret' }),
-      [`PATCH ${RESET}`]: status(400, { echo: CODE }),
-      [`PATCH ${BIND}`]: 'network',
-      [`GET ${USER_INFO}`]: status(401, { echo: 'tok-secret' }),
+      [`POST ${ACCOUNT_PATHS.signPwd}`]: [
+        status(401, { error_code: 10001, echo: PASSWORD }),
+        ok({ token: 'tok-secret' }),
+      ],
+      [`GET ${ACCOUNT_PATHS.isBind}`]: { fail: true },
+      [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'tok-secret' }),
+      [`POST ${ACCOUNT_PATHS.register}`]: ok({ token: 'tok-secret' }),
+      [`POST ${ACCOUNT_PATHS.passwords}`]: status(409, { echo: PASSWORD }),
+      [`POST ${ACCOUNT_PATHS.tokenHome}`]: { status: 200, body: 'tok-secret', contentType: 'text/plain' },
+      [`POST ${ACCOUNT_PATHS.captchaBind}`]: status(403, { error_code: 'AC_7', echo: 'tok-secret' }),
+      [`PATCH ${ACCOUNT_PATHS.reset}`]: status(400, { echo: CODE }),
+      [`PATCH ${ACCOUNT_PATHS.bind}`]: { fail: true },
+      [`GET ${ACCOUNT_PATHS.userInfo}`]: status(401, { echo: 'tok-secret' }),
     });
     await settle(() => account.loginByAccount('13800001001', PASSWORD));
     await settle(() => account.loginByAccount('13800001001', PASSWORD));

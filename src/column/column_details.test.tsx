@@ -14,7 +14,7 @@ import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoard, aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
-import { listBatchesLanded, scrollList } from '../testing/scroll';
+import { letListBatchesLand, scrollList } from '../testing/scroll';
 import { ColumnDetails, NAVIGATION_THRESHOLD, scrollRule } from './column_details';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -122,8 +122,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  await listBatchesLanded();
+afterEach(() => {
   expect(fetch.refused).toEqual([]);
   fetch.restore();
   act(() => Overlay.reset());
@@ -131,6 +130,8 @@ afterEach(async () => {
 });
 
 describe('ColumnDetails first load', () => {
+  letListBatchesLand();
+
   it('asks for the pinned posts, then page 1, and shows the header, the pinned rows and the posts', async () => {
     const page1 = deferred<StubAnswer>();
     boardForum(BOARD12, ok([aPost({ title: '版规', is_pinned: true }), aPost({ title: '速查表' })]), {
@@ -259,6 +260,8 @@ describe('ColumnDetails first load', () => {
 });
 
 describe('ColumnDetails further pages', () => {
+  letListBatchesLand();
+
   it('asks for the next page at the end of the list, once while it runs, and stops at an empty page', async () => {
     const page2 = deferred<StubAnswer>();
     boardForum(BOARD12, ok([]), {
@@ -300,12 +303,12 @@ describe('ColumnDetails further pages', () => {
     scrollToEnd();
     await waitFor(() => expect(postTitles()).toEqual(['帖子 1', '帖子 2', '帖子 3']));
     expect(asked().slice(2)).toEqual(['page=2', 'page=2']);
-    // The list draws the new row's cells in a batch of its own.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });
 
 describe('ColumnDetails navigation bar', () => {
+  letListBatchesLand();
+
   it.each([
     [250, false, false, false, 'show'],
     [150, true, false, false, 'hide'],
@@ -435,6 +438,8 @@ describe('ColumnDetails navigation bar', () => {
 });
 
 describe('ColumnDetails write button', () => {
+  letListBatchesLand();
+
   const user = () => UserEntity.from({ id: 7, nickname: '王老师' });
 
   it.each([

@@ -371,6 +371,8 @@ describe('paging', () => {
     await flush();
     expect(queries(HOT_PATH).map((q) => q.page)).toEqual(['1', '2', '1', '2']);
     expect(rowIds()).toHaveLength(20);
+    // The outcome shows for its while, then the header is back to its pull text.
+    await waitFor(() => expect(header()).toHaveTextContent('下拉刷新'), { timeout: 3000 });
   });
 
   it('a failed further page keeps the rows; a successful refresh re-arms the footer', async () => {

@@ -4,10 +4,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ColumnModel } from '../model/columnModel';
+import { aBoard } from '../testing/fixtures';
 import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
-import { listBatchesLanded } from '../testing/scroll';
+import { letListBatchesLand } from '../testing/scroll';
 import { initialSelection } from './posting_column_page';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
@@ -15,13 +16,13 @@ jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 
 const BOARDS = 'GET /app/forums/boards/all';
 
-function aBoard(id: string, name: string): ColumnModel {
-  return Object.assign(new ColumnModel(), { id, name, icon_url: `https://pictures.example/${id}.png` });
-}
+/** A board with its own picture. */
+const board = (id: string, name: string) =>
+  aBoard({ id, name, icon_url: `https://pictures.example/${id}.png` });
 
-const PYTHON = aBoard('1', 'Python教学');
-const SCRATCH = aBoard('2', 'Scratch创意编程');
-const CPP = aBoard('3', 'C++与算法');
+const PYTHON = board('1', 'Python教学');
+const SCRATCH = board('2', 'Scratch创意编程');
+const CPP = board('3', 'C++与算法');
 const boardsBody = (boards: ColumnModel[]) => ({ items: boards.map((b) => ({ ...b, n_posts: 3 })) });
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
@@ -74,8 +75,7 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  await listBatchesLanded();
+afterEach(() => {
   log.mockRestore();
   if (fetch === null) return;
   const stub = fetch;
@@ -86,12 +86,12 @@ afterEach(async () => {
 });
 
 describe('initialSelection', () => {
-  const twin = aBoard('9', 'C++与算法');
+  const twin = board('9', 'C++与算法');
   it.each([
     ['no preset: the first board', [PYTHON, SCRATCH], null, 0, PYTHON],
-    ['a preset by name: that row, the preset itself', [PYTHON, aBoard('3', 'C++与算法')], CPP, 1, CPP],
-    ['two boards of that name: the later one', [CPP, PYTHON, twin], aBoard('x', 'C++与算法'), 2, 'preset'],
-    ['a preset no board bears: the first board', [PYTHON, SCRATCH], aBoard('5', '教学设计'), 0, PYTHON],
+    ['a preset by name: that row, the preset itself', [PYTHON, board('3', 'C++与算法')], CPP, 1, CPP],
+    ['two boards of that name: the later one', [CPP, PYTHON, twin], board('x', 'C++与算法'), 2, 'preset'],
+    ['a preset no board bears: the first board', [PYTHON, SCRATCH], board('5', '教学设计'), 0, PYTHON],
     ['no boards: nothing', [], CPP, 0, null],
   ] as const)('%s', (_, boards, preset, index, column) => {
     const chosen = initialSelection(boards, preset);
@@ -101,6 +101,8 @@ describe('initialSelection', () => {
 });
 
 describe('PostingColumnPage', () => {
+  letListBatchesLand();
+
   it('from the feed: the first board is checked; "完成" puts the editor in the picker\'s place', async () => {
     forum({ body: boardsBody([PYTHON, SCRATCH, CPP]) });
     await openPicker({ fromPosting: false });
@@ -129,7 +131,7 @@ describe('PostingColumnPage', () => {
   });
 
   it('from the editor: "完成" gives back the preset itself, the back button false', async () => {
-    forum({ body: boardsBody([PYTHON, aBoard('2', 'Scratch创意编程')]) });
+    forum({ body: boardsBody([PYTHON, board('2', 'Scratch创意编程')]) });
     await start();
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -211,6 +213,8 @@ describe('PostingColumnPage', () => {
 });
 
 describe("the editor's board chip", () => {
+  letListBatchesLand();
+
   it("opens the picker on the editor's board; the choice shows at once and the next post goes there", async () => {
     const stub = services({
       [BOARDS]: { body: boardsBody([PYTHON, SCRATCH, CPP]) },

@@ -4,11 +4,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { account } from '../account/vorbel_account';
-import { ColumnModel } from '../model/columnModel';
 import { navigationRef, push, type Nav } from '../nav/nav';
 import { aPicture, fakePictures, smallUri, type Picture } from '../platform/pictures/testing';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
-import { deferred } from '../testing/fixtures';
+import { aBoard, deferred } from '../testing/fixtures';
 import { renderWithRoot } from '../testing/render_screen';
 import { VorbToast } from '../utils/toast_utils';
 import { checkPost } from './posting_page';
@@ -21,9 +20,8 @@ const FORUM = 'https://forum.lintora.example';
 const SITE = 'https://www.lintora.example';
 const H5 = 'https://m.lintora.example';
 
-function aBoard(fields: Partial<ColumnModel> = {}): ColumnModel {
-  return Object.assign(new ColumnModel(), { id: '2', name: 'Scratch创意编程', icon_url: '', ...fields });
-}
+/** The board the editor opens on unless a test names another. */
+const SCRATCH = aBoard({ id: '2', name: 'Scratch创意编程', icon_url: '' });
 
 const TITLE = '递归的套娃比喻';
 const TEXT = '把递归讲成俄罗斯套娃，学生一下子就懂了。';
@@ -55,7 +53,7 @@ function Opener(): React.ReactElement {
   return <Text testID="opener">feed</Text>;
 }
 
-async function openEditor(column = aBoard()): Promise<void> {
+async function openEditor(column = SCRATCH): Promise<void> {
   renderWithRoot(Opener);
   await screen.findByTestId('opener');
   act(() => push(navigationRef as unknown as Nav, 'PostingPage', { column }));

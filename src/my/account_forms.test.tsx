@@ -3,15 +3,12 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { DataUtils } from '../account/DataUtils';
 
-import type { Answer } from '../account/fetch_table';
+import type { Answer, StubAnswer } from '../testing/fetch_stub';
 import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
-  aProfile,
-  aUser,
   ok,
   openScreen,
-  PATHS,
   press,
   settle,
   setUp,
@@ -21,6 +18,7 @@ import {
   type,
   type Harness,
 } from './account_screens.testkit';
+import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
 
 jest.mock('../platform/secure_storage', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
@@ -59,9 +57,11 @@ describe('the account screens to a screen reader', () => {
 
 describe('RegisterPage', () => {
   const registered = {
-    [`POST ${PATHS.register}`]: ok({ token: 'reg-1' }),
-    [`POST ${PATHS.passwords}`]: ok(),
-    [`GET ${PATHS.userInfo}`]: ok(aProfile({ id: 2001, nickname: '新老师', phone_number: '13912345678' })),
+    [`POST ${ACCOUNT_PATHS.register}`]: ok({ token: 'reg-1' }),
+    [`POST ${ACCOUNT_PATHS.passwords}`]: ok(),
+    [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(
+      aProfile({ id: 2001, nickname: '新老师', phone_number: '13912345678' }),
+    ),
   };
 
   function fill(password: string, tick = true) {
@@ -88,7 +88,7 @@ describe('RegisterPage', () => {
       fill(password);
       press('register-submit');
       expect(await toastText()).toBe('请输入6至20位的数字、字母组合密码');
-      expect(h.fetch.sent).toEqual([]);
+      expect(h.fetch.requests).toEqual([]);
     },
   );
 
@@ -102,8 +102,8 @@ describe('RegisterPage', () => {
     expect(opened.results[0]).toMatchObject({ result: { id: 2001 }, bound: true });
     expect(JSON.parse(JSON.parse(opened.results[0].storedUser!))).toMatchObject({ nickname: '新老师' });
     expect(await SecureStorage.read('token')).toBe('Bearer reg-1');
-    expect(h.fetch.to(PATHS.register)).toHaveLength(1);
-    expect(h.fetch.to(PATHS.register)[0].json).toEqual({
+    expect(h.fetch.to(ACCOUNT_PATHS.register)).toHaveLength(1);
+    expect(h.fetch.to(ACCOUNT_PATHS.register)[0].json).toEqual({
       mobile_number: '13912345678',
       captcha: '123456',
       password: 'teach2025abcdefg',
@@ -120,7 +120,7 @@ describe('RegisterPage', () => {
   ] as const)(
     'a registration whose profile read fails, with %s: all three stored values are as before; it closes with nothing',
     async (_, token, expected) => {
-      h = await setUp({ ...registered, [`GET ${PATHS.userInfo}`]: status(500, '') }, token);
+      h = await setUp({ ...registered, [`GET ${ACCOUNT_PATHS.userInfo}`]: status(500, '') }, token);
       if (token !== null) await DataUtils.saveLoginInfoAndBind(aUser({ nickname: '王老师' }), true);
       const opened = await openScreen('RegisterPage');
       fill('teach2025');
@@ -137,7 +137,7 @@ describe('RegisterPage', () => {
   );
 
   it('a refused registration shows the client message and stays', async () => {
-    h = await setUp({ [`POST ${PATHS.register}`]: status(400, { error_code: 10002 }) });
+    h = await setUp({ [`POST ${ACCOUNT_PATHS.register}`]: status(400, { error_code: 10002 }) });
     const opened = await openScreen('RegisterPage');
     fill('teach2025');
     press('register-submit');
@@ -188,21 +188,21 @@ describe('ResetPwdPage', () => {
     fill(password, repeat);
     press('reset-submit');
     expect(await toastText()).toBe(message);
-    expect(h.fetch.sent).toEqual([]);
+    expect(h.fetch.requests).toEqual([]);
   });
 
   it.each(['123456', 'Pass{w}[0]@2025', 'x'.repeat(20)])(
     "a reset to %j puts the done screen in the form's place",
     async (password) => {
-      h = await setUp({ [`PATCH ${PATHS.reset}`]: ok() });
+      h = await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: ok() });
       const opened = await openScreen('ResetPwdPage');
       fill(password);
       press('reset-submit');
       press('reset-submit');
       expect(await screen.findByText('你已成功设置密码，请用新密码登录。')).toBeTruthy();
       expect(opened.routes()).toEqual(['Opener', 'ResetPwdComplete']);
-      expect(h.fetch.to(PATHS.reset)).toHaveLength(1);
-      expect(h.fetch.to(PATHS.reset)[0].json).toEqual({
+      expect(h.fetch.to(ACCOUNT_PATHS.reset)).toHaveLength(1);
+      expect(h.fetch.to(ACCOUNT_PATHS.reset)[0].json).toEqual({
         phone_number: '13800001001',
         captcha: '123456',
         password,
@@ -213,9 +213,9 @@ describe('ResetPwdPage', () => {
   it.each<[string, Answer]>([
     ['refused', status(400, { error_code: 10003 })],
     ['answered 300', status(300)],
-    ['not answered', 'network'],
+    ['not answered', { fail: true }],
   ])('a reset %s says "请求失败，请稍后重试" and keeps the form', async (_, answer) => {
-    h = await setUp({ [`PATCH ${PATHS.reset}`]: answer });
+    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: answer });
     const opened = await openScreen('ResetPwdPage');
     fill('abc123');
     press('reset-submit');
@@ -242,7 +242,7 @@ describe('BindPhonePage', () => {
 
   it('a binding says "绑定成功", records the phone as bound and gives back the very user it got', async () => {
     const user = aUser({ phone_number: null });
-    h = await setUp({ [`PATCH ${PATHS.bind}`]: ok() }, 'Bearer signed-in');
+    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: ok() }, 'Bearer signed-in');
     const opened = await openScreen('BindPhonePage', { user });
     expect(enabled('bind-submit')).toBe(false);
     fill();
@@ -252,8 +252,8 @@ describe('BindPhonePage', () => {
     expect(opened.results[0].result).toBe(user);
     expect(opened.results[0].bound).toBe(true);
     expect(await toastText()).toBe('绑定成功');
-    expect(h.fetch.to(PATHS.bind)).toHaveLength(1);
-    expect(h.fetch.to(PATHS.bind)[0]).toMatchObject({
+    expect(h.fetch.to(ACCOUNT_PATHS.bind)).toHaveLength(1);
+    expect(h.fetch.to(ACCOUNT_PATHS.bind)[0]).toMatchObject({
       headers: { authorization: 'Bearer signed-in' },
       json: { phone_number: '13912345678', captcha: '123456' },
     });
@@ -262,9 +262,9 @@ describe('BindPhonePage', () => {
   it.each<[string, Answer]>([
     ['refused', status(400, { error_code: 10003 })],
     ['answered 300', status(300)],
-    ['not answered', 'network'],
+    ['not answered', { fail: true }],
   ])('a binding %s says "绑定失败" and stays', async (_, answer) => {
-    h = await setUp({ [`PATCH ${PATHS.bind}`]: answer }, 'Bearer signed-in');
+    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: answer }, 'Bearer signed-in');
     const opened = await openScreen('BindPhonePage', { user: aUser() });
     fill();
     press('bind-submit');
@@ -283,7 +283,7 @@ describe('BindPhonePage', () => {
   });
 
   it('opened with no user, works the same and gives back nothing', async () => {
-    h = await setUp({ [`PATCH ${PATHS.bind}`]: ok() }, 'Bearer signed-in');
+    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: ok() }, 'Bearer signed-in');
     const opened = await openScreen('BindPhonePage', { user: null });
     fill();
     press('bind-submit');
@@ -314,7 +314,7 @@ describe('an answer after the screen closed', () => {
       tick: true,
       submit: 'register-submit',
       leave: 'register-page-back',
-      key: `POST ${PATHS.register}`,
+      key: `POST ${ACCOUNT_PATHS.register}`,
     },
     ResetPwdPage: {
       params: undefined,
@@ -327,7 +327,7 @@ describe('an answer after the screen closed', () => {
       tick: false,
       submit: 'reset-submit',
       leave: 'reset-page-back',
-      key: `PATCH ${PATHS.reset}`,
+      key: `PATCH ${ACCOUNT_PATHS.reset}`,
     },
     BindPhonePage: {
       params: { user: aUser() },
@@ -335,11 +335,11 @@ describe('an answer after the screen closed', () => {
       tick: false,
       submit: 'bind-submit',
       leave: 'bind-page-close',
-      key: `PATCH ${PATHS.bind}`,
+      key: `PATCH ${ACCOUNT_PATHS.bind}`,
     },
   } as const;
 
-  it.each<[keyof typeof FORMS, string, Answer]>([
+  it.each<[keyof typeof FORMS, string, StubAnswer]>([
     ['RegisterPage', 'success', ok({ token: 'reg-late' })],
     ['ResetPwdPage', 'success', ok()],
     ['ResetPwdPage', 'refusal', status(400)],
@@ -348,7 +348,11 @@ describe('an answer after the screen closed', () => {
   ])('on %s, a %s shows nothing and navigates nowhere', async (name, _, answer) => {
     const form = FORMS[name];
     h = await setUp(
-      { [form.key]: 'hold', [`POST ${PATHS.passwords}`]: ok(), [`GET ${PATHS.userInfo}`]: ok(aProfile()) },
+      {
+        [form.key]: 'hold',
+        [`POST ${ACCOUNT_PATHS.passwords}`]: ok(),
+        [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile()),
+      },
       'Bearer signed-in',
     );
     const opened = await openScreen(name, form.params);

@@ -11,8 +11,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
-import { stubFetch, type Answer, type FetchStub } from '../account/fetch_table';
-import { UserEntity } from '../model/user_entity';
+import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { navigationRef, pushForResult, settleGoneRoutes, type Nav, type ScreenName } from '../nav/nav';
 import { installFakeCaptcha } from '../platform/captcha_host/testing';
 import { SecureStorage } from '../platform/secure_storage';
@@ -25,43 +24,8 @@ import { RegisterPage } from './register_page';
 import { ResetPwdComplete } from './reset_pwd_complete';
 import { ResetPwdPage } from './reset_pwd_page';
 
-export const PATHS = {
-  signPwd: '/api/home/sign/password',
-  isBind: '/api/home/users/community/isbind/phone',
-  mobileLogin: '/api/home/sign/captcha/mobile',
-  userInfo: '/api/home/info/user/info',
-  captchaLogin: '/api/home/captcha/sign/mobile',
-  captchaRegister: '/torvin/accounts/captcha/login',
-  captchaReset: '/torvin/accounts/captcha/password/reset',
-  tokenHome: '/api/community/register/sign/token/home',
-  captchaBind: '/torvin/accounts/captcha/bind_phone',
-  register: '/api/community/register/mobile',
-  passwords: '/api/home/register/passwords',
-  reset: '/api/home/sign/passwords/reset',
-  bind: '/api/home/users/phone/binding',
-} as const;
-
-export const ok = (body: unknown = {}): Answer => ({ status: 200, body });
-export const status = (code: number, body: unknown = {}): Answer => ({ status: code, body });
-
-export function aProfile(over: Record<string, unknown> = {}) {
-  return {
-    birthday: null,
-    id: 1001,
-    sex: 0,
-    avatar_url: null,
-    description: '',
-    fullname: '张伟',
-    nickname: '张老师',
-    phone_number: '13800001001',
-    qq: '',
-    remark: '',
-    username: 'zhanglaoshi',
-    ...over,
-  };
-}
-
-export const aUser = (over: Record<string, unknown> = {}) => UserEntity.from(aProfile(over))!;
+export const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
+export const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 const Stack = createStackNavigator();
 
@@ -126,13 +90,27 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** The toast showing now, or null. */
-export async function toastText(): Promise<string | null> {
-  await settle();
+function shownToast(): string | null {
   const toast = screen.queryByTestId('toast');
   if (toast === null) return null;
   const children = toast.props.children as unknown;
   return Array.isArray(children) ? children.join('') : String(children);
+}
+
+/**
+ * The toast once pending answers and React's updates are through (the last
+ * one drawn meanwhile), or null. It is read at every turn: a toast stays one
+ * second, which a busy machine may spend on these few turns.
+ */
+export async function toastText(): Promise<string | null> {
+  let last = shownToast();
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+    last = shownToast() ?? last;
+  }
+  return last;
 }
 
 export function type(testID: string, text: string): void {

@@ -6,11 +6,8 @@ import { DataUtils } from '../account/DataUtils';
 import { SecureStorage } from '../platform/secure_storage';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
-  aProfile,
-  aUser,
   ok,
   openScreen,
-  PATHS,
   press,
   setUp,
   settle,
@@ -21,6 +18,7 @@ import {
   type,
   type Harness,
 } from './account_screens.testkit';
+import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
 import { isBoundAnswer } from './login_page';
 
 jest.mock('../platform/secure_storage', () => ({
@@ -32,9 +30,9 @@ let h: Harness | undefined;
 afterEach(() => tearDown(h));
 
 const signedIn = (bound: string) => ({
-  [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-1' }),
-  [`GET ${PATHS.isBind}`]: ok(bound),
-  [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+  [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'tok-1' }),
+  [`GET ${ACCOUNT_PATHS.isBind}`]: ok(bound),
+  [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile()),
 });
 
 async function fillPassword(account = 'zhanglaoshi', password = 'teach2024', tick = true) {
@@ -117,25 +115,32 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['refused', { [`POST ${PATHS.signPwd}`]: status(401, { error_code: 10001 }) }],
+    ['refused', { [`POST ${ACCOUNT_PATHS.signPwd}`]: status(401, { error_code: 10001 }) }],
     [
       'whose phone check fails',
-      { [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-2' }), [`GET ${PATHS.isBind}`]: 'network' as const },
+      {
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'tok-2' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: { fail: true },
+      },
     ],
     [
       'whose phone check answers a login page',
       {
-        [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-3' }),
-        [`GET ${PATHS.isBind}`]: { status: 200, body: '<html>校园网登录</html>', contentType: 'text/html' },
-        [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'tok-3' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: {
+          status: 200,
+          body: '<html>校园网登录</html>',
+          contentType: 'text/html',
+        },
+        [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile()),
       },
     ],
     [
       'whose phone check answers broken JSON',
       {
-        [`POST ${PATHS.signPwd}`]: ok({ token: 'tok-4' }),
-        [`GET ${PATHS.isBind}`]: { status: 200, body: '{"bound": tr' },
-        [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'tok-4' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: { status: 200, body: '{"bound": tr' },
+        [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile()),
       },
     ],
   ])('a sign-in %s says "登录失败!" and keeps the previous state', async (_, table) => {
@@ -147,33 +152,33 @@ describe('password sign-in', () => {
     expect(await SecureStorage.read('token')).toBe('Bearer earlier');
     expect(await AsyncStorage.getItem('user_info')).toBeNull();
     expect(await DataUtils.isBindPhone()).toBeNull();
-    expect(h.fetch.to(PATHS.userInfo)).toHaveLength(0);
+    expect(h.fetch.to(ACCOUNT_PATHS.userInfo)).toHaveLength(0);
     expect(screen.getByTestId('login-page')).toBeTruthy();
     expect(opened.results).toEqual([]);
   });
 
   it('a second tap while signing in sends nothing more, and one route closes', async () => {
-    h = await setUp({ ...signedIn('true'), [`POST ${PATHS.signPwd}`]: 'hold' });
+    h = await setUp({ ...signedIn('true'), [`POST ${ACCOUNT_PATHS.signPwd}`]: 'hold' });
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
     press('login-submit');
     await settle();
-    expect(h.fetch.holding(`POST ${PATHS.signPwd}`)).toBe(1);
-    h.fetch.release(`POST ${PATHS.signPwd}`, ok({ token: 'tok-1' }));
+    expect(h.fetch.holding(`POST ${ACCOUNT_PATHS.signPwd}`)).toBe(1);
+    h.fetch.release(`POST ${ACCOUNT_PATHS.signPwd}`, ok({ token: 'tok-1' }));
     await waitFor(() => expect(opened.results).toHaveLength(1));
-    expect(h.fetch.to(PATHS.signPwd)).toHaveLength(1);
+    expect(h.fetch.to(ACCOUNT_PATHS.signPwd)).toHaveLength(1);
     expect(opened.routes()).toEqual(['Opener']);
   });
 
   it('an answer after the screen closed shows nothing and navigates nowhere', async () => {
-    h = await setUp({ [`POST ${PATHS.signPwd}`]: 'hold' });
+    h = await setUp({ [`POST ${ACCOUNT_PATHS.signPwd}`]: 'hold' });
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
     press('login-page-close');
     await waitFor(() => expect(opened.results).toHaveLength(1));
-    h.fetch.release(`POST ${PATHS.signPwd}`, status(401));
+    h.fetch.release(`POST ${ACCOUNT_PATHS.signPwd}`, status(401));
     expect(await toastText()).toBeNull();
     expect(opened.results.map((r) => r.result)).toEqual([true]);
     expect(opened.routes()).toEqual(['Opener']);
@@ -188,15 +193,15 @@ describe('SMS sign-in', () => {
 
   it('with the CAPTCHA passed and the code sent, closes with the user, stored as bound', async () => {
     h = await setUp({
-      [`POST ${PATHS.captchaLogin}`]: ok(),
-      [`POST ${PATHS.mobileLogin}`]: ok({ token: 'sms-1', has_password: false }),
-      [`GET ${PATHS.userInfo}`]: ok(aProfile({ nickname: '孙丽华' })),
+      [`POST ${ACCOUNT_PATHS.captchaLogin}`]: ok(),
+      [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'sms-1', has_password: false }),
+      [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile({ nickname: '孙丽华' })),
     });
     const opened = await openScreen('LoginPage');
     await smsMode();
     press('sms-code-button');
-    await waitFor(() => expect(h!.fetch.to(PATHS.captchaLogin)).toHaveLength(1));
-    expect(h.fetch.to(PATHS.captchaLogin)[0].json).toEqual({
+    await waitFor(() => expect(h!.fetch.to(ACCOUNT_PATHS.captchaLogin)).toHaveLength(1));
+    expect(h.fetch.to(ACCOUNT_PATHS.captchaLogin)[0].json).toEqual({
       ...JSON.parse(aValidateText()),
       mobile_number: '13800001008',
     });
@@ -208,7 +213,7 @@ describe('SMS sign-in', () => {
   });
 
   it('an answer with a token but no "has_password" fails and stores no token', async () => {
-    h = await setUp({ [`POST ${PATHS.mobileLogin}`]: ok({ token: 'sms-2' }) });
+    h = await setUp({ [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'sms-2' }) });
     const opened = await openScreen('LoginPage');
     await smsMode();
     type('code-field', '123456');
@@ -220,12 +225,12 @@ describe('SMS sign-in', () => {
   });
 
   it('the code digits only; the SMS-code button works without the box ticked', async () => {
-    h = await setUp({ [`POST ${PATHS.captchaLogin}`]: ok() });
+    h = await setUp({ [`POST ${ACCOUNT_PATHS.captchaLogin}`]: ok() });
     await openScreen('LoginPage');
     await smsMode('138-0000 1008x');
     expect(screen.getByTestId('phone-field').props.value).toBe('13800001008');
     press('sms-code-button');
-    await waitFor(() => expect(h!.fetch.to(PATHS.captchaLogin)).toHaveLength(1));
+    await waitFor(() => expect(h!.fetch.to(ACCOUNT_PATHS.captchaLogin)).toHaveLength(1));
     expect(smsLabel()).toBe('获取验证码');
   });
 });
@@ -257,8 +262,8 @@ describe('the screen closes only once the sign-in is stored', () => {
     [
       'SMS',
       {
-        [`POST ${PATHS.mobileLogin}`]: ok({ token: 'sms-3', has_password: true }),
-        [`GET ${PATHS.userInfo}`]: ok(aProfile()),
+        [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'sms-3', has_password: true }),
+        [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile()),
       },
       async () => {
         press('login-switch');
@@ -296,13 +301,13 @@ describe('a sign-in whose profile read fails', () => {
   const ROADS = {
     password: {
       table: {
-        [`POST ${PATHS.signPwd}`]: ok({ token: 'b-token' }),
-        [`GET ${PATHS.isBind}`]: ok('false'),
+        [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'b-token' }),
+        [`GET ${ACCOUNT_PATHS.isBind}`]: ok('false'),
       },
       fill: () => fillPassword('lilaoshi', 'teach2025'),
     },
     SMS: {
-      table: { [`POST ${PATHS.mobileLogin}`]: ok({ token: 'b-token', has_password: true }) },
+      table: { [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'b-token', has_password: true }) },
       fill: () => {
         press('login-switch');
         type('phone-field', '13800001008');
@@ -332,7 +337,7 @@ describe('a sign-in whose profile read fails', () => {
     async (road, held, expected) => {
       const { table, fill } = ROADS[road];
       h = await setUp(
-        { ...table, [`GET ${PATHS.userInfo}`]: status(500, '') },
+        { ...table, [`GET ${ACCOUNT_PATHS.userInfo}`]: status(500, '') },
         held === 'user A' ? 'Bearer a-token' : null,
       );
       if (held === 'user A') await DataUtils.saveLoginInfoAndBind(userA, true);
@@ -389,7 +394,7 @@ describe('the other ways out', () => {
 
 describe('after a password reset', () => {
   it('"马上登陆" uncovers the sign-in screen with its fields as they were', async () => {
-    h = await setUp({ [`PATCH ${PATHS.reset}`]: ok() });
+    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: ok() });
     const opened = await openScreen('LoginPage');
     await fillPassword('zhanglaoshi', 'old-pass');
     press('login-forgot');

@@ -11,6 +11,10 @@ import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stu
 import { pullDown } from '../testing/pull';
 import { renderForResult, renderScreen, renderWithRoot, topRoute } from '../testing/render_screen';
 
+// The rows open the post page, whose web view is the platform's: its native side is the port's fake.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
+jest.mock('../platform/webview_host', () => require('../platform/webview_host/testing'));
+
 const RECEIVED = '/app/forums/messages/received';
 
 const aMessage = (n: number, fields: object = {}) => ({

@@ -25,6 +25,9 @@ async function signIn(user = aUser()) {
 
 let fetchStub: FetchStub;
 let counts: number[];
+/** The app's console lines: a refused count signs the user out and says so there. */
+let log: jest.SpyInstance;
+const SIGNED_OUT_LINE = ['启动时请求：', 'the unread count was refused; signed out'];
 let stopCounts: () => void;
 const shell = { rebuild: (_n: number) => {} };
 
@@ -41,6 +44,7 @@ function Tab() {
 }
 
 beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
   counts = [];
   const sub = eventBus.on(CountEvent).listen((e) => counts.push(e.count));
@@ -49,6 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   stopCounts();
   fetchStub?.restore();
+  log.mockRestore();
 });
 
 /** The screen on top closes itself with `result`, as its own back button would. */
@@ -155,12 +160,12 @@ describe('MyPage', () => {
   it.each([401, 403])('the token refused with %p signs the user out and fires nothing', async (code) => {
     await signIn();
     answerCount({ status: code, body: { message: 'token expired' } });
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     renderWithRoot(Tab);
     await waitFor(async () => expect(await SecureStore.getItemAsync('token')).toBeNull());
     expect(await screen.findByText('未登录')).toBeTruthy();
     expect(await AsyncStorage.getItem('user_info')).toBeNull();
     expect(counts).toEqual([]);
+    expect(log).toHaveBeenCalledWith(...SIGNED_OUT_LINE);
   });
 
   it.each([
@@ -186,6 +191,7 @@ describe('MyPage', () => {
     expect(screen.getByText('李老师')).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
     expect(counts).toEqual([5]);
+    expect(log).not.toHaveBeenCalledWith(...SIGNED_OUT_LINE);
   });
 
   it('asks again on every rebuild of the shell', async () => {

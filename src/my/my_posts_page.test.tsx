@@ -10,6 +10,10 @@ import { pullDown } from '../testing/pull';
 import { renderForResult, topRoute } from '../testing/render_screen';
 import { fetchPersonalPage } from './my_posts_page';
 
+// The rows open the post page, whose web view is the platform's: its native side is the port's fake.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
+jest.mock('../platform/webview_host', () => require('../platform/webview_host/testing'));
+
 const POSTS = '/app/forums/posts/mine/created';
 const REPLIED = '/app/forums/replies/mine/created';
 

@@ -1,13 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Answer } from '../account/fetch_table';
+import type { Answer } from '../testing/fetch_stub';
 import type { ScreenName } from '../nav/nav';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
-  aUser,
   ok,
   openScreen,
-  PATHS,
   press,
   setUp,
   settle,
@@ -18,6 +16,7 @@ import {
   type,
   type Harness,
 } from './account_screens.testkit';
+import { ACCOUNT_PATHS, aUser } from '../testing/fixtures';
 import { countdownLabel } from './sms_code_button';
 
 jest.mock('../platform/secure_storage', () => ({
@@ -45,7 +44,7 @@ const SCREENS: {
 }[] = [
   {
     name: 'LoginPage',
-    path: PATHS.captchaLogin,
+    path: ACCOUNT_PATHS.captchaLogin,
     phoneKey: 'mobile_number',
     emptyPhone: '手机号码有误！',
     leave: 'login-page-close',
@@ -53,14 +52,14 @@ const SCREENS: {
   },
   {
     name: 'RegisterPage',
-    path: PATHS.captchaRegister,
+    path: ACCOUNT_PATHS.captchaRegister,
     phoneKey: 'phone_number',
     emptyPhone: null,
     leave: 'register-page-back',
   },
   {
     name: 'ResetPwdPage',
-    path: PATHS.captchaReset,
+    path: ACCOUNT_PATHS.captchaReset,
     phoneKey: 'phone_number',
     emptyPhone: '请输入手机号码！',
     leave: 'reset-page-back',
@@ -68,15 +67,17 @@ const SCREENS: {
   {
     name: 'BindPhonePage',
     params: { user: aUser() },
-    path: PATHS.captchaBind,
+    path: ACCOUNT_PATHS.captchaBind,
     phoneKey: 'phone_number',
     emptyPhone: '请输入手机号！',
     leave: 'bind-page-close',
-    table: { [`POST ${PATHS.tokenHome}`]: { status: 200, body: 'torvin-1', contentType: 'text/plain' } },
+    table: {
+      [`POST ${ACCOUNT_PATHS.tokenHome}`]: { status: 200, body: 'torvin-1', contentType: 'text/plain' },
+    },
   },
 ];
 
-async function open(s: (typeof SCREENS)[number], answer: Answer | Answer[] = ok()) {
+async function open(s: (typeof SCREENS)[number], answer: Answer = ok()) {
   h = await setUp({ ...s.table, [`POST ${s.path}`]: answer }, 'Bearer signed-in');
   const opened = await openScreen(s.name, s.params);
   s.prepare?.();
@@ -133,7 +134,7 @@ describe.each(SCREENS)('on $name', (s) => {
   });
 
   it('an unreadable CAPTCHA answer and a code request without an answer both end silently', async () => {
-    await open(s, 'network');
+    await open(s, { fail: true });
     h!.captcha.answer = 'not json';
     askForCode();
     await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
@@ -160,7 +161,7 @@ describe.each(SCREENS)('on $name', (s) => {
     h!.captcha.settle(aValidateText());
     await settle();
     expect(sent(s)).toHaveLength(0);
-    expect(h!.fetch.sent).toHaveLength(0);
+    expect(h!.fetch.requests).toHaveLength(0);
     expect(await toastText()).toBeNull();
   });
 
@@ -330,10 +331,10 @@ describe('how each screen judges its answer', () => {
   ] as [string, Answer][])(
     'binding: a token exchange %s shows nothing and asks for no code',
     async (_, exchange) => {
-      await open({ ...SCREENS[3], table: { [`POST ${PATHS.tokenHome}`]: exchange } });
+      await open({ ...SCREENS[3], table: { [`POST ${ACCOUNT_PATHS.tokenHome}`]: exchange } });
       type('phone-field', '13812345678');
       press('sms-code-button');
-      await waitFor(() => expect(h!.fetch.to(PATHS.tokenHome)).toHaveLength(1));
+      await waitFor(() => expect(h!.fetch.to(ACCOUNT_PATHS.tokenHome)).toHaveLength(1));
       expect(await toastText()).toBeNull();
       expect(sent(SCREENS[3])).toHaveLength(0);
       expect(smsLabel()).toBe('获取验证码');

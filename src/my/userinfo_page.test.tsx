@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DataUtils } from '../account/DataUtils';
 import { VorbResponse } from '../model/response';
 import { UserEntity } from '../model/user_entity';
+import { aUser } from '../testing/fixtures';
 import { navigationRef, push, type Nav } from '../nav/nav';
 import { aPicture, fakePictures } from '../platform/pictures/testing';
 import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
@@ -24,25 +25,6 @@ const UPLOAD_TOKEN = 'GET /edu/qiniu/token';
 const UPLOAD = 'POST /edu/base/qiniu/upload';
 const SIGN_IN = 'Bearer sign-in-secret-42';
 const UPLOAD_SECRET = 'upload:secret:77=';
-
-function aUser(fields: Partial<UserEntity> = {}): UserEntity {
-  return Object.assign(
-    UserEntity.from({
-      birthday: null,
-      id: 1001,
-      sex: 0,
-      avatar_url: 'https://pictures.example/avatar-1001.png',
-      description: '',
-      fullname: '张伟',
-      nickname: '张老师',
-      phone_number: '13800001001',
-      qq: '',
-      remark: '',
-      username: 'zhanglaoshi',
-    })!,
-    fields,
-  );
-}
 
 const accepted = (request: StubRequest): StubAnswer => ({ status: 200, body: JSON.parse(request.body!) });
 const refusedWith = (code: number): StubAnswer => ({ status: 400, body: { error_code: code } });

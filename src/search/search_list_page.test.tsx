@@ -8,7 +8,7 @@ import { ActivityIndicator, Text } from 'react-native';
 import { navigationRef, settleGoneRoutes, type ScreenRoute } from '../nav/nav';
 import { stubFetch, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
-import { listBatchesLanded, scrollList } from '../testing/scroll';
+import { letListBatchesLand, scrollList } from '../testing/scroll';
 import { SEARCH_HISTORY_KEY } from './search_history';
 import { SearchListPage } from './search_list_page';
 
@@ -72,12 +72,11 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await listBatchesLanded();
+afterEach(() => {
   expect(fetch.refused).toEqual([]);
   fetch.restore();
   log.mockRestore();
+  jest.useRealTimers();
 });
 
 describe('SearchListPage history view', () => {
@@ -129,6 +128,8 @@ describe('SearchListPage history view', () => {
 });
 
 describe('SearchListPage results', () => {
+  letListBatchesLand();
+
   it('finds by the typed title, stores it on top of the read history, and asks once however often it redraws', async () => {
     forum((req) => ({ status: 200, body: itemsBody(postsTitled(req.query.get('title') ?? '', 3)) }));
     await renderSearch(['递归']);

@@ -22,10 +22,18 @@ export interface StubRequest {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: string | undefined;
+  /** The body read as JSON; undefined when there is none or it is no JSON. */
+  json: unknown;
   signal: AbortSignal | null;
 }
 
-type Answer = StubAnswer | ((request: StubRequest) => StubAnswer | Promise<StubAnswer>);
+/**
+ * What a "METHOD /path" answers: one answer for every request; a list, whose
+ * answers the requests take in turn (the last one stays); a function of the
+ * request; or "hold": the request waits until the test calls `release`.
+ */
+export type Answer =
+  StubAnswer | StubAnswer[] | 'hold' | ((request: StubRequest) => StubAnswer | Promise<StubAnswer>);
 
 export interface FetchStub {
   /** Every request, answered or refused, in order. */
@@ -36,6 +44,10 @@ export interface FetchStub {
   to(path: string): StubRequest[];
   /** Sets (or replaces) the answer of "METHOD /path". */
   on(key: string, answer: Answer): void;
+  /** Answers the held requests of "METHOD /path"; without an answer they fail as unanswered. */
+  release(key: string, answer?: StubAnswer): void;
+  /** How many requests of "METHOD /path" are held. */
+  holding(key: string): number;
   restore(): void;
 }
 
@@ -52,6 +64,15 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
 /** Statuses whose answers carry no body. */
 const NO_BODY = new Set([101, 103, 204, 205, 304]);
 
+function jsonOf(body: string | undefined): unknown {
+  if (body === undefined) return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
 function abortedBy(signal: AbortSignal | null): Promise<never> {
   return new Promise<never>((_, reject) => {
     const fail = () => reject(new DOMException('aborted', 'AbortError'));
@@ -64,18 +85,30 @@ export function stubFetch(table: Record<string, Answer> = {}): FetchStub {
   const answers = new Map(Object.entries(table));
   const requests: StubRequest[] = [];
   const refused: string[] = [];
+  const held = new Map<string, ((answer: StubAnswer | undefined) => void)[]>();
   const original = globalThis.fetch;
+
+  function answerOf(key: string, answer: Answer, request: StubRequest): Promise<StubAnswer | undefined> {
+    if (answer === 'hold') {
+      return new Promise((resolve) => held.set(key, [...(held.get(key) ?? []), resolve]));
+    }
+    if (Array.isArray(answer)) return Promise.resolve(answer.length > 1 ? answer.shift() : answer[0]);
+    return Promise.resolve(typeof answer === 'function' ? answer(request) : answer);
+  }
+
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const parsed = new URL(url);
     const method = (init?.method ?? 'GET').toUpperCase();
+    const body = typeof init?.body === 'string' ? init.body : undefined;
     const request: StubRequest = {
       method,
       url,
       path: parsed.pathname,
       query: parsed.searchParams,
       headers: headersOf(init),
-      body: typeof init?.body === 'string' ? init.body : undefined,
+      body,
+      json: jsonOf(body),
       signal: init?.signal ?? null,
     };
     requests.push(request);
@@ -85,11 +118,8 @@ export function stubFetch(table: Record<string, Answer> = {}): FetchStub {
       refused.push(`${key}${parsed.search}`);
       throw new TypeError(`Unexpected request: ${key}`);
     }
-    const given = await Promise.race([
-      Promise.resolve(typeof answer === 'function' ? answer(request) : answer),
-      abortedBy(request.signal),
-    ]);
-    if (given.fail) throw new TypeError('Network request failed');
+    const given = await Promise.race([answerOf(key, answer, request), abortedBy(request.signal)]);
+    if (given === undefined || given.fail) throw new TypeError('Network request failed');
     const status = given.status ?? 200;
     const text = typeof given.body === 'string' ? given.body : JSON.stringify(given.body ?? {});
     return new Response(NO_BODY.has(status) ? null : text, {
@@ -102,6 +132,12 @@ export function stubFetch(table: Record<string, Answer> = {}): FetchStub {
     refused,
     to: (path) => requests.filter((r) => r.path === path),
     on: (key, answer) => answers.set(key, answer),
+    release: (key, answer) => {
+      const waiting = held.get(key) ?? [];
+      held.delete(key);
+      waiting.forEach((resolve) => resolve(answer));
+    },
+    holding: (key) => held.get(key)?.length ?? 0,
     restore: () => {
       globalThis.fetch = original;
     },

@@ -1,5 +1,6 @@
 /** Small builders of what the forum sends, with believable defaults, for tests to override field by field. */
 import { ColumnModel } from '../model/columnModel';
+import { UserEntity } from '../model/user_entity';
 
 let serial = 0;
 
@@ -61,6 +62,47 @@ export function aBoardJson(fields: Partial<BoardJson> = {}): BoardJson {
 /** A board as the app holds it. */
 export function aBoard(fields: Partial<BoardJson> = {}): ColumnModel {
   return ColumnModel.fromJson(aBoardJson(fields));
+}
+
+/** The account service's paths, as the account client asks them. */
+export const ACCOUNT_PATHS = {
+  signPwd: '/api/home/sign/password',
+  isBind: '/api/home/users/community/isbind/phone',
+  mobileLogin: '/api/home/sign/captcha/mobile',
+  userInfo: '/api/home/info/user/info',
+  update: '/api/home/info/user',
+  captchaLogin: '/api/home/captcha/sign/mobile',
+  captchaRegister: '/torvin/accounts/captcha/login',
+  captchaReset: '/torvin/accounts/captcha/password/reset',
+  tokenHome: '/api/community/register/sign/token/home',
+  captchaBind: '/torvin/accounts/captcha/bind_phone',
+  register: '/api/community/register/mobile',
+  passwords: '/api/home/register/passwords',
+  reset: '/api/home/sign/passwords/reset',
+  bind: '/api/home/users/phone/binding',
+} as const;
+
+/** A profile as the account service sends it. */
+export function aProfile(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    birthday: null,
+    id: 1001,
+    sex: 0,
+    avatar_url: 'https://pictures.example/avatar-1001.png',
+    description: '',
+    fullname: '张伟',
+    nickname: '张老师',
+    phone_number: '13800001001',
+    qq: '',
+    remark: '',
+    username: 'zhanglaoshi',
+    ...fields,
+  };
+}
+
+/** A signed-in user as the app holds it: the profile above, with `fields` in place of its own. */
+export function aUser(fields: Partial<UserEntity> = {}): UserEntity {
+  return Object.assign(UserEntity.from(aProfile())!, fields);
 }
 
 /** A promise with its settle functions outside. */

@@ -16,10 +16,16 @@ export function scrollList(testID: string, y: number, { content = 3000, viewport
 
 /**
  * A list draws its rows in batches on a timer of its own (50 ms after a
- * scroll or a change of its rows). Run at the end of a test, this lets a
- * batch still due land inside act, before the screens are taken down.
- * Real timers only.
+ * scroll or a change of its rows); one still due as a test ends would land
+ * outside act while the screens are taken down. Call this inside each
+ * `describe` whose tests draw lists: its hook runs before the screens are
+ * taken down (the file's own top-level hooks run after), and lets such a
+ * batch land inside act. Under fake timers the list's timer only runs when
+ * a test advances the clock, so there is nothing to wait for.
  */
-export async function listBatchesLanded(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+export function letListBatchesLand(): void {
+  afterEach(async () => {
+    if ('clock' in setTimeout) return;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+  });
 }

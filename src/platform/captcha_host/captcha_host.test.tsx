@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
-import { stubFetch, type Answer, type FetchStub } from '../../account/fetch_table';
+import { stubFetch, type Answer, type FetchStub } from '../../testing/fetch_stub';
 import { MethodChannel } from '../method_channel';
 import { createCaptchaSide, runGeetest } from './core';
 import { CaptchaHost } from './index';
@@ -92,7 +92,7 @@ describe('the channel side', () => {
     script.fire('ready');
     script.fire('success');
     await expect(answer).resolves.toBe(JSON.stringify(VALIDATE));
-    expect(fetchStub.sent.map((r) => r.url)).toEqual([`${API1}?t=1700000000123`]);
+    expect(fetchStub.requests.map((r) => r.url)).toEqual([`${API1}?t=1700000000123`]);
     expect(script.configs).toEqual([
       { gt: 'gt-1', challenge: 'ch-1', offline: true, new_captcha: true, product: 'bind', api2: API2 },
     ]);
@@ -102,7 +102,7 @@ describe('the channel side', () => {
     ['a refused start', { status: 500, body: { error: 1 } }],
     ['an undecodable start', { body: '<html>' }],
     ['a start without a challenge', { body: { success: 1, gt: 'gt-1' } }],
-    ['no answer', 'network'],
+    ['no answer', { fail: true }],
   ])('%s answers null without showing anything', async (_, start) => {
     fetchStub = stubFetch({ 'GET /torvin/register_slide': start });
     const run = jest.fn();
@@ -124,7 +124,7 @@ describe('the channel side', () => {
     await flush();
     finish(null);
     await expect(third).resolves.toBeNull();
-    expect(fetchStub.sent).toHaveLength(2);
+    expect(fetchStub.requests).toHaveLength(2);
   });
 });
 
