@@ -1,7 +1,10 @@
 import { TOKEN_KEY } from '../account/DataUtils';
+import { account } from '../account/vorbel_account';
 import { Constants } from '../constants';
+import { MyMessage, type Items } from '../model/my_message';
 import { SecureStorage } from '../platform/secure_storage';
-import { callService, type Got } from '../utils/service';
+import type { Page } from '../utils/paging';
+import { callService, getService, type Got } from '../utils/service';
 
 /** The unread count's answer: bare decimal digits. */
 export function decodeCount(_json: unknown, text: string): number {
@@ -39,4 +42,44 @@ export async function fetchUnreadCount(signal?: AbortSignal): Promise<CountOutco
     signal,
   });
   return countOutcome(got);
+}
+
+const PAGE_SIZE = 10;
+
+/** Page `page` of the received messages, newest first; null rows are dropped. */
+export async function fetchMessages(page: number, signal?: AbortSignal): Promise<Got<Page<Items>>> {
+  const authorization = await account.getToken();
+  const url = `${Constants.HOST}${Constants.MY_MESSAGE}?sort=-created_at&limit=${PAGE_SIZE}&page=${page}`;
+  return getService(url, {
+    authorization,
+    signal,
+    decode: (json) => {
+      const items = (MyMessage.fromJson(json).items ?? []).filter((m): m is Items => m !== null);
+      return { items, more: items.length > 0 };
+    },
+  });
+}
+
+/** Marks a message read; its answer is not looked at. */
+export async function markRead(id: number | null): Promise<void> {
+  if (id === null) return;
+  const authorization = await account.getToken();
+  await getService(`${Constants.HOST}/app/forums/messages/${encodeURIComponent(String(id))}`, {
+    authorization,
+    decode: () => null,
+    accept: () => true,
+  });
+}
+
+/** Sends an answer to a message: taken once the status is at most 299, whatever the body says. */
+export async function sendAnswer(item: Items, content: string): Promise<Got<null>> {
+  const authorization = await account.getToken();
+  const url = `${Constants.HOST}/app/forums/replies/${encodeURIComponent(String(item.reply_id ?? ''))}/comments`;
+  return callService(url, {
+    method: 'POST',
+    authorization,
+    body: { parent_id: String(item.comment_id ?? ''), content },
+    answer: 'text',
+    decode: () => null,
+  });
 }
