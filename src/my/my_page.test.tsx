@@ -9,7 +9,8 @@ import { navigationRef, popSelf, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aUser } from '../testing/fixtures';
 import { renderWithRoot, settle, topRoute } from '../testing/render_screen';
-import { countOutcome, MyPage } from './my_page';
+import { countOutcome } from './message_requests';
+import { MyPage } from './my_page';
 
 const COUNT = '/app/forums/messages/count';
 
