@@ -65,7 +65,8 @@ test.describe('long lists keep only the rows near the view', () => {
 
     await wheel(page, list, list.getByText('第160帖', { exact: true }));
     await expect(page.getByText('没有更多了~')).toBeInViewport();
-    expect(await titles.count()).toBeLessThanOrEqual(45);
+    // The list lets the far rows go once the scrolling has settled.
+    await expect.poll(() => titles.count()).toBeLessThanOrEqual(45);
     await expect(list.getByText('第40帖', { exact: true })).toHaveCount(0);
     expect(asked).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
 
@@ -88,7 +89,7 @@ test.describe('long lists keep only the rows near the view', () => {
     await expect(rows.first()).toContainText('第1帖');
 
     await wheel(page, list, list.getByText('第80帖', { exact: true }));
-    expect(await rows.count()).toBeLessThanOrEqual(45);
+    await expect.poll(() => rows.count()).toBeLessThanOrEqual(45);
     await expect(list.getByText('第40帖', { exact: true })).toHaveCount(0);
     // The board's head is among the rows that stay, so the way back asks for nothing.
     await expect(page.getByTestId('column-head-name')).toHaveText('Python教学');
