@@ -11,7 +11,7 @@ import { Overlay, OverlayHost } from '../view/overlay_host';
 import { DataUtils } from './DataUtils';
 import { VorbResponse } from '../model/response';
 import { ACCOUNT_PATHS, aProfile } from '../testing/fixtures';
-import { stubFetch, type Answer, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { ok, status, stubFetch, type Answer, type FetchStub } from '../testing/fetch_stub';
 import { account, outcomeOf, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 
 jest.mock('../platform/secure_storage', () => ({
@@ -30,9 +30,6 @@ function aValidate(): Validate {
     geetest_validate: 'v-1',
   })!;
 }
-
-const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
-const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 let fetchStub: FetchStub;
 let log: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { NavigationContainer, StackActions, useRoute } from '@react-navigation/n
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
 import { Constants } from '../constants';
@@ -297,7 +297,10 @@ describe('ColumnDetails further pages', () => {
     scrollTo(250);
 
     scrollToEnd();
-    expect(await screen.findByTestId('message-bar')).toHaveTextContent('出现未知错误');
+    const bar = await screen.findByTestId('message-bar');
+    expect(bar).toHaveTextContent('出现未知错误');
+    // A red bar, not the plain message bar's dark grey.
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#E53935');
     expect(postTitles()).toEqual(['帖子 1', '帖子 2']);
 
     scrollToEnd();

@@ -375,6 +375,16 @@ describe('paging', () => {
     await waitFor(() => expect(header()).toHaveTextContent('下拉刷新'), { timeout: 3000 });
   });
 
+  it('a post sent again on the next page, and posts without an id, each keep a row of their own', async () => {
+    const noId = (title: string) => ({ ...aPost({ title }), id: null });
+    const again = { items: [numbered(15), noId('无编号 1'), noId('无编号 2')] };
+    await feedOf([{ body: page(1, 15) }, { body: again }]);
+    refresherLoads(false);
+    await flush();
+    expect(rowIds()).toHaveLength(18);
+    expect([14, 15, 16, 17].map(rowTitle)).toEqual(['帖子 15', '帖子 15', '无编号 1', '无编号 2']);
+  });
+
   it('a failed further page keeps the rows; a successful refresh re-arms the footer', async () => {
     await feedOf([{ body: page(1, 15) }, { status: 500 }, { body: page(1, 15) }, { body: page(16, 15) }]);
     refresherLoads(false);

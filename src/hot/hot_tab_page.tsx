@@ -195,14 +195,26 @@ function feedSource(type: PostDataType): PageSource<PostEntity> {
   };
 }
 
-/** The rows of a feed: the banner first on the hottest posts, then one row per post. */
+/**
+ * The rows of a feed: the banner first on the hottest posts, then one row per
+ * post. A post's row is keyed by its id, so a refresh that brings new posts
+ * on top moves the rows already drawn instead of redrawing each one; a post
+ * the server sends twice (or one without an id) is keyed by its place too.
+ */
 export type FeedRow =
   { kind: 'banner'; key: string } | { kind: 'post'; key: string; index: number; post: PostEntity };
 
 export function feedRows(type: PostDataType, items: readonly PostEntity[], banner: boolean): FeedRow[] {
   const rows: FeedRow[] = [];
   if (type === PostDataType.hot && banner) rows.push({ kind: 'banner', key: 'banner' });
-  items.forEach((post, index) => rows.push({ kind: 'post', key: `post-${index}`, index, post }));
+  const seen = new Set<string>();
+  items.forEach((post, index) => {
+    const id = post.id;
+    const first = id !== null && id !== '' && !seen.has(id);
+    if (first) seen.add(id);
+    const key = first ? `post:${id}` : `post#${index}:${id ?? ''}`;
+    rows.push({ kind: 'post', key, index, post });
+  });
   return rows;
 }
 

@@ -5,7 +5,6 @@ import {
   Easing,
   GestureResponderEvent,
   LayoutChangeEvent,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -14,6 +13,7 @@ import {
 import { WebViewEvent, WebViewType, eventBus } from '../eventbus/event';
 import { GlobalConfig, color } from '../global_config';
 import { BannerList, HomeBanner } from '../model/home_banner';
+import { CAROUSEL_ROLE, SLIDE_ROLE } from './banner_roles';
 import { VelocityTracker, isHorizontalDrag, pagerRestPage, pastSlop, positiveMod } from './gesture';
 import { NetImage } from './net_image';
 import { useAlive } from './use_alive';
@@ -282,11 +282,7 @@ export function BannerView({ height, bannerList }: BannerViewProps): React.React
 /**
  * A screen reader announces the carousel as slides, the one shown with its
  * place and the count, and offers the next and the previous one as actions.
- * The browser's words for the carousel and its slides.
  */
-const CAROUSEL_ROLE: object =
-  Platform.OS === 'web' ? { role: 'region', 'aria-roledescription': '轮播', 'aria-label': '横幅轮播' } : {};
-const SLIDE_ROLE: object = Platform.OS === 'web' ? { 'aria-roledescription': '幻灯片' } : {};
 const SLIDE_ACTIONS = [
   { name: 'next', label: '下一张' },
   { name: 'previous', label: '上一张' },

@@ -3,9 +3,7 @@ import {
   Animated,
   Easing,
   GestureResponderEvent,
-  Keyboard,
   LayoutChangeEvent,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -15,6 +13,7 @@ import { color } from '../global_config';
 import { SystemBack } from '../nav/system_back';
 import { VelocityTracker, isVerticalDrag, pastSlop } from './gesture';
 import { Overlay, OverlayHandle } from './overlay_host';
+import { isEditableTarget, useKeyboardInset } from './sheet_input';
 import { useAlive } from './use_alive';
 
 /** The sheet's own slide, in and out. */
@@ -55,48 +54,6 @@ export function sheetCloseDuration(shown: number, velocity: number): number {
   const speed = Math.abs(velocity);
   const flung = speed > 0 ? (shown / speed) * 1000 : full;
   return Math.max(Math.round(Math.min(full, flung)), 0);
-}
-
-/** The keyboard's height while it covers the screen (0 when `enabled` is false). */
-function useKeyboardInset(enabled: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    if (!enabled) return undefined;
-    if (Platform.OS === 'web') {
-      const viewport = typeof window !== 'undefined' ? window.visualViewport : undefined;
-      if (!viewport) return undefined;
-      const update = (): void => {
-        setInset(Math.max(window.innerHeight - viewport.height - viewport.offsetTop, 0));
-      };
-      viewport.addEventListener('resize', update);
-      return () => viewport.removeEventListener('resize', update);
-    }
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setInset(e.endCoordinates.height),
-    );
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      setInset(0),
-    );
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [enabled]);
-  return enabled ? inset : 0;
-}
-
-/**
- * On the web a text field does not take the touch for itself: a touch that
- * lands in one belongs to the field (focus, caret, selection), not to the
- * sheet's tap-to-dismiss.
- */
-function isEditableTarget(e?: GestureResponderEvent): boolean {
-  if (Platform.OS !== 'web' || e === undefined) return false;
-  const target = (e.nativeEvent as { target?: unknown }).target ?? (e as { target?: unknown }).target;
-  if (typeof target !== 'object' || target === null) return false;
-  const el = target as { tagName?: unknown; isContentEditable?: unknown };
-  const tag = typeof el.tagName === 'string' ? el.tagName.toUpperCase() : '';
-  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || el.isContentEditable === true;
 }
 
 export interface ModalBottomSheetOptions {
