@@ -35,9 +35,9 @@ function printFailure(operation: string, error: unknown): void {
   print(operation, 'failed:', error);
 }
 
-/** Why a call gave nothing, in words safe to print. */
-function failureOf(got: Got<unknown, unknown>): string {
-  if (got.ok) return 'nothing';
+/** How a call ended, in words safe to print. */
+function endOf(got: Got<unknown, unknown>): string {
+  if (got.ok) return `status ${got.status}`;
   return got.status === undefined ? got.problem : `${got.problem} (status ${got.status})`;
 }
 
@@ -139,7 +139,7 @@ export class VorbelAccount {
         decode: (json) => 'Bearer ' + tokenOf(json, 'The sign-in answer'),
       });
       if (!signIn.ok) {
-        print('password sign-in refused:', failureOf(signIn));
+        print('password sign-in refused:', endOf(signIn));
         return null;
       }
       const authorization = signIn.value;
@@ -152,7 +152,7 @@ export class VorbelAccount {
           return text;
         },
       });
-      if (!check.ok) throw new AccountError(`The phone-bound check gave ${failureOf(check)}`);
+      if (!check.ok) throw new AccountError(`The phone-bound check gave ${endOf(check)}`);
       await this._saveToken(authorization);
       return check.value;
     } catch (e) {
@@ -181,7 +181,7 @@ export class VorbelAccount {
           return { authorization, hasPassword };
         },
       });
-      if (!signIn.ok) throw new AccountError(`The SMS sign-in gave ${failureOf(signIn)}`);
+      if (!signIn.ok) throw new AccountError(`The SMS sign-in gave ${endOf(signIn)}`);
       await this._saveToken(signIn.value.authorization);
       return signIn.value.hasPassword;
     } catch (e) {
@@ -201,7 +201,7 @@ export class VorbelAccount {
         authorization: await this.getToken(),
         decode: (json) => UserEntity.fromJson(json),
       });
-      if (!answer.ok) throw new AccountError(`The user info gave ${failureOf(answer)}`);
+      if (!answer.ok) throw new AccountError(`The user info gave ${endOf(answer)}`);
       return answer.value;
     } catch (e) {
       printFailure('user info', e);
@@ -227,7 +227,7 @@ export class VorbelAccount {
         refusal: readRefusal,
       });
       const answer = responseOf(got);
-      if (answer === null) throw new AccountError(`The profile update gave ${failureOf(got)}`);
+      if (answer === null) throw new AccountError(`The profile update gave ${endOf(got)}`);
       print('profile update:', answer);
       if (!got.ok) {
         const code = got.refusal?.code;
@@ -269,7 +269,7 @@ export class VorbelAccount {
       decode: () => true,
     });
     if (got.ok || got.problem === 'status') return got.ok;
-    throw new AccountError(`The sign-in code request gave ${failureOf(got)}`);
+    throw new AccountError(`The sign-in code request gave ${endOf(got)}`);
   }
 
   /** The SMS code for registration; the two "too often" codes have their messages. */
@@ -322,7 +322,7 @@ export class VorbelAccount {
         return token;
       },
     });
-    if (!exchange.ok) throw new AccountError(`The token exchange gave ${failureOf(exchange)}`);
+    if (!exchange.ok) throw new AccountError(`The token exchange gave ${endOf(exchange)}`);
     const got = await send('POST', Constants.TORVIN_HOST + Constants.CAPTCHA_BIND_PHONE, {
       body: { phone_number: phone },
       authorization: 'Bearer ' + exchange.value,
@@ -353,7 +353,7 @@ export class VorbelAccount {
         accept: () => true,
         decode: (json) => requireMap(json, 'The registration answer'),
       });
-      if (!created.ok) throw new AccountError(`The registration gave ${failureOf(created)}`);
+      if (!created.ok) throw new AccountError(`The registration gave ${endOf(created)}`);
       first = created.value;
       const token = tokenOf(first, 'The registration answer');
       const passwords = await send('POST', Constants.ACCOUNT_HOST + Constants.REGISTER_PASSWORDS, {
@@ -362,13 +362,13 @@ export class VorbelAccount {
         answer: 'text',
         decode: () => null,
       });
-      print('registration password:', failureOf(passwords));
+      print('registration password:', endOf(passwords));
       if (passwords.ok) {
         await this._saveToken('Bearer ' + token);
         return token;
       }
       if (passwords.problem !== 'status') {
-        throw new AccountError(`The registration password gave ${failureOf(passwords)}`);
+        throw new AccountError(`The registration password gave ${endOf(passwords)}`);
       }
       HttpError.showToastWithCode(HttpError.USER_EXISTS);
       return null;
@@ -416,7 +416,7 @@ const anyAnswer = { accept: () => true, answer: 'text', decode: bodyText } as co
  */
 function codeAnswer(got: Got<string, Refusal>, what: string): VorbResponse {
   const answer = responseOf(got);
-  if (answer === null) throw new AccountError(`The ${what} code request gave ${failureOf(got)}`);
+  if (answer === null) throw new AccountError(`The ${what} code request gave ${endOf(got)}`);
   return answer;
 }
 
@@ -424,7 +424,7 @@ function codeAnswer(got: Got<string, Refusal>, what: string): VorbResponse {
 async function statusOf(operation: string, call: () => Promise<Got<string>>): Promise<number> {
   try {
     const got = await call();
-    if (!got.ok) throw new AccountError(`gave ${failureOf(got)}`);
+    if (!got.ok) throw new AccountError(`gave ${endOf(got)}`);
     print(operation + ':', new VorbResponse(got.status, got.value));
     return got.status;
   } catch (e) {
