@@ -39,13 +39,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/platform/**',
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/**/*.testkit.tsx',
-      'src/testing/**',
-    ],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

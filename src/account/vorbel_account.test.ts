@@ -9,9 +9,10 @@ import { SecureStorage } from '../platform/secure_storage';
 import { VorbToast } from '../utils/toast_utils';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { DataUtils } from './DataUtils';
+import { VorbResponse } from '../model/response';
 import { ACCOUNT_PATHS, aProfile } from '../testing/fixtures';
-import { stubFetch, type Answer, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
-import { account, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
+import { ok, status, stubFetch, type Answer, type FetchStub } from '../testing/fetch_stub';
+import { account, outcomeOf, SMS_LOGIN_FAILED, USER_INFO_FAILED } from './vorbel_account';
 
 jest.mock('../platform/secure_storage', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
@@ -29,9 +30,6 @@ function aValidate(): Validate {
     geetest_validate: 'v-1',
   })!;
 }
-
-const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
-const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
 
 let fetchStub: FetchStub;
 let log: jest.SpyInstance;
@@ -412,6 +410,21 @@ describe('resetPwd and bindPhone', () => {
     );
     expect(bind.headers.authorization).toBe(OLD);
     expect(bind.body).toBe(JSON.stringify({ phone_number: '13800001003', captcha: CODE }));
+  });
+});
+
+describe('outcomeOf', () => {
+  it.each<[number | VorbResponse | null, string]>([
+    [200, 'ok'],
+    [299, 'ok'],
+    [300, 'refused'],
+    [403, 'refused'],
+    [-1, 'failed'],
+    [new VorbResponse(201, ''), 'ok'],
+    [new VorbResponse(300, '{}'), 'refused'],
+    [null, 'failed'],
+  ])('reads %p as %p', (answer, outcome) => {
+    expect(outcomeOf(answer)).toBe(outcome);
   });
 });
 

@@ -84,6 +84,19 @@ function responseOf(got: Got<string, Refusal>): VorbResponse | null {
   return null;
 }
 
+/** How an account request ended, as a screen reads it: taken, refused by the service, or no answer. */
+export type Outcome = 'ok' | 'refused' | 'failed';
+
+/**
+ * The outcome of what the client gave: a status (-1 when no answer came) or
+ * an answer (null when none came). A status below 300 is taken.
+ */
+export function outcomeOf(answer: number | VorbResponse | null): Outcome {
+  const status = typeof answer === 'number' ? answer : (answer?.statusCode ?? -1);
+  if (status === -1) return 'failed';
+  return status < 300 ? 'ok' : 'refused';
+}
+
 /**
  * The client of the site and account API and of the in-house account
  * service. One shared instance, `account`.

@@ -2,7 +2,7 @@ import { boardAddress } from '../column/column_requests';
 import type { ColumnModel } from '../model/columnModel';
 import { isJsonMap } from '../model/json_reader';
 import type { Picture } from '../platform/pictures';
-import { NetUtils, type PictureFile } from '../utils/net_utils';
+import { uploadPicked } from '../utils/picture_upload';
 import { callService, type Got } from '../utils/service';
 
 /** The body of a new post: the whole text as its brief, the first picture as its thumbnail. */
@@ -65,16 +65,13 @@ export function publishPost(
   });
 }
 
-/** What the upload takes of a picked picture: the bytes in the browser, the file on a phone. */
-function uploadable(picture: Picture): PictureFile {
-  return picture.file ?? { uri: picture.uri, name: picture.name };
-}
-
 /**
  * Uploads a picked picture as it is (not compressed) and gives its public
- * address; fails when the upload does. It gives up by itself past its own
- * deadline.
+ * address; fails when the upload does, which the editor's queue takes as
+ * "leave it out". It gives up by itself past its own deadline.
  */
-export function uploadPicture(picture: Picture): Promise<string> {
-  return NetUtils.uploadImageByQiniu(uploadable(picture));
+export async function uploadPicture(picture: Picture): Promise<string> {
+  const got = await uploadPicked(picture);
+  if (!got.ok) throw new Error(`The picture upload failed: ${got.problem}`);
+  return got.value;
 }

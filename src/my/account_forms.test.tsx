@@ -3,21 +3,19 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { DataUtils } from '../account/DataUtils';
 
-import type { Answer, StubAnswer } from '../testing/fetch_stub';
+import { ok, status, type Answer, type StubAnswer } from '../testing/fetch_stub';
 import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
-  ok,
   openScreen,
   press,
   settle,
   setUp,
-  status,
   tearDown,
   toastText,
   type,
   type Harness,
-} from './account_screens.testkit';
+} from '../testing/account_screens';
 import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
 
 jest.mock('../platform/secure_storage', () => ({

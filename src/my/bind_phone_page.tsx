@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
-import { account } from '../account/vorbel_account';
+import { account, outcomeOf } from '../account/vorbel_account';
 import type { UserEntity } from '../model/user_entity';
 import { print } from '../print';
 import {
@@ -35,9 +35,9 @@ export function BindPhonePage(): React.ReactElement {
 
   const bindPhone = () =>
     run(async () => {
-      const status = await account.bindPhone(phone, code);
-      if (status !== -1 && status < 300) {
-        print('phone binding status', status);
+      const outcome = outcomeOf(await account.bindPhone(phone, code));
+      print('phone binding:', outcome);
+      if (outcome === 'ok') {
         await DataUtils.saveBindPhone(true);
         toastIfAlive(alive, BIND_DONE);
         close(giveBack());

@@ -6,18 +6,17 @@ import { DataUtils } from '../account/DataUtils';
 import { SecureStorage } from '../platform/secure_storage';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
-  ok,
   openScreen,
   press,
   setUp,
   settle,
   smsLabel,
-  status,
   tearDown,
   toastText,
   type,
   type Harness,
-} from './account_screens.testkit';
+} from '../testing/account_screens';
+import { ok, status } from '../testing/fetch_stub';
 import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
 import { isBoundAnswer } from './login_page';
 

@@ -2,18 +2,15 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { account } from '../account/vorbel_account';
 import { DataUtils } from '../account/DataUtils';
 import { Constants } from '../constants';
 import { color, GlobalConfig } from '../global_config';
-import { MyMessage, type Items } from '../model/my_message';
+import type { Items } from '../model/my_message';
 import { popSelf, push, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
 import { DateUtils } from '../utils/date_utils';
 import { DialogUtils } from '../utils/dialog_utils';
-import type { Page } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
-import { callService, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
@@ -23,49 +20,11 @@ import { NoDataView, PageType } from '../view/no_data_view';
 import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
 import { usePagedList } from '../view/use_paged_list';
+import { fetchMessages, markRead, sendAnswer } from './message_requests';
 
 const CHAT = require('../../res/images/vb_icon_chat.png');
 const AVATAR = require('../../res/images/vb_img_avatar.png');
-const PAGE_SIZE = 10;
 export const ANSWER_MAX = 300;
-
-/** Page `page` of the received messages, newest first; null rows are dropped. */
-export async function fetchMessages(page: number, signal?: AbortSignal): Promise<Got<Page<Items>>> {
-  const authorization = await account.getToken();
-  const url = `${Constants.HOST}${Constants.MY_MESSAGE}?sort=-created_at&limit=${PAGE_SIZE}&page=${page}`;
-  return getService(url, {
-    authorization,
-    signal,
-    decode: (json) => {
-      const items = (MyMessage.fromJson(json).items ?? []).filter((m): m is Items => m !== null);
-      return { items, more: items.length > 0 };
-    },
-  });
-}
-
-/** Marks a message read; its answer is not looked at. */
-async function markRead(id: number | null): Promise<void> {
-  if (id === null) return;
-  const authorization = await account.getToken();
-  await getService(`${Constants.HOST}/app/forums/messages/${encodeURIComponent(String(id))}`, {
-    authorization,
-    decode: () => null,
-    accept: () => true,
-  });
-}
-
-/** Sends an answer to a message: taken once the status is at most 299, whatever the body says. */
-export async function sendAnswer(item: Items, content: string): Promise<Got<null>> {
-  const authorization = await account.getToken();
-  const url = `${Constants.HOST}/app/forums/replies/${encodeURIComponent(String(item.reply_id ?? ''))}/comments`;
-  return callService(url, {
-    method: 'POST',
-    authorization,
-    body: { parent_id: String(item.comment_id ?? ''), content },
-    answer: 'text',
-    decode: () => null,
-  });
-}
 
 function openPost(nav: Nav, postId: number | null): void {
   if (postId === null) return;

@@ -5,19 +5,19 @@ import React from 'react';
 
 import { CountEvent, eventBus } from '../eventbus/event';
 import { TabRebuildContext } from '../home_context';
-import { UserEntity } from '../model/user_entity';
 import { navigationRef, popSelf, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { aUser } from '../testing/fixtures';
 import { renderWithRoot, settle, topRoute } from '../testing/render_screen';
-import { countOutcome, MyPage } from './my_page';
+import { countOutcome } from './message_requests';
+import { MyPage } from './my_page';
 
 const COUNT = '/app/forums/messages/count';
 
-function aUser(fields: Partial<UserEntity> = {}): UserEntity {
-  return Object.assign(UserEntity.from({ id: 7, nickname: '李老师', avatar_url: null })!, fields);
-}
+/** The signed-in teacher of these tests. */
+const LI = { id: 7, nickname: '李老师', avatar_url: null };
 
-async function signIn(user = aUser()) {
+async function signIn(user = aUser(LI)) {
   await SecureStore.setItemAsync('token', 'Bearer t-1');
   await AsyncStorage.setItem('user_info', JSON.stringify(user.toString()));
 }
@@ -246,8 +246,8 @@ describe('MyPage', () => {
     fireEvent.press(screen.getByTestId('my-row-messages'));
     await waitFor(() => expect(topRoute()).toBe('LoginPage'));
     // As the sign-in screen does: the state is stored before it pops with the user.
-    await signIn(aUser({ nickname: '新来的老师' }));
-    topScreenPops(aUser({ nickname: '新来的老师' }));
+    await signIn(aUser({ ...LI, nickname: '新来的老师' }));
+    topScreenPops(aUser({ ...LI, nickname: '新来的老师' }));
     expect(await screen.findByText('新来的老师')).toBeTruthy();
     expect(topRoute()).toBe('Root');
   });
@@ -258,9 +258,9 @@ describe('MyPage', () => {
     await screen.findByText('未登录');
     fireEvent.press(screen.getByTestId('my-user'));
     await waitFor(() => expect(topRoute()).toBe('LoginPage'));
-    await signIn(aUser({ nickname: '新来的老师' }));
+    await signIn(aUser({ ...LI, nickname: '新来的老师' }));
     fetchStub.on(`GET ${COUNT}`, { body: '3' });
-    topScreenPops(aUser({ nickname: '新来的老师' }));
+    topScreenPops(aUser({ ...LI, nickname: '新来的老师' }));
     expect(await screen.findByText('新来的老师')).toBeTruthy();
     expect(await screen.findByTestId('my-badge')).toHaveTextContent('3');
     expect(fetchStub.to(COUNT).at(-1)?.headers.authorization).toBe('Bearer t-1');

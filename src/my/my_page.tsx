@@ -4,18 +4,16 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
-import { DataUtils, TOKEN_KEY } from '../account/DataUtils';
-import { Constants } from '../constants';
+import { DataUtils } from '../account/DataUtils';
 import { CountEvent, eventBus } from '../eventbus/event';
 import { color, GlobalConfig } from '../global_config';
 import { useTabRebuild } from '../home_context';
 import { UserEntity } from '../model/user_entity';
 import { push, pushForResult, type Nav } from '../nav/nav';
-import { SecureStorage } from '../platform/secure_storage';
 import { print } from '../print';
-import { callService, type Got } from '../utils/service';
 import { GradientFill } from '../view/gradient_fill';
 import { NetImage } from '../view/net_image';
+import { fetchUnreadCount } from './message_requests';
 
 const AVATAR = require('../../res/images/vb_img_avatar.png');
 const PENCIL = require('../../res/images/vb_edit_nick.png');
@@ -27,44 +25,6 @@ const CHEVRON = require('../../res/images/vb_icon_right.png');
 /** The header's green gradient: the accent green above, a lighter green towards the white strip. */
 const HEADER_TOP = color(GlobalConfig.mainGreenColor);
 const HEADER_BOTTOM = color(0xff6fd3a0);
-
-/** The unread count's answer: bare decimal digits. */
-export function decodeCount(_json: unknown, text: string): number {
-  if (!/^\s*\d+\s*$/.test(text)) throw new Error('The unread count is not a bare integer');
-  const count = Number.parseInt(text, 10);
-  if (!Number.isSafeInteger(count)) throw new Error('The unread count is out of range');
-  return count;
-}
-
-/** What a count answer means for the sign-in: a count, a refusal (sign out), or no verdict (keep everything). */
-export type CountOutcome = { kind: 'count'; count: number } | { kind: 'refused' } | { kind: 'unknown' };
-
-/** The statuses by which the server refuses the token. */
-const REFUSED = new Set([401, 403]);
-
-/**
- * Only the server refusing the token (401 or 403) says the sign-in is no
- * good. Anything else that is not a count (no answer, a timeout, a server
- * error, a Wi-Fi login page, an empty answer) says nothing about it.
- */
-export function countOutcome(got: Got<number>): CountOutcome {
-  if (got.ok) return { kind: 'count', count: got.value };
-  if (got.status !== undefined && REFUSED.has(got.status)) return { kind: 'refused' };
-  return { kind: 'unknown' };
-}
-
-/** Asks for the unread count with the stored authorization. Its body is read as text: "012" is a count. */
-export async function fetchUnreadCount(signal?: AbortSignal): Promise<CountOutcome> {
-  const authorization = await SecureStorage.read(TOKEN_KEY);
-  const got = await callService(Constants.HOST + Constants.MSG_COUNT, {
-    decode: decodeCount,
-    answer: 'text',
-    accept: (status) => !REFUSED.has(status),
-    authorization,
-    signal,
-  });
-  return countOutcome(got);
-}
 
 /** The "我的" tab page: the user or the sign-in door, the unread count, and the entries. */
 export function MyPage(): React.ReactElement {

@@ -8,7 +8,7 @@ import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stu
 import { aPost } from '../testing/fixtures';
 import { pullDown } from '../testing/pull';
 import { renderForResult, topRoute } from '../testing/render_screen';
-import { fetchPersonalPage } from './my_posts_page';
+import { fetchPersonalPage } from './my_posts_requests';
 
 // The rows open the post page, whose web view is the platform's: its native side is the port's fake.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily

@@ -2,60 +2,23 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { account } from '../account/vorbel_account';
 import { Constants } from '../constants';
 import { color, GlobalConfig } from '../global_config';
-import { MyPosts } from '../model/my_posts';
-import { MyReplied, type RepliedEntity } from '../model/my_replied';
-import type { PostEntity } from '../model/post_data';
 import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { DateUtils } from '../utils/date_utils';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { useTabSwipe } from '../view/gesture/tab_swipe';
 import type { Page } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
-import { getService, type Got } from '../utils/service';
+import type { Got } from '../utils/service';
 import { LoadFailedView } from '../view/load_failed_view';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
 import { usePagedList } from '../view/use_paged_list';
+import { fetchMyPosts, fetchMyReplies, PERSONAL_PAGE_SIZE, type PersonalPageOf } from './my_posts_requests';
 
 const CHAT = require('../../res/images/vb_icon_chat.png');
-export const PERSONAL_PAGE_SIZE = 10;
-
-/** A page of one of the personal lists, with the server's total. */
-export interface PersonalPageOf<T> extends Page<T> {
-  total: number | null;
-}
-
-type Decoded<T> = { total: number | null; items: (T | null)[] | null };
-
-/**
- * Asks for page `page` of a personal list with the stored authorization.
- * An answer without rows reads as an empty page; null rows are dropped.
- */
-export async function fetchPersonalPage<T>(
-  path: string,
-  page: number,
-  decode: (json: unknown) => Decoded<T>,
-  signal?: AbortSignal,
-): Promise<Got<PersonalPageOf<T>>> {
-  const authorization = await account.getToken();
-  const url = `${Constants.HOST}${path}?limit=${PERSONAL_PAGE_SIZE}&page=${page}`;
-  return getService(url, {
-    authorization,
-    signal,
-    decode: (json) => {
-      const decoded = decode(json);
-      const items = (decoded.items ?? []).filter(
-        (row): row is NonNullable<typeof row> => row !== null,
-      ) as T[];
-      return { items, total: decoded.total };
-    },
-  });
-}
-
 /** The post page of a post id, on the screen's own navigator. */
 function openPost(nav: Nav, id: string | null): void {
   if (!id) return;
@@ -116,19 +79,18 @@ export function MyPostsPage(): React.ReactElement {
 }
 
 function usePersonalList<T>(
-  path: string,
-  decode: (json: unknown) => Decoded<T>,
+  fetchPage: (page: number, signal: AbortSignal) => Promise<Got<PersonalPageOf<T>>>,
   hasMore: (rows: number, page: number) => boolean,
 ) {
   const [total, setTotal] = useState<number | null>(null);
   const source = useCallback(
     async (page: number, signal: AbortSignal): Promise<Got<Page<T>>> => {
-      const got = await fetchPersonalPage(path, page, decode, signal);
+      const got = await fetchPage(page, signal);
       if (!got.ok) return got;
       if (page === 1 && !signal.aborted) setTotal(got.value.total);
       return { ...got, value: { items: got.value.items, more: hasMore(got.value.items.length, page) } };
     },
-    [path, decode, hasMore],
+    [fetchPage, hasMore],
   );
   // A page with rows leaves the footer at "松开刷新", ready for the next one.
   return { list: usePagedList<T>(source, { footerAfterPage: RefreshMode.releaseToRefresh }), total };
@@ -176,15 +138,13 @@ function ListFrame<T>(props: {
   );
 }
 
-const decodePosts = (json: unknown): Decoded<PostEntity> => MyPosts.fromJson(json);
-const decodeReplied = (json: unknown): Decoded<RepliedEntity> => MyReplied.fromJson(json);
 // A short first page of posts is the whole list; replies page on until an empty page.
 const postsHaveMore = (rows: number, page: number) => (page === 1 ? rows >= PERSONAL_PAGE_SIZE : rows > 0);
 const repliesHaveMore = (rows: number) => rows > 0;
 
 function PostsTab(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const { list, total } = usePersonalList(Constants.MY_POSTS, decodePosts, postsHaveMore);
+  const { list, total } = usePersonalList(fetchMyPosts, postsHaveMore);
   const firstPageFull = list.state.items.length >= PERSONAL_PAGE_SIZE;
   return (
     <ListFrame
@@ -215,7 +175,7 @@ function PostsTab(): React.ReactElement {
 
 function RepliedTab(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const { list, total } = usePersonalList(Constants.MY_REPLIED, decodeReplied, repliesHaveMore);
+  const { list, total } = usePersonalList(fetchMyReplies, repliesHaveMore);
   return (
     <ListFrame
       list={list}

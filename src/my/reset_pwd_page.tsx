@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { account } from '../account/vorbel_account';
+import { account, outcomeOf } from '../account/vorbel_account';
 import { Settings } from '../constants';
 import { print } from '../print';
 import { NumberUtils } from '../utils/regexp_utils';
@@ -34,9 +34,9 @@ export function ResetPwdPage(): React.ReactElement {
     run(async () => {
       if (password !== repeat) return toastIfAlive(alive, PASSWORDS_DIFFER);
       if (!NumberUtils.isValidPassword(password)) return toastIfAlive(alive, RESET_PASSWORD_RULE);
-      const status = await account.resetPwd(phone, code, password);
-      print('password reset status', status);
-      if (status !== -1 && status < 300) replaceWith('ResetPwdComplete', undefined);
+      const outcome = outcomeOf(await account.resetPwd(phone, code, password));
+      print('password reset:', outcome);
+      if (outcome === 'ok') replaceWith('ResetPwdComplete', undefined);
       else toastIfAlive(alive, RESET_FAILED);
     });
 

@@ -1,21 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Answer } from '../testing/fetch_stub';
+import { ok, status, type Answer } from '../testing/fetch_stub';
 import type { ScreenName } from '../nav/nav';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
-  ok,
   openScreen,
   press,
   setUp,
   settle,
   smsLabel,
-  status,
   tearDown,
   toastText,
   type,
   type Harness,
-} from './account_screens.testkit';
+} from '../testing/account_screens';
 import { ACCOUNT_PATHS, aUser } from '../testing/fixtures';
 import { countdownLabel } from './sms_code_button';
 

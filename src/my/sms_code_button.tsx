@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { account } from '../account/vorbel_account';
+import { account, outcomeOf } from '../account/vorbel_account';
 import { Validate } from '../model/validate';
 import { print } from '../print';
 import { NumberUtils } from '../utils/regexp_utils';
@@ -38,16 +38,16 @@ export const SMS_ROWS = {
   },
   register: {
     emptyPhoneMessage: null,
-    request: async (phone, validate) => (await account.captchaRegister(phone, validate)).statusCode < 300,
+    request: async (phone, validate) => outcomeOf(await account.captchaRegister(phone, validate)) === 'ok',
     disabledWhileCounting: true,
   },
   reset: {
     emptyPhoneMessage: '请输入手机号码！',
-    request: async (phone, validate) => (await account.captchaResetPwd(phone, validate)).statusCode < 300,
+    request: async (phone, validate) => outcomeOf(await account.captchaResetPwd(phone, validate)) === 'ok',
   },
   bind: {
     emptyPhoneMessage: '请输入手机号！',
-    request: async (phone, validate) => (await account.captchaBindPhone(phone, validate)).statusCode < 300,
+    request: async (phone, validate) => outcomeOf(await account.captchaBindPhone(phone, validate)) === 'ok',
   },
 } satisfies Record<string, SmsCodeRow>;
 

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { account } from '../account/vorbel_account';
+import { account, outcomeOf } from '../account/vorbel_account';
 import { color } from '../global_config';
 import type { VorbResponse } from '../model/response';
 import { UserEntity } from '../model/user_entity';
@@ -12,7 +12,7 @@ import { print } from '../print';
 import { EditPageType } from '../model/edit_page_type';
 import type { RootStackParamList } from '../routes';
 import { DateUtils } from '../utils/date_utils';
-import { NetUtils, type PictureFile } from '../utils/net_utils';
+import { uploadPicked } from '../utils/picture_upload';
 import { VorbToast } from '../utils/toast_utils';
 import { DatePicker, type DatePickerHandle } from '../view/date_picker/date_picker';
 import { Wheel } from '../view/date_picker/wheel';
@@ -39,9 +39,9 @@ export type SaveOutcome =
   /** A later change of the same field took its place before it was sent. */
   | { kind: 'superseded' };
 
-/** Saved means a status of at most 299, for every field alike. */
+/** Saved means the service took it, for every field alike. */
 export function isSaved(response: VorbResponse | null): response is VorbResponse {
-  return response !== null && response.statusCode <= 299;
+  return outcomeOf(response) === 'ok';
 }
 
 interface Job {
@@ -104,11 +104,6 @@ export class ProfileSaver {
     Object.assign(this.profile, job.change);
     return { kind: 'saved', response };
   }
-}
-
-/** What the upload takes of a picked picture: the bytes in the browser, the file on a phone. */
-function uploadable(picture: Picture): PictureFile {
-  return picture.file ?? { uri: picture.uri, name: picture.name };
 }
 
 /** "男" for 0, "女" for anything else, none included. */
@@ -213,16 +208,13 @@ export function UserInfoPage(): React.ReactElement {
     try {
       picked = await Pictures.pick('gallery');
       if (picked === null || !alive.current) return;
-      let url: string;
-      try {
-        url = await NetUtils.uploadImageByQiniu(uploadable(picked));
-      } catch (e) {
-        print('avatar upload failed:', e);
+      // Without an address there is nothing to save: the upload gives none that is empty.
+      const uploaded = await uploadPicked(picked);
+      if (!uploaded.ok) {
+        print('avatar upload failed:', uploaded.problem);
         return;
       }
-      // Without an address there is nothing to save: an empty one would wipe the avatar.
-      if (typeof url !== 'string' || url === '') return;
-      const outcome = await saver.save({ avatar_url: url });
+      const outcome = await saver.save({ avatar_url: uploaded.value });
       if (!alive.current) return;
       if (outcome.kind === 'saved') {
         if (shownAvatar.current !== null) Pictures.release(shownAvatar.current);

@@ -1,4 +1,4 @@
-import { GatedStore } from './search_fixtures';
+import { GatedStore } from '../testing/gated_store';
 import {
   clearAll,
   moveToTop,

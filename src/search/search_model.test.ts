@@ -4,7 +4,7 @@ import { DEFAULT_TIMEOUT_MS, type Got } from '../utils/service';
 import { stubFetch } from '../testing/fetch_stub';
 import { aPost, itemsBody, postsTitled } from '../testing/fixtures';
 import { scriptedSource, type Asked } from '../testing/scripted_source';
-import { GatedStore } from './search_fixtures';
+import { GatedStore } from '../testing/gated_store';
 import { SEARCH_HISTORY_KEY } from './search_history';
 import { SEARCH_FAILED, SearchModel, searchSource } from './search_model';
 

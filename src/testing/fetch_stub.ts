@@ -61,6 +61,11 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
   return out;
 }
 
+/** A 200 answer of `body`. */
+export const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
+/** An answer of status `code` and `body`. */
+export const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
+
 /** Statuses whose answers carry no body. */
 const NO_BODY = new Set([101, 103, 204, 205, 304]);
 

@@ -1,5 +1,5 @@
 import { DEFAULT_TIMEOUT_MS, underDeadline } from './deadline';
-import { decodeUtf8, decoderFor } from './net_utils';
+import { decodeUtf8, decoderFor } from './text_decoding';
 
 /** Why a call gave no value. `cancelled`: the caller's signal aborted it (nothing to show). */
 export type Problem = 'status' | 'network' | 'timeout' | 'undecodable' | 'cancelled';
@@ -36,6 +36,8 @@ export interface CallOptions<T, R = never> {
   body?: unknown;
   /** A body that is JSON text already, sent exactly as it is. */
   bodyText?: string;
+  /** A multipart body; the transport names its content type. */
+  form?: FormData;
   /** How the answer is read before `decode`: parsed as JSON (the default), or given as its text. */
   answer?: 'json' | 'text';
   /** The answer's charset: the one its content type names (the default), or strict UTF-8 whatever it says. */
@@ -54,8 +56,11 @@ export async function callService<T, R = never>(url: string, options: CallOption
   const { method = 'GET', decode, refusal, accept = accept2xx, authorization, body, signal } = options;
   const headers: Record<string, string> = {};
   if (authorization !== null && authorization !== undefined) headers.authorization = authorization;
-  if (body !== undefined || method !== 'GET') headers['content-type'] = 'application/json';
-  const sent = options.bodyText ?? (body === undefined ? undefined : JSON.stringify(body));
+  const { form } = options;
+  if (form === undefined && (body !== undefined || method !== 'GET')) {
+    headers['content-type'] = 'application/json';
+  }
+  const sent = form ?? options.bodyText ?? (body === undefined ? undefined : JSON.stringify(body));
   const textOf = (response: Response, bytes: Uint8Array): string =>
     (options.charset === 'utf-8' ? decodeUtf8 : decoderFor(response.headers.get('content-type')))(bytes);
 
@@ -105,7 +110,7 @@ export async function callService<T, R = never>(url: string, options: CallOption
 /** GET of a JSON service. */
 export function getService<T, R = never>(
   url: string,
-  options: Omit<CallOptions<T, R>, 'method' | 'body' | 'bodyText'>,
+  options: Omit<CallOptions<T, R>, 'method' | 'body' | 'bodyText' | 'form'>,
 ): Promise<Got<T, R>> {
   return callService(url, { ...options, method: 'GET' });
 }

@@ -1,4 +1,4 @@
-import './test_setting';
+import '../../testing/captcha_settings';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';

@@ -11,21 +11,18 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
-import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { stubFetch, type FetchStub } from './fetch_stub';
 import { navigationRef, pushForResult, settleGoneRoutes, type Nav, type ScreenName } from '../nav/nav';
 import { installFakeCaptcha } from '../platform/captcha_host/testing';
 import { SecureStorage } from '../platform/secure_storage';
 import { VorbToast } from '../utils/toast_utils';
 import { Browser } from '../view/Browser';
 import { Overlay, OverlayHost } from '../view/overlay_host';
-import { BindPhonePage } from './bind_phone_page';
-import { LoginPage } from './login_page';
-import { RegisterPage } from './register_page';
-import { ResetPwdComplete } from './reset_pwd_complete';
-import { ResetPwdPage } from './reset_pwd_page';
-
-export const ok = (body: unknown = {}): StubAnswer => ({ status: 200, body });
-export const status = (code: number, body: unknown = {}): StubAnswer => ({ status: code, body });
+import { BindPhonePage } from '../my/bind_phone_page';
+import { LoginPage } from '../my/login_page';
+import { RegisterPage } from '../my/register_page';
+import { ResetPwdComplete } from '../my/reset_pwd_complete';
+import { ResetPwdPage } from '../my/reset_pwd_page';
 
 const Stack = createStackNavigator();
 

@@ -1,6 +1,6 @@
-/** Test fixtures of the search screen: a preferences store whose reads wait for the test. */
+/** Test support for the search history: a preferences store whose reads wait for the test. */
 import type { PreferencesPort } from '../platform/preferences';
-import { deferred } from '../testing/fixtures';
+import { deferred } from './fixtures';
 
 /**
  * A preferences store in memory whose read of the history waits for `open()`,
