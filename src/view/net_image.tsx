@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import {
+  ImageStill,
   type NetImageProps,
   type PictureProps,
   type StillImageProps,
@@ -13,25 +14,7 @@ import { useAlive } from './use_alive';
 export { isPictureUri } from './net_image_box';
 
 /** A bundled picture: an icon, a badge, a placeholder (in the browser, see `net_image.web.tsx`). */
-export function StillImage({
-  source,
-  style,
-  tintColor,
-  resizeMode = 'cover',
-  accessibilityLabel,
-  testID,
-}: StillImageProps): React.JSX.Element {
-  return (
-    <Image
-      source={source}
-      style={[style as StyleProp<ImageStyle>, tintColor !== undefined && { tintColor }]}
-      resizeMode={resizeMode}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityIgnoresInvertColors
-      testID={testID}
-    />
-  );
-}
+export const StillImage: (props: StillImageProps) => React.JSX.Element = ImageStill;
 
 /** Draws the picture over its placeholder, fading it in with an animation once it has loaded. */
 function AnimatedPicture({

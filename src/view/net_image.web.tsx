@@ -1,16 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  type ImageResizeMode,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageResizeMode, type ImageSourcePropType, View, type ViewStyle } from 'react-native';
 
 import {
   BACKGROUND_SIZE,
+  ImageStill,
   type NetImageProps,
   type PictureProps,
   type StillImageProps,
@@ -34,27 +27,10 @@ function bundledUri(source: ImageSourcePropType | undefined): string | null {
  * every picture of a list's rows would otherwise cost. A source without an
  * address is an Image.
  */
-export function StillImage({
-  source,
-  style,
-  tintColor,
-  resizeMode = 'cover',
-  accessibilityLabel,
-  testID,
-}: StillImageProps): React.JSX.Element {
+export function StillImage(props: StillImageProps): React.JSX.Element {
+  const { source, style, tintColor, resizeMode = 'cover', accessibilityLabel, testID } = props;
   const uri = bundledUri(source);
-  if (uri === null) {
-    return (
-      <Image
-        source={source}
-        style={[style as StyleProp<ImageStyle>, tintColor !== undefined && { tintColor }]}
-        resizeMode={resizeMode}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityIgnoresInvertColors
-        testID={testID}
-      />
-    );
-  }
+  if (uri === null) return <ImageStill {...props} />;
   const url = cssUrl(uri);
   const size = BACKGROUND_SIZE[resizeMode];
   const drawn =

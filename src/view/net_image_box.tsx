@@ -1,5 +1,7 @@
 import React from 'react';
 import {
+  Image,
+  type ImageStyle,
   type ImageResizeMode,
   type ImageSourcePropType,
   type StyleProp,
@@ -51,6 +53,27 @@ export interface PictureProps {
   resizeMode: ImageResizeMode;
   fadeDuration: number;
   testID: string;
+}
+
+/** A bundled picture drawn by an Image, its shape in `tintColor` when given. */
+export function ImageStill({
+  source,
+  style,
+  tintColor,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  testID,
+}: StillImageProps): React.JSX.Element {
+  return (
+    <Image
+      source={source}
+      style={[style as StyleProp<ImageStyle>, tintColor !== undefined && { tintColor }]}
+      resizeMode={resizeMode}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityIgnoresInvertColors
+      testID={testID}
+    />
+  );
 }
 
 /**
