@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { isPictureUri, NetImage, StillImage } from './net_image';
+// eslint-disable-next-line import/no-duplicates -- two modules under one name: the phone's and the browser's
+import { isPictureUri, NetImage } from './net_image';
+// eslint-disable-next-line import/no-duplicates -- see above
+import { NetImage as WebNetImage, StillImage as WebStillImage } from './net_image.web';
 
 const placeholder = require('../../res/images/vb_img_defalut.png');
 
@@ -74,7 +77,6 @@ describe('NetImage', () => {
 describe('in the browser', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.replaceProperty(Platform, 'OS', 'web');
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -88,8 +90,8 @@ describe('in the browser', () => {
   it('draws a bundled picture as the background of its box, and a tinted one as a mask over the tint', () => {
     render(
       <>
-        <StillImage source={{ uri: '/assets/a.png' }} style={{ width: 16 }} testID="plain" />
-        <StillImage
+        <WebStillImage source={{ uri: '/assets/a.png' }} style={{ width: 16 }} testID="plain" />
+        <WebStillImage
           source={{ uri: '/assets/b.png' }}
           tintColor="#D8D8D8"
           accessibilityLabel="浏览"
@@ -110,7 +112,7 @@ describe('in the browser', () => {
   });
 
   it('keeps an Image for a picture without an address', () => {
-    render(<StillImage source={placeholder} testID="still" />);
+    render(<WebStillImage source={placeholder} testID="still" />);
     expect(screen.getByTestId('still').props.source).toBe(placeholder);
   });
 
@@ -136,7 +138,11 @@ describe('in the browser', () => {
 
   it('draws the picture as a background that fades in by its style once loaded, then drops the placeholder', () => {
     render(
-      <NetImage uri="https://pics.example/a.png" placeholder={{ uri: '/assets/p.png' }} fadeDuration={300} />,
+      <WebNetImage
+        uri="https://pics.example/a.png"
+        placeholder={{ uri: '/assets/p.png' }}
+        fadeDuration={300}
+      />,
     );
     expect(loads.map((l) => l.src)).toEqual(['https://pics.example/a.png']);
     expect(styleOf('net-image-placeholder').backgroundImage).toBe('url("/assets/p.png")');
@@ -154,7 +160,7 @@ describe('in the browser', () => {
   });
 
   it('keeps the placeholder when the picture fails', () => {
-    render(<NetImage uri="https://pics.example/broken.png" placeholder={{ uri: '/assets/p.png' }} />);
+    render(<WebNetImage uri="https://pics.example/broken.png" placeholder={{ uri: '/assets/p.png' }} />);
     failed();
     expect(screen.queryByTestId('net-image-picture', { includeHiddenElements: true })).toBeNull();
     expect(styleOf('net-image-placeholder').backgroundImage).toBe('url("/assets/p.png")');
@@ -162,9 +168,9 @@ describe('in the browser', () => {
 
   it('a new address loads afresh, and the old load ending changes nothing', () => {
     const { rerender } = render(
-      <NetImage uri="https://pics.example/a.png" placeholder={{ uri: '/assets/p.png' }} />,
+      <WebNetImage uri="https://pics.example/a.png" placeholder={{ uri: '/assets/p.png' }} />,
     );
-    rerender(<NetImage uri="https://pics.example/b.png" placeholder={{ uri: '/assets/p.png' }} />);
+    rerender(<WebNetImage uri="https://pics.example/b.png" placeholder={{ uri: '/assets/p.png' }} />);
     loaded(0);
     expect(styleOf('net-image-picture')).toMatchObject({
       backgroundImage: 'url("https://pics.example/b.png")',
