@@ -3,6 +3,8 @@ import 'expo';
 import type React from 'react';
 import { AppRegistry } from 'react-native';
 
+import { FirstFrame } from './first_frame';
+
 /**
  * Puts the root component into the page's #root. When the page came with a
  * snapshot of the first frame there (the export writes one), the app takes
@@ -12,5 +14,7 @@ import { AppRegistry } from 'react-native';
 export function startApp(App: React.ComponentType): void {
   AppRegistry.registerComponent('main', () => App);
   const rootTag = document.getElementById('root');
-  AppRegistry.runApplication('main', { rootTag, hydrate: rootTag?.firstElementChild != null });
+  const hydrate = rootTag?.firstElementChild != null;
+  if (hydrate) FirstFrame.markBroughtByPage();
+  AppRegistry.runApplication('main', { rootTag, hydrate });
 }
