@@ -121,6 +121,34 @@ test.describe('the first frame comes with the page', () => {
   });
 });
 
+test.describe('the stored consent picks the first frame as the app reads it', () => {
+  const cases: [stored: string, shown: 'agreement-page' | 'home-shell'][] = [
+    ['true', 'home-shell'],
+    ['false', 'agreement-page'],
+    ['"true"', 'agreement-page'],
+    ['yes', 'agreement-page'],
+  ];
+  for (const [stored, shown] of cases) {
+    test(`stored ${stored}: the ${shown} shows, and the app takes it over without a mismatch`, async ({
+      page,
+    }) => {
+      const said = complaints(page);
+      await page.addInitScript((raw) => localStorage.setItem('agreement', raw), stored);
+      const scripts = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByTestId(shown)).toBeVisible();
+      scripts.release();
+      await appStarted(page);
+      // The app's own first screen is the one the page showed, and stays so.
+      await expect(page.getByTestId('tab-bar')).toHaveCount(shown === 'home-shell' ? 1 : 0);
+      await expect(page.getByTestId('agreement-page')).toHaveCount(shown === 'agreement-page' ? 1 : 0);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await expect(page.getByTestId(shown)).toBeVisible();
+      expect(said).toEqual([]);
+    });
+  }
+});
+
 test.describe('without the snapshot', () => {
   test('a page with an empty #root still draws the app', async ({ page }) => {
     const said = complaints(page);
