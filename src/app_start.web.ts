@@ -3,8 +3,6 @@ import 'expo';
 import type React from 'react';
 import { AppRegistry } from 'react-native';
 
-import { FirstFrame } from './first_frame';
-
 /**
  * Puts the root component into the page's #root. When the page came with a
  * snapshot of the first frame there (the export writes one), the app takes
@@ -14,7 +12,5 @@ import { FirstFrame } from './first_frame';
 export function startApp(App: React.ComponentType): void {
   AppRegistry.registerComponent('main', () => App);
   const rootTag = document.getElementById('root');
-  const hydrate = rootTag?.firstElementChild != null;
-  if (hydrate) FirstFrame.markBroughtByPage();
-  AppRegistry.runApplication('main', { rootTag, hydrate });
+  AppRegistry.runApplication('main', { rootTag, hydrate: rootTag?.firstElementChild != null });
 }

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../constants';
-import { FirstFrame } from '../first_frame';
 import { useTabRebuild } from '../home_context';
 import type { BannerList } from '../model/home_banner';
 import type { JsonMap } from '../model/json_reader';
@@ -190,10 +189,7 @@ function feedSource(type: PostDataType): PageSource<PostEntity> {
     const head = page === 1 ? early : null;
     early = null;
     if (head === null) return source(page, signal);
-    // A first frame the page brought is on screen already: the rows need not wait behind it.
-    const framesOut = FirstFrame.broughtByPage()
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => afterFramesOut(resolve));
+    const framesOut = new Promise<void>((resolve) => afterFramesOut(resolve));
     const [got] = await Promise.all([head.forLoad(signal), framesOut]);
     return got;
   };
