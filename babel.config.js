@@ -25,6 +25,10 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.env('test');
+  const web = api.caller((caller) => caller?.platform === 'web');
   api.cache.using(() => process.env.NODE_ENV);
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  const plugins = [];
+  if (testing) plugins.push(dynamicImportAsRequire);
+  if (web) plugins.push(require('./scripts/babel/react_native_namespace'));
+  return { presets: ['babel-preset-expo'], plugins };
 };
