@@ -3,7 +3,7 @@
 import { transformSync } from '@babel/core';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..');
 
 function compile(code: string, platform: 'web' | 'ios'): string {
   const out = transformSync(code, {
