@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,6 +28,7 @@ import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { CircleIconButton } from '../view/circle_icon_button';
 import { SCREEN_HEADING } from '../view/heading';
+import { useAlive } from '../view/use_alive';
 
 /** The pieces the sign-in, registration, reset and binding screens share. */
 
@@ -44,30 +45,24 @@ const DISABLED = '#DDDDDD';
 export function useScreenLife<Screen extends ScreenName = ScreenName>() {
   const nav = useNavigation<Nav>();
   const route = useRoute<ScreenRoute<Screen>>();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
   const close = useCallback(
     (result?: unknown) => {
-      if (alive.current) popSelf(nav, route, result);
+      if (aliveRef.current) popSelf(nav, route, result);
     },
-    [nav, route],
+    [nav, route, aliveRef],
   );
 
   /** Puts another screen in this one's place, on the navigator that holds it; the opener's wait goes with it. */
   const replaceWith = useCallback(
     <N extends ScreenName>(screen: N, ...args: RouteArgs<N>) => {
-      if (alive.current) replaceSelf(nav, route, screen, ...args);
+      if (aliveRef.current) replaceSelf(nav, route, screen, ...args);
     },
-    [nav, route],
+    [nav, route, aliveRef],
   );
 
-  return { nav, route, alive, close, replaceWith };
+  return { nav, route, aliveRef, close, replaceWith };
 }
 
 /**
@@ -76,31 +71,28 @@ export function useScreenLife<Screen extends ScreenName = ScreenName>() {
  */
 export function useSubmit(): [busy: boolean, run: (task: () => Promise<void>) => void] {
   const running = useRef(false);
-  const alive = useRef(true);
+  const aliveRef = useAlive();
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const run = useCallback((task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    task()
-      .catch((e: unknown) => print('account screen:', e))
-      .finally(() => {
-        running.current = false;
-        if (alive.current) setBusy(false);
-      });
-  }, []);
+  const run = useCallback(
+    (task: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      task()
+        .catch((e: unknown) => print('account screen:', e))
+        .finally(() => {
+          running.current = false;
+          if (aliveRef.current) setBusy(false);
+        });
+    },
+    [aliveRef],
+  );
   return [busy, run];
 }
 
 /** A short toast, only while the screen is open. */
-export function toastIfAlive(alive: { current: boolean }, message: string): void {
-  if (alive.current) VorbToast.showToast(message);
+export function toastIfAlive(aliveRef: { current: boolean }, message: string): void {
+  if (aliveRef.current) VorbToast.showToast(message);
 }
 
 const CLOSE = require('../../res/images/vb_title_close.png');

@@ -24,7 +24,7 @@ export const BIND_FAILED = '绑定失败';
  * back the user it was opened with.
  */
 export function BindPhonePage(): React.ReactElement {
-  const { route, alive, close, replaceWith } = useScreenLife<'BindPhonePage'>();
+  const { route, aliveRef, close, replaceWith } = useScreenLife<'BindPhonePage'>();
   // A route opened without its params binds for no user it knows.
   const user = route.params?.user ?? null;
   const [phone, setPhone] = useState('');
@@ -39,10 +39,10 @@ export function BindPhonePage(): React.ReactElement {
       print('phone binding:', outcome);
       if (outcome === 'ok') {
         await DataUtils.saveBindPhone(true);
-        toastIfAlive(alive, BIND_DONE);
+        toastIfAlive(aliveRef, BIND_DONE);
         close(giveBack());
       } else {
-        toastIfAlive(alive, BIND_FAILED);
+        toastIfAlive(aliveRef, BIND_FAILED);
       }
     });
 

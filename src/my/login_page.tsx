@@ -34,7 +34,7 @@ export function isBoundAnswer(answer: string): boolean {
  * screen in this screen's place.
  */
 export function LoginPage(): React.ReactElement {
-  const { nav, alive, close, replaceWith } = useScreenLife();
+  const { nav, aliveRef, close, replaceWith } = useScreenLife();
   const [byPassword, setByPassword] = useState(true);
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
@@ -57,7 +57,7 @@ export function LoginPage(): React.ReactElement {
         before = await DataUtils.currentState();
         if (byPassword) {
           const answer = await account.loginByAccount(first, second);
-          if (answer === null) return toastIfAlive(alive, LOGIN_FAILED);
+          if (answer === null) return toastIfAlive(aliveRef, LOGIN_FAILED);
           const bound = isBoundAnswer(answer);
           const user = await account.getUserInfo();
           if (user === null) return await giveUp(before);
@@ -66,7 +66,7 @@ export function LoginPage(): React.ReactElement {
           else replaceWith('BindPhonePage', { user });
         } else {
           const hasPassword = await account.loginByMobile(first, second);
-          if (hasPassword === null) return toastIfAlive(alive, LOGIN_FAILED);
+          if (hasPassword === null) return toastIfAlive(aliveRef, LOGIN_FAILED);
           const user = await account.getUserInfo();
           if (user === null) return await giveUp(before);
           await DataUtils.saveLoginInfoAndBind(user, true);
@@ -75,7 +75,7 @@ export function LoginPage(): React.ReactElement {
       } catch (e) {
         print('sign-in failed:', e);
         if (before !== null) await DataUtils.restoreState(before).catch(print);
-        toastIfAlive(alive, LOGIN_FAILED);
+        toastIfAlive(aliveRef, LOGIN_FAILED);
       }
     });
 

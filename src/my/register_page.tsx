@@ -23,7 +23,7 @@ export const REGISTER_PASSWORD_RULE = '请输入6至20位的数字、字母组�
  * signed in; the phone is proven, so the account counts as bound.
  */
 export function RegisterPage(): React.ReactElement {
-  const { nav, alive, close } = useScreenLife();
+  const { nav, aliveRef, close } = useScreenLife();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -33,7 +33,7 @@ export function RegisterPage(): React.ReactElement {
 
   const register = () =>
     run(async () => {
-      if (!NumberUtils.isValidPassword2(password)) return toastIfAlive(alive, REGISTER_PASSWORD_RULE);
+      if (!NumberUtils.isValidPassword2(password)) return toastIfAlive(aliveRef, REGISTER_PASSWORD_RULE);
       // The sign-in state belongs to one account: when the new one cannot be
       // completed, what stood before is put back whole.
       let before: SignInState | null = null;

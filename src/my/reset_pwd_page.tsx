@@ -22,7 +22,7 @@ export const RESET_FAILED = '请求失败，请稍后重试';
 
 /** A password reset by SMS code; the done screen takes its place after success. */
 export function ResetPwdPage(): React.ReactElement {
-  const { alive, close, replaceWith } = useScreenLife();
+  const { aliveRef, close, replaceWith } = useScreenLife();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -32,12 +32,12 @@ export function ResetPwdPage(): React.ReactElement {
 
   const resetPwd = () =>
     run(async () => {
-      if (password !== repeat) return toastIfAlive(alive, PASSWORDS_DIFFER);
-      if (!NumberUtils.isValidPassword(password)) return toastIfAlive(alive, RESET_PASSWORD_RULE);
+      if (password !== repeat) return toastIfAlive(aliveRef, PASSWORDS_DIFFER);
+      if (!NumberUtils.isValidPassword(password)) return toastIfAlive(aliveRef, RESET_PASSWORD_RULE);
       const outcome = outcomeOf(await account.resetPwd(phone, code, password));
       print('password reset:', outcome);
       if (outcome === 'ok') replaceWith('ResetPwdComplete', undefined);
-      else toastIfAlive(alive, RESET_FAILED);
+      else toastIfAlive(aliveRef, RESET_FAILED);
     });
 
   const enabled = phone !== '' && code !== '' && password !== '' && repeat !== '';

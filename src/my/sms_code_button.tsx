@@ -6,6 +6,7 @@ import { Validate } from '../model/validate';
 import { print } from '../print';
 import { NumberUtils } from '../utils/regexp_utils';
 import { VorbToast } from '../utils/toast_utils';
+import { useAlive } from '../view/use_alive';
 import { ClearEnd, FormField, GREEN } from './account_form';
 
 export const SMS_LABEL_FIRST = '获取验证码';
@@ -89,20 +90,14 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
   const remaining = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const running = useRef(false);
-  const alive = useRef(true);
+  const aliveRef = useAlive();
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stopTimer();
-    };
-  }, []);
+  useEffect(() => stopTimer, []);
 
   const cancelTimer = useCallback(() => {
     remaining.current = 0;
@@ -115,13 +110,13 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
     remaining.current = COUNTDOWN_SECONDS;
     setSeconds(COUNTDOWN_SECONDS);
     timer.current = setInterval(() => {
-      if (!alive.current) return stopTimer();
+      if (!aliveRef.current) return stopTimer();
       if (remaining.current === 0) return cancelTimer();
       remaining.current -= 1;
       setSeconds(remaining.current);
       setLabel(countdownLabel(remaining.current));
     }, 1000);
-  }, [cancelTimer]);
+  }, [aliveRef, cancelTimer]);
 
   const press = useCallback(() => {
     if (remaining.current !== 0 || running.current) return;
@@ -135,9 +130,9 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
     setBusy(true);
     const ask = async () => {
       const validate = readValidate(await account.getGeetest());
-      if (!alive.current || validate === null) return;
+      if (!aliveRef.current || validate === null) return;
       const sent = await current.request(phoneRef.current, validate);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       if (sent) startTimer();
       else if (current.failureMessage) VorbToast.showToast(current.failureMessage);
     };
@@ -145,9 +140,9 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
       .catch((e: unknown) => print('SMS code request failed:', e))
       .finally(() => {
         running.current = false;
-        if (alive.current) setBusy(false);
+        if (aliveRef.current) setBusy(false);
       });
-  }, [startTimer]);
+  }, [aliveRef, startTimer]);
 
   const disabled = row.disabledWhileCounting === true && seconds !== 0;
   return { label, seconds, busy, disabled, press };
