@@ -271,19 +271,27 @@ describe('BindPhonePage', () => {
     await waitFor(() => expect(opened.results).toHaveLength(1));
     expect(opened.results[0]).toMatchObject({ result: undefined, bound: true });
   });
+});
 
-  it('"极速注册" puts the registration screen in its place, whose result reaches the opener', async () => {
-    await setUp({});
-    const opened = await openScreen('BindPhonePage', { user: aUser() });
-    press('bind-register');
-    expect(await screen.findByTestId('register-page')).toBeTruthy();
-    expect(opened.routes()).toEqual(['Root', 'RegisterPage']);
-    await settle();
-    expect(opened.results).toHaveLength(0);
-    press('register-page-back');
-    await waitFor(() => expect(opened.results).toHaveLength(1));
-    expect(opened.results[0].result).toBe(true);
-  });
+describe('"极速注册" on the sign-in and the binding screen', () => {
+  it.each([
+    ['LoginPage', () => openScreen('LoginPage'), 'login-register'],
+    ['BindPhonePage', () => openScreen('BindPhonePage', { user: aUser() }), 'bind-register'],
+  ])(
+    'on %s puts the registration screen in its place, whose result reaches the opener',
+    async (_, open, button) => {
+      await setUp({});
+      const opened = await open();
+      press(button);
+      expect(await screen.findByTestId('register-page')).toBeTruthy();
+      expect(opened.routes()).toEqual(['Root', 'RegisterPage']);
+      await settle();
+      expect(opened.results).toHaveLength(0);
+      press('register-page-back');
+      await waitFor(() => expect(opened.results).toHaveLength(1));
+      expect(opened.results[0].result).toBe(true);
+    },
+  );
 });
 
 describe('an answer after the screen closed', () => {

@@ -357,19 +357,6 @@ describe('the other ways out', () => {
     expect(await SecureStorage.read('token')).toBeNull();
   });
 
-  it('"极速注册" puts the registration screen in its place, whose result reaches the opener', async () => {
-    await setUp({});
-    const opened = await openScreen('LoginPage');
-    press('login-register');
-    expect(await screen.findByTestId('register-page')).toBeTruthy();
-    expect(opened.routes()).toEqual(['Root', 'RegisterPage']);
-    await settle();
-    expect(opened.results).toHaveLength(0);
-    press('register-page-back');
-    await waitFor(() => expect(opened.results).toHaveLength(1));
-    expect(opened.results[0].result).toBe(true);
-  });
-
   it('"忘记密码" opens the reset form above it, and the policy links open their pages', async () => {
     await setUp({});
     const opened = await openScreen('LoginPage');
