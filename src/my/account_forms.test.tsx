@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { DataUtils } from '../account/DataUtils';
@@ -6,10 +5,18 @@ import { DataUtils } from '../account/DataUtils';
 import { ok, status, type Answer, type StubAnswer } from '../testing/fetch_stub';
 import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
-import { gone, openScreen, press, settle, setUp, toastText, type } from '../testing/account_screens';
+import {
+  enabled,
+  gone,
+  openScreen,
+  press,
+  settle,
+  setUp,
+  storedState,
+  toastText,
+  type,
+} from '../testing/account_screens';
 import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
-
-const enabled = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 describe('the account screens to a screen reader', () => {
   it.each([
@@ -108,12 +115,7 @@ describe('RegisterPage', () => {
       press('register-submit');
       await waitFor(() => expect(opened.results).toHaveLength(1));
       expect(opened.results[0].result).toBeUndefined();
-      const text = await AsyncStorage.getItem('user_info');
-      expect({
-        token: await SecureStorage.read('token'),
-        nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
-        bound: await DataUtils.isBindPhone(),
-      }).toEqual(expected);
+      expect(await storedState()).toEqual(expected);
     },
   );
 

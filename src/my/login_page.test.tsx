@@ -6,12 +6,14 @@ import { DataUtils } from '../account/DataUtils';
 import { SecureStorage } from '../platform/secure_storage';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
+  enabled,
   gone,
   openScreen,
   press,
   setUp,
   settle,
   smsLabel,
+  storedState,
   toastText,
   type,
 } from '../testing/account_screens';
@@ -31,7 +33,7 @@ async function fillPassword(account = 'zhanglaoshi', password = 'teach2024', tic
   if (tick) press('agreement-box');
 }
 
-const submitEnabled = () => !screen.getByTestId('login-submit').props.accessibilityState?.disabled;
+const submitEnabled = () => enabled('login-submit');
 
 describe('the form', () => {
   it.each([
@@ -307,16 +309,6 @@ describe('a sign-in whose profile read fails', () => {
       },
     },
   };
-
-  /** What is stored: the token, the user's nickname and the phone-bound flag. */
-  async function storedState() {
-    const text = await AsyncStorage.getItem('user_info');
-    return {
-      token: await SecureStorage.read('token'),
-      nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
-      bound: await DataUtils.isBindPhone(),
-    };
-  }
 
   it.each([
     ['password', 'user A', { token: 'Bearer a-token', nickname: '王老师', bound: true }],

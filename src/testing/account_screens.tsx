@@ -108,6 +108,25 @@ export function press(testID: string): void {
   fireEvent.press(screen.getByTestId(testID));
 }
 
+/** Whether the control takes taps, as its accessibility state says. */
+export function enabled(testID: string): boolean {
+  return !screen.getByTestId(testID).props.accessibilityState?.disabled;
+}
+
+/** What is stored: the token, the user's nickname and the phone-bound flag. */
+export async function storedState(): Promise<{
+  token: string | null;
+  nickname: string | null;
+  bound: boolean | null;
+}> {
+  const text = await AsyncStorage.getItem(DataUtils.USER_INFO);
+  return {
+    token: await SecureStorage.read('token'),
+    nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
+    bound: await DataUtils.isBindPhone(),
+  };
+}
+
 /** The SMS-code button's label as drawn, spaces included. */
 export function smsLabel(): string {
   return String(screen.getByTestId('sms-code-label').props.children);
