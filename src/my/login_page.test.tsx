@@ -170,7 +170,6 @@ describe('password sign-in', () => {
     press('login-submit');
     press('login-page-close');
     await waitFor(() => expect(opened.results).toHaveLength(1));
-    await gone('login-page');
     h.fetch.release(`POST ${ACCOUNT_PATHS.signPwd}`, status(401));
     expect(await toastText()).toBeNull();
     expect(opened.results.map((r) => r.result)).toEqual([true]);

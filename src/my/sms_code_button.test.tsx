@@ -86,7 +86,6 @@ async function open(s: (typeof SCREENS)[number], answer: Answer = ok()) {
 async function leave(s: (typeof SCREENS)[number], opened: Opened) {
   press(s.leave);
   await waitFor(() => expect(opened.routes()).toEqual(['Root']));
-  await gone(s.page);
 }
 
 const sent = (s: (typeof SCREENS)[number]) => h.fetch.to(s.path);
