@@ -7,7 +7,6 @@ import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
   enabled,
-  gone,
   openScreen,
   press,
   settle,

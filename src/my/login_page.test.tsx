@@ -7,7 +7,6 @@ import { SecureStorage } from '../platform/secure_storage';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
   enabled,
-  gone,
   openScreen,
   press,
   setUp,

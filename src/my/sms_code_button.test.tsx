@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
-  gone,
   openScreen,
   press,
   setUp,

@@ -60,14 +60,6 @@ export async function openScreen<N extends ScreenName>(name: N, ...args: RouteAr
   return opened;
 }
 
-/**
- * Waits until the element is out of the tree, hidden ones included: a screen
- * that closed stays mounted until its closing transition ends.
- */
-export async function gone(testID: string): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId(testID, { includeHiddenElements: true })).toBeNull());
-}
-
 /** Lets pending answers and React's updates through. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
