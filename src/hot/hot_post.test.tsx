@@ -10,6 +10,7 @@ import { Connectivity } from '../platform/connectivity/testing';
 import { stubFetch, type FetchStub } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
 import { renderWithRoot, topRoute, waitForScreen } from '../testing/render_screen';
+import { VorbToast } from '../utils/toast_utils';
 import { Overlay } from '../view/overlay_host';
 import { HotPost } from './hot_post';
 
@@ -106,6 +107,8 @@ beforeEach(async () => {
 afterEach(async () => {
   // Let the stack's route animations end inside the test.
   await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // A toast still showing (the offline warning) goes with its timer, which would outlive the file.
+  VorbToast.hide();
   fetchStub.restore();
   log.mockRestore();
 });

@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { navigationRef, push, type Nav } from '../nav/nav';
+import { VorbToast } from '../utils/toast_utils';
 import { Overlay } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { pullDown } from '../testing/pull';
@@ -36,6 +37,8 @@ const page = (items: unknown[]) => ({ limit: 10, offset: 0, total: items.length,
 let fetchStub: FetchStub;
 afterEach(() => {
   fetchStub?.restore();
+  // A toast still showing goes with its timer, which would outlive the file.
+  VorbToast.hide();
   Overlay.reset();
 });
 beforeEach(async () => {
