@@ -2,6 +2,7 @@
 // The stand-in account services over HTTP, as the app and the journeys meet them.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { stopStandin } from './spawned';
 
 const g = globalThis as unknown as Record<string, unknown>;
 const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch;
@@ -22,8 +23,8 @@ beforeAll(async () => {
   });
 }, 10000);
 
-afterAll(() => {
-  child?.kill();
+afterAll(async () => {
+  await stopStandin(child);
 });
 
 async function call(method: string, p: string, body?: unknown, authorization?: string) {

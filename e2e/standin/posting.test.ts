@@ -2,6 +2,7 @@
 // Publishing a post on the stand-in, as the editor does it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { stopStandin } from './spawned';
 
 const g = globalThis as unknown as Record<string, unknown>;
 const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch;
@@ -53,8 +54,8 @@ beforeAll(async () => {
   token = ((await signIn.json()) as { token: string }).token;
 }, 10000);
 
-afterAll(() => {
-  child?.kill();
+afterAll(async () => {
+  await stopStandin(child);
 });
 
 describe('publishing a post', () => {

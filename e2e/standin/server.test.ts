@@ -4,6 +4,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { stopStandin } from './spawned';
 
 const g = globalThis as unknown as Record<string, unknown>;
 const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch;
@@ -79,8 +80,8 @@ beforeAll(async () => {
   ({ child, url: base } = await startServer(['--dist', dist]));
 }, 10000);
 
-afterAll(() => {
-  child?.kill();
+afterAll(async () => {
+  await stopStandin(child);
   fs.rmSync(dist, { recursive: true, force: true });
 });
 

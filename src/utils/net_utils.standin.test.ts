@@ -3,6 +3,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { stopStandin } from '../../e2e/standin/spawned';
 import type { NetUtils as NetUtilsType } from './net_utils';
 
 type Recorded = {
@@ -58,9 +59,9 @@ beforeAll(async () => {
   ({ NetUtils } = require('./net_utils') as typeof import('./net_utils'));
 }, 10000);
 
-afterAll(() => {
+afterAll(async () => {
   globalThis.fetch = appFetch;
-  child?.kill();
+  await stopStandin(child);
 });
 
 let log: jest.SpyInstance;
