@@ -1,4 +1,17 @@
-import { asBool, asInt, asList, asMap, asText, decodeMap, JsonTypeError, recordText } from './json_reader';
+import {
+  asBool,
+  asEntity,
+  asInt,
+  asList,
+  asMap,
+  asText,
+  decodeMap,
+  fieldPairs,
+  type FieldList,
+  JsonTypeError,
+  readFields,
+  recordText,
+} from './json_reader';
 
 describe('typed readers', () => {
   const map = { n: 3, f: 1.5, t: '3', b: true, l: [1], m: { a: 1 }, z: null };
@@ -52,5 +65,51 @@ describe('recordText', () => {
       ]),
     ).toBe('{"a": 1,"b": "x"}');
     expect(recordText([])).toBe('{}');
+  });
+});
+
+describe('plain fields', () => {
+  class Note {
+    id: number | null = null;
+    title: string | null = null;
+    votes: number | null = null;
+  }
+  const FIELDS: FieldList<Note> = [
+    ['title', 'text'],
+    ['id', 'int'],
+  ];
+
+  it.each([
+    [{ id: 4, title: '递归', votes: 9 }, { id: 4, title: '递归', votes: null }, '{"title": "递归","id": 4}'],
+    [{}, { id: null, title: null, votes: null }, '{"title": null,"id": null}'],
+    [
+      { id: null, title: 'say "hi"' },
+      { id: null, title: 'say "hi"', votes: null },
+      '{"title": "say \\"hi\\"","id": null}',
+    ],
+  ])("reads only the listed fields of %p and writes them in the list's order", (json, note, text) => {
+    const read = readFields(json, FIELDS, new Note());
+    expect({ ...read }).toEqual(note);
+    expect(recordText(fieldPairs(read, FIELDS))).toBe(text);
+  });
+
+  it.each([
+    [{ id: '4' }, '"id" should be an int, got a text'],
+    [{ id: 4.5 }, '"id" should be an int, got a fraction'],
+    [{ title: 7 }, '"title" should be a text, got an int'],
+  ])('fails for %p naming the key', (json, message) => {
+    expect(() => readFields(json, FIELDS, new Note())).toThrow(message);
+  });
+
+  it.each([
+    [{ who: { name: '李' } }, '李'],
+    [{ who: null }, null],
+    [{}, null],
+  ])('asEntity decodes the object of %p, null when there is none', (json, name) => {
+    expect(asEntity(json, 'who', (m) => asText(m, 'name'))).toBe(name);
+  });
+
+  it('asEntity fails for a value that is not an object', () => {
+    expect(() => asEntity({ who: 'u2' }, 'who', (m) => m)).toThrow('"who" should be an object, got a text');
   });
 });

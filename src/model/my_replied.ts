@@ -1,17 +1,14 @@
-import { PersonalPage } from './personal_page';
-import { PersonRef } from './person_ref';
 import {
-  asInt,
-  asMap,
-  asText,
-  decodeMap,
+  type FieldList,
+  asEntity,
   entityText,
-  JsonMap,
-  plainText,
-  quotedText,
+  fieldPairs,
+  readFields,
   recordText,
   requireMap,
 } from './json_reader';
+import { PersonalPage } from './personal_page';
+import { PersonRef } from './person_ref';
 
 /** The author of the post that a reply answers. */
 class PostAuthor extends PersonRef {
@@ -36,44 +33,29 @@ export class RepliedEntity {
 
   static fromJson(value: unknown): RepliedEntity {
     const map = requireMap(value, 'reply');
-    const reply = new RepliedEntity();
-    reply.created_at = asInt(map, 'created_at');
-    reply.brief = asText(map, 'brief');
-    reply.commentCount = asText(map, 'commentCount');
-    reply.content = asText(map, 'content');
-    reply.id = asText(map, 'id');
-    reply.postId = asText(map, 'postId');
-    reply.postTitle = asText(map, 'postTitle');
-    const author = asMap(map, 'postAuthor');
-    reply.postAuthor = author === null ? null : PostAuthor.fromJson(author);
+    const reply = readFields(map, REPLY_FIELDS, new RepliedEntity());
+    reply.postAuthor = asEntity(map, 'postAuthor', PostAuthor.fromJson);
     return reply;
   }
 
   toString(): string {
-    return recordText([
-      ['created_at', plainText(this.created_at)],
-      ['brief', quotedText(this.brief)],
-      ['commentCount', quotedText(this.commentCount)],
-      ['content', quotedText(this.content)],
-      ['id', quotedText(this.id)],
-      ['postId', quotedText(this.postId)],
-      ['postTitle', quotedText(this.postTitle)],
-      ['postAuthor', entityText(this.postAuthor)],
-    ]);
+    return recordText([...fieldPairs(this, REPLY_FIELDS), ['postAuthor', entityText(this.postAuthor)]]);
   }
 }
+
+const REPLY_FIELDS: FieldList<RepliedEntity> = [
+  ['created_at', 'int'],
+  ['brief', 'text'],
+  ['commentCount', 'text'],
+  ['content', 'text'],
+  ['id', 'text'],
+  ['postId', 'text'],
+  ['postTitle', 'text'],
+];
 
 /**
- * A page of the user's replies. Build it with `MyReplied.from(value)`: null
- * gives null, a JSON text is decoded first, an object is used as it is.
- * `items` is null when the answer has no rows. Type errors throw.
+ * A page of the user's replies: `MyReplied.from(value)`, as for every
+ * personal list. `items` is null when the answer has no rows.
  */
-export class MyReplied extends PersonalPage<RepliedEntity> {
-  static from(value: string | JsonMap | null): MyReplied | null {
-    return value === null ? null : MyReplied.fromJson(decodeMap(value, 'page'));
-  }
-
-  static fromJson(value: unknown): MyReplied {
-    return new MyReplied().fill(value, RepliedEntity.fromJson);
-  }
-}
+export const MyReplied = PersonalPage.reader(RepliedEntity.fromJson);
+export type MyReplied = PersonalPage<RepliedEntity>;
