@@ -84,4 +84,3 @@ const MESSAGE_FIELDS: FieldList<Items> = [
  * personal list. `items` is null when the answer has no rows.
  */
 export const MyMessage = PersonalPage.reader(Items.fromJson);
-export type MyMessage = PersonalPage<Items>;

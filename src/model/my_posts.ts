@@ -8,4 +8,3 @@ import { PostEntity } from './post_data';
  * errors throw.
  */
 export const MyPosts = PersonalPage.reader(PostEntity.fromJson);
-export type MyPosts = PersonalPage<PostEntity>;

@@ -58,4 +58,3 @@ const REPLY_FIELDS: FieldList<RepliedEntity> = [
  * personal list. `items` is null when the answer has no rows.
  */
 export const MyReplied = PersonalPage.reader(RepliedEntity.fromJson);
-export type MyReplied = PersonalPage<RepliedEntity>;
