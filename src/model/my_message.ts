@@ -10,20 +10,6 @@ import {
 import { PersonalPage } from './personal_page';
 import { PersonRef } from './person_ref';
 
-/** Who sent a message. */
-class Sender extends PersonRef {
-  static fromJson(value: unknown): Sender {
-    return new Sender().fill(value, 'sender');
-  }
-}
-
-/** Who received a message. */
-class Receiver extends PersonRef {
-  static fromJson(value: unknown): Receiver {
-    return new Receiver().fill(value, 'receiver');
-  }
-}
-
 /** One received message. Its ids are ints (the people's ids are texts). */
 export class Items {
   comment_id: number | null = null;
@@ -42,15 +28,15 @@ export class Items {
   post_title: string | null = null;
   reply_content: string | null = null;
   /** Null when the answer has no "receiver". */
-  receiver: Receiver | null = null;
+  receiver: PersonRef | null = null;
   /** Null when the answer has no "sender". */
-  sender: Sender | null = null;
+  sender: PersonRef | null = null;
 
   static fromJson(value: unknown): Items {
     const map = requireMap(value, 'message');
     const item = readFields(map, MESSAGE_FIELDS, new Items());
-    item.receiver = asEntity(map, 'receiver', Receiver.fromJson);
-    item.sender = asEntity(map, 'sender', Sender.fromJson);
+    item.receiver = asEntity(map, 'receiver', PersonRef.fromJson);
+    item.sender = asEntity(map, 'sender', PersonRef.fromJson);
     return item;
   }
 

@@ -10,13 +10,6 @@ import {
 import { PersonalPage } from './personal_page';
 import { PersonRef } from './person_ref';
 
-/** The author of the post that a reply answers. */
-class PostAuthor extends PersonRef {
-  static fromJson(value: unknown): PostAuthor {
-    return new PostAuthor().fill(value, 'postAuthor');
-  }
-}
-
 /** One reply the user wrote. */
 export class RepliedEntity {
   created_at: number | null = null;
@@ -29,12 +22,12 @@ export class RepliedEntity {
   postId: string | null = null;
   postTitle: string | null = null;
   /** Null when the answer has no "postAuthor". */
-  postAuthor: PostAuthor | null = null;
+  postAuthor: PersonRef | null = null;
 
   static fromJson(value: unknown): RepliedEntity {
     const map = requireMap(value, 'reply');
     const reply = readFields(map, REPLY_FIELDS, new RepliedEntity());
-    reply.postAuthor = asEntity(map, 'postAuthor', PostAuthor.fromJson);
+    reply.postAuthor = asEntity(map, 'postAuthor', PersonRef.fromJson);
     return reply;
   }
 
