@@ -1,6 +1,5 @@
 import {
   asBool,
-  asEntity,
   asInt,
   asList,
   asMap,
@@ -101,15 +100,38 @@ describe('plain fields', () => {
     expect(() => readFields(json, FIELDS, new Note())).toThrow(message);
   });
 
-  it.each([
-    [{ who: { name: '李' } }, '李'],
-    [{ who: null }, null],
-    [{}, null],
-  ])('asEntity decodes the object of %p, null when there is none', (json, name) => {
-    expect(asEntity(json, 'who', (m) => asText(m, 'name'))).toBe(name);
-  });
+  class Person {
+    name: string | null = null;
+    toString(): string {
+      return `<${this.name}>`;
+    }
+  }
+  class Answer {
+    id: number | null = null;
+    who: Person | null = null;
+  }
+  const person = (m: { [key: string]: unknown }) => Object.assign(new Person(), { name: asText(m, 'name') });
+  const ANSWER: FieldList<Answer> = [
+    ['id', 'int'],
+    ['who', person],
+  ];
 
-  it('asEntity fails for a value that is not an object', () => {
-    expect(() => asEntity({ who: 'u2' }, 'who', (m) => m)).toThrow('"who" should be an object, got a text');
+  it.each([
+    [{ id: 1, who: { name: '李' } }, '李', '{"id": 1,"who": <李>}'],
+    [{ id: 1, who: null }, null, '{"id": 1,"who": null}'],
+    [{ id: 1 }, null, '{"id": 1,"who": null}'],
+  ])(
+    'reads an entity field of %p with its decoder and writes it by its own text form',
+    (json, name, text) => {
+      const answer = readFields(json, ANSWER, new Answer());
+      expect(answer.who?.name ?? null).toBe(name);
+      expect(recordText(fieldPairs(answer, ANSWER))).toBe(text);
+    },
+  );
+
+  it('fails for an entity field that is not an object', () => {
+    expect(() => readFields({ who: 'u2' }, ANSWER, new Answer())).toThrow(
+      '"who" should be an object, got a text',
+    );
   });
 });

@@ -1,12 +1,4 @@
-import {
-  type FieldList,
-  asEntity,
-  entityText,
-  fieldPairs,
-  readFields,
-  recordText,
-  requireMap,
-} from './json_reader';
+import { type FieldList, readFields, recordText, fieldPairs, requireMap } from './json_reader';
 import { PersonalPage } from './personal_page';
 import { PersonRef } from './person_ref';
 
@@ -33,19 +25,11 @@ export class Items {
   sender: PersonRef | null = null;
 
   static fromJson(value: unknown): Items {
-    const map = requireMap(value, 'message');
-    const item = readFields(map, MESSAGE_FIELDS, new Items());
-    item.receiver = asEntity(map, 'receiver', PersonRef.fromJson);
-    item.sender = asEntity(map, 'sender', PersonRef.fromJson);
-    return item;
+    return readFields(requireMap(value, 'message'), MESSAGE_FIELDS, new Items());
   }
 
   toString(): string {
-    return recordText([
-      ...fieldPairs(this, MESSAGE_FIELDS),
-      ['receiver', entityText(this.receiver)],
-      ['sender', entityText(this.sender)],
-    ]);
+    return recordText(fieldPairs(this, MESSAGE_FIELDS));
   }
 }
 
@@ -63,6 +47,8 @@ const MESSAGE_FIELDS: FieldList<Items> = [
   ['post_content', 'text'],
   ['post_title', 'text'],
   ['reply_content', 'text'],
+  ['receiver', PersonRef.fromJson],
+  ['sender', PersonRef.fromJson],
 ];
 
 /**

@@ -1,12 +1,4 @@
-import {
-  type FieldList,
-  asEntity,
-  entityText,
-  fieldPairs,
-  readFields,
-  recordText,
-  requireMap,
-} from './json_reader';
+import { type FieldList, readFields, recordText, fieldPairs, requireMap } from './json_reader';
 import { PersonalPage } from './personal_page';
 import { PersonRef } from './person_ref';
 
@@ -25,14 +17,11 @@ export class RepliedEntity {
   postAuthor: PersonRef | null = null;
 
   static fromJson(value: unknown): RepliedEntity {
-    const map = requireMap(value, 'reply');
-    const reply = readFields(map, REPLY_FIELDS, new RepliedEntity());
-    reply.postAuthor = asEntity(map, 'postAuthor', PersonRef.fromJson);
-    return reply;
+    return readFields(requireMap(value, 'reply'), REPLY_FIELDS, new RepliedEntity());
   }
 
   toString(): string {
-    return recordText([...fieldPairs(this, REPLY_FIELDS), ['postAuthor', entityText(this.postAuthor)]]);
+    return recordText(fieldPairs(this, REPLY_FIELDS));
   }
 }
 
@@ -44,6 +33,7 @@ const REPLY_FIELDS: FieldList<RepliedEntity> = [
   ['id', 'text'],
   ['postId', 'text'],
   ['postTitle', 'text'],
+  ['postAuthor', PersonRef.fromJson],
 ];
 
 /**
