@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityActionEvent, Animated, Easing, GestureResponderEvent } from 'react-native';
 
 import { WebViewEvent, WebViewType, eventBus } from '../eventbus/event';
@@ -17,6 +17,7 @@ import {
 } from './banner_carousel';
 import { VelocityTracker, positiveMod } from './gesture';
 import { useAlive } from './use_alive';
+import { useLatest } from './use_latest';
 
 const AUTO_ADVANCE_MS = 3000;
 const PAGE_ANIMATION_MS = 500;
@@ -39,10 +40,7 @@ export function useCarousel(banners: readonly (HomeBanner | null)[], pageCount: 
   const autoAdvance = useRef(true);
   const alive = useAlive();
   const touch = useRef<CarouselTouch | null>(null);
-  const latest = useRef({ banners, pageCount, width });
-  useLayoutEffect(() => {
-    latest.current = { banners, pageCount, width };
-  });
+  const latest = useLatest({ banners, pageCount, width });
 
   // The page under the viewport follows the position, by swipe or animation.
   useEffect(() => {
@@ -58,7 +56,7 @@ export function useCarousel(banners: readonly (HomeBanner | null)[], pageCount: 
       position.removeListener(id);
       position.stopAnimation();
     };
-  }, [position, alive]);
+  }, [position, alive, latest]);
 
   // Fewer banners than before: stay on the same page number, inside the new pages.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityActionEvent, Animated, Easing, GestureResponderEvent } from 'react-native';
 
 import { VelocityTracker, centreIndex, settleDuration, wheelRestIndex } from '../gesture';
@@ -11,6 +11,7 @@ import {
   wheelNotch,
   type WheelTouch,
 } from './wheel_motion';
+import { useLatest } from '../use_latest';
 
 interface WheelMotionOptions {
   count: number;
@@ -46,12 +47,8 @@ export function useWheelMotion({
   const [offset] = useState(() => new Animated.Value(startIndex * itemExtent));
   const offsetNow = useRef(startIndex * itemExtent);
   const [centre, setCentre] = useState(startIndex);
-  const countRef = useRef(count);
-  const onChange = useRef(onSelectedItemChanged);
-  useLayoutEffect(() => {
-    countRef.current = count;
-    onChange.current = onSelectedItemChanged;
-  });
+  const countRef = useLatest(count);
+  const onChange = useLatest(onSelectedItemChanged);
 
   const [tracker] = useState(() => new VelocityTracker());
   const touch = useRef<WheelTouch>({ startY: 0, startOffset: 0, moved: false });
@@ -68,7 +65,7 @@ export function useWheelMotion({
       offset.removeListener(id);
       offset.stopAnimation();
     };
-  }, [offset, itemExtent]);
+  }, [offset, itemExtent, countRef]);
 
   // Fewer items (a shorter month): the wheel stays on its last item.
   useEffect(() => {
