@@ -51,10 +51,11 @@ export function wheelDrag(
   extent: number,
 ): { touch: WheelTouch; offset: number | null } {
   const dy = y - touch.startY;
-  const moved = touch.moved || pastSlop(0, dy);
-  const next = { ...touch, moved };
-  if (!moved) return { touch: next, offset: null };
-  return { touch: next, offset: rubberBand(touch.startOffset - dy, maxOffset(count, extent), extent * 2) };
+  if (!touch.moved && !pastSlop(0, dy)) return { touch, offset: null };
+  return {
+    touch: touch.moved ? touch : { ...touch, moved: true },
+    offset: rubberBand(touch.startOffset - dy, maxOffset(count, extent), extent * 2),
+  };
 }
 
 /** The item a tap at `locationY` in a wheel `height` high brings to the centre (its middle when unknown). */
