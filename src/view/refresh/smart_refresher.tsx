@@ -15,7 +15,7 @@ import { ClassicIndicator, IndicatorSlotContext } from './indicator';
 import type { RefreshController } from './refresh_controller';
 import type { RefreshMode } from './refresh_mode';
 import type { RefresherCore } from './refresher_core';
-import { defaultRowLabel, mountPlan } from './row_window';
+import { defaultRowLabel, mountPlan, type MountPlan } from './row_window';
 import { useListInput } from './use_list_input';
 import { useRefresherCore } from './use_refresher_core';
 import { useRowWindow } from './use_row_window';
@@ -120,6 +120,69 @@ const Row = React.memo(function Row({
   );
 });
 
+/** The rows of a long list that the plan mounts, with spacers for those it leaves out. */
+function WindowedRows({
+  plan,
+  itemCount,
+  render,
+  keyForIndex,
+  labelForIndex,
+  onMeasure,
+}: {
+  plan: MountPlan;
+  itemCount: number;
+  render: (index: number) => React.ReactNode;
+  keyForIndex?: (index: number) => string;
+  labelForIndex?: (index: number) => string;
+  onMeasure: (index: number, height: number) => void;
+}) {
+  const rowAt = (i: number) => (
+    <Row
+      key={keyForIndex ? keyForIndex(i) : String(i)}
+      index={i}
+      label={labelForIndex ? labelForIndex(i) : defaultRowLabel(i, itemCount)}
+      render={render}
+      onMeasure={onMeasure}
+    />
+  );
+  const mounted: React.ReactNode[] = [];
+  for (let i = 0; i < plan.kept; i++) mounted.push(rowAt(i));
+  if (plan.topSpacer) mounted.push(<View key="rows-above" style={{ height: plan.topPad }} />);
+  for (let i = plan.first; i <= plan.last; i++) mounted.push(rowAt(i));
+  return (
+    <View role="list">
+      {mounted}
+      <View style={{ height: plan.bottomPad }} />
+    </View>
+  );
+}
+
+/** Short content: each child a row, all mounted; their height is the list's extent. */
+function ChildRows({
+  children,
+  labelForIndex,
+  onHeight,
+}: {
+  children?: React.ReactNode;
+  labelForIndex?: (index: number) => string;
+  onHeight: (height: number) => void;
+}) {
+  const rows = React.Children.toArray(children);
+  return (
+    <View role="list" onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}>
+      {rows.map((child, i) => (
+        <View
+          key={React.isValidElement(child) && child.key !== null ? child.key : i}
+          role="listitem"
+          aria-label={labelForIndex ? labelForIndex(i) : defaultRowLabel(i, rows.length)}
+        >
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /**
  * The list container of the paged lists: it scrolls its content itself, with
  * a header slot above (pull down past the trigger and let go to refresh) and
@@ -162,41 +225,20 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const footerBuilder = props.footerBuilder ?? defaultBuilder;
   const { enablePullDown, enablePullUp, headerConfig, footerConfig } = settings;
 
-  let body: React.ReactNode;
-  if (windowed) {
-    const render = props.renderItem as (index: number) => React.ReactNode;
-    const plan = mountPlan(rows, shown, props.keepFirstRows);
-    const rowAt = (i: number) => {
-      const key = props.keyForIndex ? props.keyForIndex(i) : String(i);
-      const label = props.labelForIndex ? props.labelForIndex(i) : defaultRowLabel(i, itemCount);
-      return <Row key={key} index={i} label={label} render={render} onMeasure={onMeasure} />;
-    };
-    const mounted: React.ReactNode[] = [];
-    for (let i = 0; i < plan.kept; i++) mounted.push(rowAt(i));
-    if (plan.topSpacer) mounted.push(<View key="rows-above" style={{ height: plan.topPad }} />);
-    for (let i = plan.first; i <= plan.last; i++) mounted.push(rowAt(i));
-    body = (
-      <View role="list">
-        {mounted}
-        <View style={{ height: plan.bottomPad }} />
-      </View>
-    );
-  } else {
-    const children = React.Children.toArray(props.children);
-    body = (
-      <View role="list" onLayout={(e: LayoutChangeEvent) => core.setRowsExtent(e.nativeEvent.layout.height)}>
-        {children.map((child, i) => (
-          <View
-            key={React.isValidElement(child) && child.key !== null ? child.key : i}
-            role="listitem"
-            aria-label={props.labelForIndex ? props.labelForIndex(i) : defaultRowLabel(i, children.length)}
-          >
-            {child}
-          </View>
-        ))}
-      </View>
-    );
-  }
+  const body = windowed ? (
+    <WindowedRows
+      plan={mountPlan(rows, shown, props.keepFirstRows)}
+      itemCount={itemCount}
+      render={props.renderItem as (index: number) => React.ReactNode}
+      keyForIndex={props.keyForIndex}
+      labelForIndex={props.labelForIndex}
+      onMeasure={onMeasure}
+    />
+  ) : (
+    <ChildRows labelForIndex={props.labelForIndex} onHeight={(h) => core.setRowsExtent(h)}>
+      {props.children}
+    </ChildRows>
+  );
 
   const Mover = isWeb ? View : Animated.View;
   const moverStyle = isWeb ? undefined : { transform: [{ translateY: translate }] };
