@@ -25,28 +25,21 @@ const PAGE_ANIMATION_MS = 500;
 const touchTime = (e: GestureResponderEvent): number => e.nativeEvent.timestamp ?? Date.now();
 
 /**
- * The carousel's motion: the position (in pages) the pages are drawn at, the
- * page under the view, the 3 s auto-advance that waits while a finger is down
- * or a run is going, and the handlers for touches and the screen reader. A
- * tap, or the screen reader's activate, fires a `WebViewEvent` of type banner
- * with the banner's link.
+ * The pager's position (in pages) and the page under the view, which follows
+ * it by swipe or animation; with fewer pages than before it stays on the same
+ * page number, inside the new pages.
  */
-export function useCarousel(banners: readonly (HomeBanner | null)[], pageCount: number, width: number) {
+function usePagerPosition(pageCount: number, alive: { readonly current: boolean }) {
   const [page, setPage] = useState(START_PAGE);
   const [position] = useState(() => new Animated.Value(START_PAGE));
-  const [tracker] = useState(() => new VelocityTracker());
   const pageNow = useRef(START_PAGE);
   const positionNow = useRef(START_PAGE);
-  const autoAdvance = useRef(true);
-  const alive = useAlive();
-  const touch = useRef<CarouselTouch | null>(null);
-  const latest = useLatest({ banners, pageCount, width });
+  const pages = useLatest(pageCount);
 
-  // The page under the viewport follows the position, by swipe or animation.
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       positionNow.current = value;
-      const under = keptPage(Math.round(value), latest.current.pageCount);
+      const under = keptPage(Math.round(value), pages.current);
       if (under !== pageNow.current && alive.current) {
         pageNow.current = under;
         setPage(under);
@@ -56,9 +49,8 @@ export function useCarousel(banners: readonly (HomeBanner | null)[], pageCount: 
       position.removeListener(id);
       position.stopAnimation();
     };
-  }, [position, alive, latest]);
+  }, [position, alive, pages]);
 
-  // Fewer banners than before: stay on the same page number, inside the new pages.
   useEffect(() => {
     if (pageCount === 0) return;
     const kept = keptPage(pageNow.current, pageCount);
@@ -69,6 +61,25 @@ export function useCarousel(banners: readonly (HomeBanner | null)[], pageCount: 
       position.setValue(kept);
     }
   }, [pageCount, position]);
+
+  return { page: keptPage(page, pageCount), position, pageNow, positionNow };
+}
+
+/**
+ * The carousel's motion: the position (in pages) the pages are drawn at, the
+ * page under the view, the 3 s auto-advance that waits while a finger is down
+ * or a run is going, and the handlers for touches and the screen reader. A
+ * tap, or the screen reader's activate, fires a `WebViewEvent` of type banner
+ * with the banner's link.
+ */
+export function useCarousel(banners: readonly (HomeBanner | null)[], pageCount: number, width: number) {
+  // First, so that on the way out it has turned false when the position's listener stops a run.
+  const alive = useAlive();
+  const { page, position, pageNow, positionNow } = usePagerPosition(pageCount, alive);
+  const [tracker] = useState(() => new VelocityTracker());
+  const autoAdvance = useRef(true);
+  const touch = useRef<CarouselTouch | null>(null);
+  const latest = useLatest({ banners, pageCount, width });
 
   const runTo = (target: number, duration: number, easing: (t: number) => number): void => {
     autoAdvance.current = false;
@@ -144,5 +155,5 @@ export function useCarousel(banners: readonly (HomeBanner | null)[], pageCount: 
     else openBanner(action.open);
   };
 
-  return { page: keptPage(page, pageCount), position, handlers, onAccessibilityAction };
+  return { page, position, handlers, onAccessibilityAction };
 }

@@ -31,30 +31,18 @@ interface WheelEventLike {
 const touchTime = (e: GestureResponderEvent): number => e.nativeEvent.timestamp ?? Date.now();
 
 /**
- * A wheel's motion: the offset its items are drawn at, the item under the
- * centre line, and the handlers that move it: a drag follows the finger, a
- * release coasts and snaps to an item, a tap brings the item tapped to the
- * centre, a mouse-wheel notch or a screen reader's action steps one item.
+ * The offset a wheel's items are drawn at and the item under the centre
+ * line, which follows it; with fewer items than the offset reaches (a shorter
+ * month) the wheel goes to its last item. `targetRef` holds the item the wheel
+ * rests on or is heading for: the one last reported.
  */
-export function useWheelMotion({
-  count,
-  initialIndex,
-  itemExtent,
-  height,
-  onSelectedItemChanged,
-}: WheelMotionOptions) {
+function useWheelOffset(count: number, initialIndex: number, itemExtent: number) {
   const startIndex = clampIndex(initialIndex, count);
   const [offset] = useState(() => new Animated.Value(startIndex * itemExtent));
   const offsetNow = useRef(startIndex * itemExtent);
   const [centre, setCentre] = useState(startIndex);
   const countRef = useLatest(count);
-  const onChange = useLatest(onSelectedItemChanged);
-
-  const [tracker] = useState(() => new VelocityTracker());
-  const touch = useRef<WheelTouch>({ startY: 0, startOffset: 0, moved: false });
-  /** The item the wheel rests on or is heading for: the one last reported. */
-  const target = useRef(startIndex);
-  const wheelTravel = useRef(0);
+  const targetRef = useRef(startIndex);
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
@@ -72,18 +60,40 @@ export function useWheelMotion({
     const last = shrunkTo(offsetNow.current, count, itemExtent);
     if (last !== null) {
       offset.stopAnimation();
-      target.current = last;
+      targetRef.current = last;
       offset.setValue(last * itemExtent);
     }
   }, [count, itemExtent, offset]);
+
+  return { offset, offsetNow, centre, countRef, targetRef };
+}
+
+/**
+ * A wheel's motion: the offset its items are drawn at, the item under the
+ * centre line, and the handlers that move it: a drag follows the finger, a
+ * release coasts and snaps to an item, a tap brings the item tapped to the
+ * centre, a mouse-wheel notch or a screen reader's action steps one item.
+ */
+export function useWheelMotion({
+  count,
+  initialIndex,
+  itemExtent,
+  height,
+  onSelectedItemChanged,
+}: WheelMotionOptions) {
+  const { offset, offsetNow, centre, countRef, targetRef } = useWheelOffset(count, initialIndex, itemExtent);
+  const onChange = useLatest(onSelectedItemChanged);
+  const [tracker] = useState(() => new VelocityTracker());
+  const touch = useRef<WheelTouch>({ startY: 0, startOffset: 0, moved: false });
+  const wheelTravel = useRef(0);
 
   const runTo = (index: number, velocity: number): void => {
     const rest = clampIndex(index, countRef.current);
     const to = rest * itemExtent;
     offset.stopAnimation();
     // Reported at once, not when the coast ends, so a choice confirmed mid-coast is the one shown.
-    if (rest !== target.current) {
-      target.current = rest;
+    if (rest !== targetRef.current) {
+      targetRef.current = rest;
       onChange.current(rest);
     }
     const duration = settleDuration(offsetNow.current, to, velocity);
@@ -138,12 +148,12 @@ export function useWheelMotion({
     const mode = e.nativeEvent?.deltaMode ?? e.deltaMode ?? 0;
     const notch = wheelNotch(wheelTravel.current, raw, mode, height);
     wheelTravel.current = notch.travel;
-    if (notch.step !== 0) runTo(target.current + notch.step, 0);
+    if (notch.step !== 0) runTo(targetRef.current + notch.step, 0);
   };
 
   const onAccessibilityAction = (e: AccessibilityActionEvent): void => {
     const step = actionStep(e.nativeEvent.actionName);
-    if (step !== 0) runTo(target.current + step, 0);
+    if (step !== 0) runTo(targetRef.current + step, 0);
   };
 
   return { offset, centre, handlers, onWheel, onAccessibilityAction };
