@@ -2,6 +2,16 @@
 // Official jest mocks of the native libraries behind the ports.
 import 'react-native-gesture-handler/jestSetup';
 
+// A real timer a file leaves still due when its tests are over fails that file (see the guard).
+{
+  const timerGuard = require('./src/testing/timer_guard') as typeof import('./src/testing/timer_guard');
+  timerGuard.watchTimers();
+  afterAll(() => {
+    const left = timerGuard.timersStillDue();
+    if (left.length > 0) throw new Error(`Real timers still due after the file's tests:\n${left.join('\n')}`);
+  });
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -75,6 +85,7 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 // outside act.
 {
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const { unwatched } = require('./src/testing/timer_guard') as typeof import('./src/testing/timer_guard');
   const reactInternals = (require('react') as Record<string, unknown>)
     .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE as { actQueue: unknown[] | null };
   const asFrame = (run: () => void): void => {
@@ -82,12 +93,12 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
     else act(run);
   };
   global.requestAnimationFrame = (callback: FrameRequestCallback): number =>
-    setTimeout(() => asFrame(() => callback(jest.now())), 0) as unknown as number;
+    unwatched(setTimeout(() => asFrame(() => callback(jest.now())), 0)) as unknown as number;
   // The same for the end of an animation on the native driver, which the preset's mock reports later.
   const { NativeModules } = require('react-native') as typeof import('react-native');
   (NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock).mockImplementation(
     (_id: number, _tag: number, _config: unknown, end: (result: { finished: boolean }) => void) => {
-      setTimeout(() => asFrame(() => end({ finished: true })), 16);
+      unwatched(setTimeout(() => asFrame(() => end({ finished: true })), 16));
     },
   );
 }
