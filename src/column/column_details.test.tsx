@@ -15,6 +15,7 @@ import { Overlay, OverlayHost } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoard, aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
 import { letListBatchesLand, scrollList } from '../testing/scroll';
+import { stackRoutes } from '../testing/stack_routes';
 import { ColumnDetails, NAVIGATION_THRESHOLD, scrollRule } from './column_details';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -362,7 +363,7 @@ describe('ColumnDetails navigation bar', () => {
     await waitFor(() => expect(screen.queryByTestId('column-details')).toBeNull());
     await act(async () => {});
     expect(screen.getByTestId('opener')).toBeTruthy();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Home']);
+    expect(stackRoutes()).toEqual(['Root', 'Home']);
   });
 
   describe('with two board pages stacked', () => {
@@ -384,12 +385,7 @@ describe('ColumnDetails navigation bar', () => {
       await screen.findByTestId('column-details-list');
       act(() => navigationRef.dispatch(StackActions.push('ColumnDetails', { itemModel: board30() })));
       await waitFor(() => expect(screen.getAllByTestId('column-details-list', all)).toHaveLength(2));
-      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-        'Root',
-        'Home',
-        'ColumnDetails',
-        'ColumnDetails',
-      ]);
+      expect(stackRoutes()).toEqual(['Root', 'Home', 'ColumnDetails', 'ColumnDetails']);
     }
 
     const scrollPage = (page: number, y: number) =>
@@ -406,16 +402,12 @@ describe('ColumnDetails navigation bar', () => {
       fireEvent.press(inPage(1, 'column-navigation-back'));
       await waitFor(() => expect(pages()).toHaveLength(1));
       await act(async () => {});
-      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-        'Root',
-        'Home',
-        'ColumnDetails',
-      ]);
+      expect(stackRoutes()).toEqual(['Root', 'Home', 'ColumnDetails']);
       expect(inPage(0, 'column-head-name')).toHaveTextContent('Python教学');
 
       fireEvent.press(inPage(0, 'column-navigation-back'));
       await waitFor(() => expect(screen.queryByTestId('column-details', all)).toBeNull());
-      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Home']);
+      expect(stackRoutes()).toEqual(['Root', 'Home']);
     });
 
     it('a page scrolled past the threshold turns only its own bar solid', async () => {

@@ -8,6 +8,7 @@ import { TabRebuildContext } from '../home_context';
 import { navigationRef, settleGoneRoutes, type ScreenRoute } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoardJson, deferred, itemsBody } from '../testing/fixtures';
+import { stackRoutes } from '../testing/stack_routes';
 import { ColumnPage } from './column_page';
 
 const Stack = createStackNavigator();
@@ -211,13 +212,12 @@ describe('ColumnPage', () => {
     });
     expect(await screen.findByTestId('board-page')).toHaveTextContent('2 Scratch');
     await act(async () => {});
-    const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-    expect(names()).toEqual(['Shell', 'ColumnDetails']);
+    expect(stackRoutes()).toEqual(['Shell', 'ColumnDetails']);
 
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(names()).toEqual(['Shell']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Shell']));
     fireEvent.press((await screen.findAllByTestId('column-cell'))[0]);
     expect(await screen.findByTestId('board-page')).toHaveTextContent('1 Python教学');
-    expect(names()).toEqual(['Shell', 'ColumnDetails']);
+    expect(stackRoutes()).toEqual(['Shell', 'ColumnDetails']);
   });
 });

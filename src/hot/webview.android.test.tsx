@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { navigationRef, pushForResult, settleGoneRoutes, type Nav } from '../nav/nav';
+import { stackRoutes } from '../testing/stack_routes';
 import { fakeWebviewHost } from '../platform/webview_host/testing';
 import { fakeWeChat } from '../platform/wechat/testing';
 import { Overlay, OverlayHost } from '../view/overlay_host';
@@ -36,8 +37,6 @@ async function openPost(): Promise<void> {
   await waitFor(() => expect(fakeWebviewHost.methods()).toContain('launch'));
   await act(() => fakeWebviewHost.load(POST));
 }
-
-const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 let log: jest.SpyInstance;
 
@@ -73,7 +72,7 @@ describe('the post page on Android', () => {
       fakeWebviewHost.calls = [];
       await act(() => fakeWebviewHost.androidBack(canBack));
       await waitFor(() => expect(results).toEqual([true]));
-      expect(routes()).toEqual(['Opener']);
+      expect(stackRoutes()).toEqual(['Opener']);
       expect(fakeWebviewHost.methods()).not.toContain('back');
       expect(fakeWebviewHost.methods()).not.toContain('eval');
     },
@@ -93,7 +92,7 @@ describe('the post page on Android', () => {
       expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
       expect(screen.getByTestId('webview-more')).toBeTruthy();
       expect(fakeWebviewHost.calls).toEqual([]);
-      expect(routes()).toEqual(['Opener', 'WebViewPage']);
+      expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
 
       // Back in post mode, the next back key closes the page.
       await act(() => fakeWebviewHost.androidBack(true));
@@ -108,6 +107,6 @@ describe('the post page on Android', () => {
     fireEvent.press(screen.getByTestId('webview-back'));
     expect(fakeWebviewHost.calls).toEqual([['back', undefined]]);
     expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
   });
 });

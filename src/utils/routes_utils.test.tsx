@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { BindEvent, eventBus, LoginEvent } from '../eventbus/event';
 import { navigationRef, popSelf, settleGoneRoutes, type Nav, type RouteMeta } from '../nav/nav';
+import { stackRoutes } from '../testing/stack_routes';
 import { fakeWeChat } from '../platform/wechat/testing';
 import { RoutesUtils } from './routes_utils';
 
@@ -230,7 +231,7 @@ describe('RoutesUtils post page results', () => {
   it('the replacing route takes the place of the current one', async () => {
     renderApp();
     await open('pushReplacePostDetails');
-    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['WebViewPage']);
+    expect(stackRoutes()).toEqual(['WebViewPage']);
     expect(screen.getByTestId('page-kind')).toHaveTextContent('ios');
   });
 });
