@@ -1,28 +1,24 @@
 import { Constants } from '../constants';
+import { rawResponse, mockFetchEachTest, type FetchMock } from '../testing/transport';
 import { uploadPictureFile } from './picture_upload';
 import type { Got } from './service';
 
 function answer(status: number, body: string | number[], contentType = 'application/json'): Response {
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : Uint8Array.from(body);
-  return {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-    arrayBuffer: async () => bytes.slice().buffer,
-  } as unknown as Response;
+  return rawResponse(
+    typeof body === 'string' ? { status, body, contentType } : { status, bytes: body, contentType },
+  );
 }
 
-const realFetch = globalThis.fetch;
-let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
+const mockedFetch = mockFetchEachTest();
+let fetchMock: FetchMock;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  fetchMock = jest.fn();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = mockedFetch();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
   log.mockRestore();
 });
 

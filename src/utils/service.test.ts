@@ -1,45 +1,23 @@
+import {
+  rawResponse,
+  mockFetchEachTest,
+  type FetchMock,
+  type RawAnswer as Answer,
+} from '../testing/transport';
 import { accept200, callService, DEFAULT_TIMEOUT_MS, getService, type Got } from './service';
-
-interface Answer {
-  status: number;
-  body?: string;
-  contentType?: string;
-  /** Raw body bytes, sent instead of `body`. */
-  bytes?: number[];
-  /** The body never finishes arriving. */
-  stallBody?: boolean;
-}
 
 /** A JSON object whose bytes are not UTF-8. */
 const MALFORMED = [0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d];
 
-/** A fetch answer; the body text goes out as UTF-8. */
-function response({
-  status,
-  body = '',
-  bytes: raw,
-  contentType = 'application/json',
-  stallBody,
-}: Answer): Response {
-  const bytes = raw ? Uint8Array.from(raw) : new TextEncoder().encode(body);
-  return {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-    arrayBuffer: () =>
-      stallBody ? new Promise<ArrayBuffer>(() => {}) : Promise.resolve(bytes.slice().buffer),
-  } as unknown as Response;
-}
-
-const realFetch = globalThis.fetch;
-let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
+const response = rawResponse;
+const mockedFetch = mockFetchEachTest();
+let fetchMock: FetchMock;
 
 beforeEach(() => {
-  fetchMock = jest.fn();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = mockedFetch();
 });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
   jest.useRealTimers();
 });
 
