@@ -41,14 +41,14 @@ import { SCREEN_HEADING } from '../view/heading';
 /** Past this offset the header has scrolled away and the bar turns solid. */
 export const NAVIGATION_THRESHOLD = 200;
 /** Below the status bar, the height of the band behind the header card. */
-export const BAND_HEIGHT = 150;
+const BAND_HEIGHT = 150;
 
 const defaultBand = require('../../res/images/vb_img_avatar.png');
 const chevron = require('../../res/images/vb_icon_right.png');
 const sharePicture = require('../../res/images/vb_share_link.png');
 
 /** A post of the board's page: one of the pinned posts in the header, or one of the listed posts. */
-export type BoardRow = { kind: 'pinned'; post: PostEntity } | { kind: 'post'; post: PostEntity };
+type BoardRow = { kind: 'pinned'; post: PostEntity } | { kind: 'post'; post: PostEntity };
 type ListRow = { kind: 'head' } | { kind: 'strip' } | BoardRow;
 
 /**
@@ -56,7 +56,7 @@ type ListRow = { kind: 'head' } | { kind: 'strip' } | BoardRow;
  * page; every later page is the next numbered page. A page that brings no
  * posts ends the list.
  */
-export function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow> {
+function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow> {
   return async (page, signal) => {
     if (page === 1) {
       const got = await fetchFirstLoad(board, signal);
@@ -76,7 +76,7 @@ export function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow
   };
 }
 
-export type ScrollAction = 'show' | 'hide' | 'loadMore' | null;
+type ScrollAction = 'show' | 'hide' | 'loadMore' | null;
 
 /**
  * What one change of the list's offset does: cross the threshold one way or
@@ -95,7 +95,7 @@ export function scrollRule(
 }
 
 /** What the page shows in place of its list after the first load failed. */
-export function firstLoadErrorText(problem: Problem | null): string {
+function firstLoadErrorText(problem: Problem | null): string {
   switch (problem) {
     case 'network':
       return '网络连接失败，请检查网络设置';

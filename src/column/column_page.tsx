@@ -28,15 +28,15 @@ import { fetchBoards } from './column_requests';
 import { SCREEN_HEADING } from '../view/heading';
 
 /** Width to height of a board tile. */
-export const TILE_ASPECT = 80 / 43;
+const TILE_ASPECT = 80 / 43;
 
 /** The boards, as the page asks for them on every rebuild and on a pull to refresh. */
-export function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
+function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
   return fetchBoards(signal);
 }
 
 /** One tile per board of the answer, in its order; each opens that board's page. */
-export function buildGridTileList(
+function buildGridTileList(
   list: ColumnList,
   tapSignal: (model: ColumnModel) => void,
 ): React.ReactElement[] {

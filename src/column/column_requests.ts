@@ -7,7 +7,7 @@ import type { JsonMap } from '../model/json_reader';
 import { accept200, getService, type Got } from '../utils/service';
 
 /** The forum's path of a board; its posts lie under it. */
-export const BOARDS_PATH = '/app/forums/boards/';
+const BOARDS_PATH = '/app/forums/boards/';
 
 const decodePage = (json: unknown): PostListData => PostListData.fromJson(json as JsonMap);
 
@@ -36,7 +36,7 @@ export function postDetailsAddress(post: Pick<PostEntity, 'id'>): string {
 }
 
 /** The board's pinned posts. Only 200 counts. */
-export function fetchPinnedPosts(
+function fetchPinnedPosts(
   board: Pick<ColumnModel, 'id'>,
   signal?: AbortSignal,
 ): Promise<Got<PostListData>> {
@@ -61,7 +61,7 @@ export function fetchBoardPage(
 }
 
 /** The first load of a board's page: its pinned posts, then its first page. */
-export interface FirstLoad {
+interface FirstLoad {
   pinned: PostEntity[];
   posts: PostEntity[];
 }

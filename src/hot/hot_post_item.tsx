@@ -37,7 +37,7 @@ export function postDetailsUrl(id: string | null | undefined): string | null {
   return Constants.H5_HOST + Constants.POST_DETAILS + encodeURIComponent(id);
 }
 
-export interface PostListItemProps {
+interface PostListItemProps {
   postEntity: PostEntity | null;
 }
 

@@ -36,13 +36,13 @@ export const POST_DATA_TYPES: readonly PostDataType[] = [
 ];
 
 /** Posts per page, as the address carries it. */
-export const LIMIT = '15';
+const LIMIT = '15';
 
 /** The banner carousel's height above the hottest posts. */
-export const BANNER_HEIGHT = 160;
+const BANNER_HEIGHT = 160;
 
 /** The path and query of a feed; anything unknown reads the hottest posts. */
-export function postListPath(type: PostDataType): string {
+function postListPath(type: PostDataType): string {
   switch (type) {
     case PostDataType.newst:
       return Constants.POSTS_LIST_NEW;
@@ -66,7 +66,7 @@ export function postListUrl(type: PostDataType, page: number): string {
  * The pages of a feed. Any 2xx answer holding a page of posts is a page; an
  * empty page ends the list.
  */
-export function postPageSource(type: PostDataType, timeoutMs = DEFAULT_TIMEOUT_MS): PageSource<PostEntity> {
+function postPageSource(type: PostDataType, timeoutMs = DEFAULT_TIMEOUT_MS): PageSource<PostEntity> {
   return async (page, signal) => {
     const url = postListUrl(type, page);
     print('feed:', url);
@@ -85,7 +85,7 @@ export function postPageSource(type: PostDataType, timeoutMs = DEFAULT_TIMEOUT_M
 }
 
 /** Asks for the banners; the page's abort signal goes with it. */
-export type BannerLoader = (signal: AbortSignal) => Promise<Got<BannerList>>;
+type BannerLoader = (signal: AbortSignal) => Promise<Got<BannerList>>;
 
 /** An answer asked for ahead of the screen that shows it; its value is kept once it has come. */
 class EarlyAnswer<T> {
@@ -201,10 +201,10 @@ function feedSource(type: PostDataType): PageSource<PostEntity> {
  * on top moves the rows already drawn instead of redrawing each one; a post
  * the server sends twice (or one without an id) is keyed by its place too.
  */
-export type FeedRow =
+type FeedRow =
   { kind: 'banner'; key: string } | { kind: 'post'; key: string; index: number; post: PostEntity };
 
-export function feedRows(type: PostDataType, items: readonly PostEntity[], banner: boolean): FeedRow[] {
+function feedRows(type: PostDataType, items: readonly PostEntity[], banner: boolean): FeedRow[] {
   const rows: FeedRow[] = [];
   if (type === PostDataType.hot && banner) rows.push({ kind: 'banner', key: 'banner' });
   const seen = new Set<string>();
@@ -219,12 +219,12 @@ export function feedRows(type: PostDataType, items: readonly PostEntity[], banne
 }
 
 /** The test id of the row of the post at `index` (0 is the first post, below the banner). */
-export const postRowId = (index: number): string => `post-row-${index}`;
+const postRowId = (index: number): string => `post-row-${index}`;
 
 const headerBuilder = (mode: RefreshMode) => <HeaderIndicator mode={mode} />;
 const onOffsetCallback = (): void => {};
 
-export interface PostTabPageProps {
+interface PostTabPageProps {
   type: PostDataType;
   /** The banners above the hottest posts; without it that feed shows no banner row. */
   fetchBanner?: BannerLoader;
@@ -281,7 +281,7 @@ export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.Reac
 }
 
 /** How many screens of rows stay mounted above and below the view. */
-export const FEED_SCREENS_MOUNTED = 6;
+const FEED_SCREENS_MOUNTED = 6;
 
 /**
  * A feed's rows in the refresher: rows far from the view leave the tree (the

@@ -18,16 +18,16 @@ import { TitleBar } from '../view/title_bar';
 
 const CHECK = require('../../res/images/vb_icon_seleted.png');
 
-export const PICKER_TITLE = '选择栏目';
-export const NO_BOARDS = '暂无栏目';
+const PICKER_TITLE = '选择栏目';
+const NO_BOARDS = '暂无栏目';
 
 /** The boards to choose from: the same request as the boards tab's. */
-export function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
+function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
   return fetchBoards(signal);
 }
 
 /** The row that starts checked and the board it stands for. */
-export interface Selection {
+interface Selection {
   selectedIndex: number;
   selectedColumn: ColumnModel | null;
 }

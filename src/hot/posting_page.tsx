@@ -34,18 +34,18 @@ import { usePictureQueue } from './use_picture_queue';
 const ADD_PICTURE = require('../../res/images/vb_add_img.png');
 const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
 
-export const TITLE_MAX_LENGTH = 25;
-export const CONTENT_MAX_LENGTH = 9000;
-export const TITLE_MIN_LENGTH = 5;
-export const CONTENT_MIN_LENGTH = 10;
-export const MAX_PICTURES = 9;
+const TITLE_MAX_LENGTH = 25;
+const CONTENT_MAX_LENGTH = 9000;
+const TITLE_MIN_LENGTH = 5;
+const CONTENT_MIN_LENGTH = 10;
+const MAX_PICTURES = 9;
 /** What the grid shows of a picture: a JPEG of quality 80 that still covers 600 x 300. */
-export const THUMBNAIL: CompressOptions = { quality: 80, minWidth: 600, minHeight: 300 };
+const THUMBNAIL: CompressOptions = { quality: 80, minWidth: 600, minHeight: 300 };
 
-export const CONTENT_TOO_SHORT = '帖子内容不能少于10个字';
-export const TITLE_TOO_SHORT = '标题不能少于5个字';
-export const PUBLISH_FAILED = '发帖失败！';
-export const TOO_MANY_PICTURES = '最多只能添加9张图片！';
+const CONTENT_TOO_SHORT = '帖子内容不能少于10个字';
+const TITLE_TOO_SHORT = '标题不能少于5个字';
+const PUBLISH_FAILED = '发帖失败！';
+const TOO_MANY_PICTURES = '最多只能添加9张图片！';
 
 /** The message for a post that may not be sent yet (the text is checked before the title), or null. */
 export function checkPost(title: string, content: string): string | null {
@@ -55,7 +55,7 @@ export function checkPost(title: string, content: string): string | null {
 }
 
 /** The counter under the pictures: the text's length in UTF-16 units, then "/9000". */
-export function contentCount(content: string): string {
+function contentCount(content: string): string {
   return `${content.length}/${CONTENT_MAX_LENGTH}`;
 }
 

@@ -54,7 +54,7 @@ function wellFormedAt(text: string, i: number): string | null {
 }
 
 /** The title of the bar for a mode. */
-export function _getTitle(mode: ReplyMode, title: string): string {
+function _getTitle(mode: ReplyMode, title: string): string {
   if (mode === 0) return '回复';
   if (mode === 1) return '回复详情';
   return title;

@@ -33,13 +33,13 @@ const GREEN = color(GlobalConfig.mainGreenColor);
 /** How close to the end of the results a scroll counts as having reached it. */
 const END_SLACK = 2;
 
-export function reachedEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+function reachedEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const max = contentSize.height - layoutMeasurement.height;
   return max > 0 && contentOffset.y >= max - END_SLACK;
 }
 
 /** The model of one search screen, alive as long as the screen. */
-export function useSearchModel(deps: SearchDeps): { model: SearchModel; state: SearchSnapshot } {
+function useSearchModel(deps: SearchDeps): { model: SearchModel; state: SearchSnapshot } {
   const [model] = useState(() => new SearchModel(deps));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useEffect(() => {

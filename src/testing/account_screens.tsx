@@ -27,7 +27,7 @@ import { ResetPwdPage } from '../my/reset_pwd_page';
 const Stack = createStackNavigator();
 
 /** What the opener got back, and what was stored when it got it. */
-export interface Opened {
+interface Opened {
   results: { result: unknown; storedUser: string | null; bound: boolean | null }[];
   routes: () => string[];
 }

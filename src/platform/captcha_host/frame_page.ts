@@ -42,7 +42,7 @@ export const RUN_CAPTCHA = `    try {
  *   `result` with the CAPTCHA's answer (the JSON text of its values, or null);
  * - host to frame: `start` with the configuration for one CAPTCHA.
  */
-export type FrameMessage =
+type FrameMessage =
   | { channel: string; kind: 'loaded'; ok: boolean }
   | { channel: string; kind: 'result'; id: number; value: string | null };
 
