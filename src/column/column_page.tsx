@@ -36,10 +36,7 @@ function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
 }
 
 /** One tile per board of the answer, in its order; each opens that board's page. */
-function buildGridTileList(
-  list: ColumnList,
-  tapSignal: (model: ColumnModel) => void,
-): React.ReactElement[] {
+function buildGridTileList(list: ColumnList, tapSignal: (model: ColumnModel) => void): React.ReactElement[] {
   return list.items.map((model, index) => (
     <View key={`${model?.id ?? 'none'}-${index}`} style={styles.cell}>
       <View style={styles.tile}>

@@ -36,10 +36,7 @@ export function postDetailsAddress(post: Pick<PostEntity, 'id'>): string {
 }
 
 /** The board's pinned posts. Only 200 counts. */
-function fetchPinnedPosts(
-  board: Pick<ColumnModel, 'id'>,
-  signal?: AbortSignal,
-): Promise<Got<PostListData>> {
+function fetchPinnedPosts(board: Pick<ColumnModel, 'id'>, signal?: AbortSignal): Promise<Got<PostListData>> {
   return getService(boardAddress(board) + '/posts/simple?is_pinned=true', {
     decode: decodePage,
     accept: accept200,
