@@ -34,7 +34,8 @@ import { PostFloatingAction } from '../view/posting_floating_btn';
 import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
-import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
+import { postPageAddress } from '../hot/post_page_address';
+import { fetchBoardPage, fetchFirstLoad } from './column_requests';
 import { showSharePanel } from './share_panel_view';
 import { SCREEN_HEADING } from '../view/heading';
 
@@ -183,7 +184,7 @@ export function ColumnDetails(): React.ReactElement {
         print('board page: the post has no id, nothing to open');
         return;
       }
-      RoutesUtils.animationPostDetails(nav, postDetailsAddress(post));
+      RoutesUtils.animationPostDetails(nav, postPageAddress(post.id));
     },
     [nav],
   );

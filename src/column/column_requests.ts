@@ -30,11 +30,6 @@ export function boardLink(board: Pick<ColumnModel, 'id'>): string {
   return Settings.BOARD_LINK_SITE + '/column/index?columnID=' + encodeURIComponent(board.id ?? '');
 }
 
-/** A post's page on the mobile site; the id is escaped. */
-export function postDetailsAddress(post: Pick<PostEntity, 'id'>): string {
-  return Constants.H5_HOST + Constants.POST_DETAILS + encodeURIComponent(post.id ?? '');
-}
-
 /** The board's pinned posts. Only 200 counts. */
 function fetchPinnedPosts(board: Pick<ColumnModel, 'id'>, signal?: AbortSignal): Promise<Got<PostListData>> {
   return getService(boardAddress(board) + '/posts/simple?is_pinned=true', {

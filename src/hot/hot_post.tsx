@@ -17,18 +17,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
 import { DataUtils } from '../account/DataUtils';
-import { Constants } from '../constants';
 import { BindEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
 import { color, GlobalConfig } from '../global_config';
-import { BannerList } from '../model/home_banner';
-import type { JsonMap } from '../model/json_reader';
 import { push, type Nav } from '../nav/nav';
 import { Connectivity } from '../platform/connectivity';
 import { print } from '../print';
 import { DialogUtils } from '../utils/dialog_utils';
 import { NetUtils } from '../utils/net_utils';
 import { RoutesUtils } from '../utils/routes_utils';
-import { accept200, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { bellLabel, BellView, useUnreadMessages } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
@@ -37,7 +33,8 @@ import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { useTabSwipe } from '../view/gesture/tab_swipe';
 import { useAlive } from '../view/use_alive';
 import { PostFloatingAction } from '../view/posting_floating_btn';
-import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
+import { fetchBanner, POST_DATA_TYPES } from './feed_requests';
+import { afterFramesOut, PostTabPage } from './hot_tab_page';
 
 /** The feeds' tab titles, in the order of `POST_DATA_TYPES`. */
 const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
@@ -46,15 +43,6 @@ const NO_NETWORK = '网络连接异常，请检查网络设置';
 const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
 const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
 const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
-
-/** The banners above the hottest posts: only a 200 with a list of banners counts. */
-export function fetchBanner(signal?: AbortSignal): Promise<Got<BannerList>> {
-  return getService(Constants.BANNER_HOSTS, {
-    decode: (json) => BannerList.fromJson(json as JsonMap),
-    accept: accept200,
-    signal,
-  });
-}
 
 const searchPicture = require('../../res/images/vb_search2.png');
 

@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
-import { postDetailsAddress } from '../column/column_requests';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
@@ -28,6 +27,7 @@ import type { Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { SCREEN_HEADING } from '../view/heading';
+import { postPageAddress } from './post_page_address';
 import { publishPost } from './posting_requests';
 import { usePictureQueue } from './use_picture_queue';
 
@@ -155,7 +155,7 @@ export function PostingPage(): React.ReactElement {
     if (!alive.current || controller.signal.aborted) return;
     if (got.ok) {
       // Stays busy: the post exists, and the editor is on its way out.
-      RoutesUtils.pushReplacePostDetails(nav, postDetailsAddress({ id: got.value }));
+      RoutesUtils.pushReplacePostDetails(nav, postPageAddress(got.value));
       return;
     }
     print('publish failed:', got.problem, got.status ?? '');

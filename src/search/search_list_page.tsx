@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { color, GlobalConfig } from '../global_config';
-import { postDetailsUrl } from '../hot/hot_post_item';
+import { postDetailsUrl } from '../hot/post_page_address';
 import type { PostEntity } from '../model/post_data';
 import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { Preferences } from '../platform/preferences';
