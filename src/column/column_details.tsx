@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -19,9 +19,8 @@ import { eventBus, NavigatorPopInEvent, ShowNavgationInEvent } from '../eventbus
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
 import type { PostEntity } from '../model/post_data';
-import { popSelf, push, type Nav } from '../nav/nav';
+import { popSelf, push, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
-import type { RootStackParamList } from '../routes';
 import { DialogUtils } from '../utils/dialog_utils';
 import type { PageSource, PagePhase } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
@@ -116,7 +115,7 @@ const canLoadMore = (phase: PagePhase): boolean => phase === 'idle' || phase ===
  */
 export function ColumnDetails(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute<RouteProp<RootStackParamList, 'ColumnDetails'>>();
+  const route = useRoute<ScreenRoute<'ColumnDetails'>>();
   const board = route.params.itemModel;
   const insets = useSafeAreaInsets();
   const [source] = React.useState(() => boardSource(board));

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -17,10 +17,9 @@ import { account } from '../account/vorbel_account';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
-import { popSelf, pushForResult, type Nav } from '../nav/nav';
+import { popSelf, pushForResult, type Nav, type ScreenRoute } from '../nav/nav';
 import { Pictures, type CompressOptions, type PictureSource } from '../platform/pictures';
 import { print } from '../print';
-import type { RootStackParamList } from '../routes';
 import { DialogUtils } from '../utils/dialog_utils';
 import { RoutesUtils } from '../utils/routes_utils';
 import type { Got } from '../utils/service';
@@ -68,7 +67,7 @@ function contentCount(content: string): string {
  */
 export function PostingPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute<RouteProp<RootStackParamList, 'PostingPage'>>();
+  const route = useRoute<ScreenRoute<'PostingPage'>>();
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   // The bar of the picture limit is the plain message bar, not the red one of a page's errors.
