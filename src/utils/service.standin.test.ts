@@ -1,24 +1,12 @@
 /** @jest-environment node */
 // The service calls and the picture upload over real HTTP against the stand-in services on a free loopback port.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+
+import type { LoggedRequest } from '../../e2e/standin/journey';
+import { nodeFetch, startStandin } from '../../e2e/standin/spawn';
 
 import type * as PictureUploadModule from './picture_upload';
 import { callService, getService } from './service';
-
-type Recorded = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-};
-
-// The preset installs React Native's fetch, which cannot reach a socket in
-// Jest; Expo keeps Node's own under `originalfetch` (older builds `originalFetch`).
-const g = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch | undefined;
 
 let child: ChildProcess;
 let base = '';
@@ -26,10 +14,10 @@ let uploadPictureFile: typeof PictureUploadModule.uploadPictureFile;
 const appFetch = globalThis.fetch;
 
 async function standin(pathAndQuery: string, init?: RequestInit): Promise<Response> {
-  return nodeFetch!(base + pathAndQuery, init);
+  return nodeFetch(base + pathAndQuery, init);
 }
 
-async function received(prefix: string): Promise<Recorded[]> {
+async function received(prefix: string): Promise<LoggedRequest[]> {
   return (await standin(`/__standin/requests?path=${encodeURIComponent(prefix)}`)).json();
 }
 
@@ -41,18 +29,7 @@ async function fault(spec: Record<string, unknown>): Promise<void> {
 beforeAll(async () => {
   if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable under this Jest setup");
   globalThis.fetch = nodeFetch;
-  child = spawn(process.execPath, [path.join(__dirname, '../../e2e/standin/server.mjs'), '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
+  ({ child, url: base } = await startStandin());
   // The addresses are read when the module loads, so point them at the stand-in first.
   process.env.EXPO_PUBLIC_ACCOUNT_HOST = base;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the addresses above are set
@@ -155,7 +132,7 @@ describe('service calls against the stand-in', () => {
     const got = await uploadPictureFile(file);
     if (!got.ok) throw new Error(`the upload gave ${got.problem}`);
     expect(got.value).toMatch(new RegExp(`^${base}/uploads/.+\\.png$`));
-    expect(new Uint8Array(await (await nodeFetch!(got.value)).arrayBuffer())).toEqual(bytes);
+    expect(new Uint8Array(await (await nodeFetch(got.value)).arrayBuffer())).toEqual(bytes);
 
     const [tokenRequest, uploadRequest] = await received('/edu/');
     expect(tokenRequest).toMatchObject({ method: 'GET', path: '/edu/qiniu/token' });
