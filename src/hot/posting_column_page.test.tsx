@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ColumnModel } from '../model/columnModel';
-import { aBoard } from '../testing/fixtures';
+import { aBoard, deferred } from '../testing/fixtures';
 import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
@@ -26,20 +26,12 @@ const SCRATCH = board('2', 'Scratch创意编程');
 const CPP = board('3', 'C++与算法');
 const boardsBody = (boards: ColumnModel[]) => ({ items: boards.map((b) => ({ ...b, n_posts: 3 })) });
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 let fetch: FetchStub | null = null;
-let known: string[] = [];
 let log: jest.SpyInstance;
 
 type Answer = StubAnswer | (() => StubAnswer | Promise<StubAnswer>);
 
 function services(table: Record<string, Answer>): FetchStub {
-  known = Object.keys(table);
   fetch = stubFetch(table);
   return fetch;
 }
@@ -82,7 +74,7 @@ afterEach(() => {
   fetch = null;
   stub.restore();
   // Nothing but the table's services was asked.
-  expect(stub.requests.map((r) => `${r.method} ${r.path}`).filter((k) => !known.includes(k))).toEqual([]);
+  expect(stub.refused).toEqual([]);
 });
 
 describe('initialSelection', () => {

@@ -29,7 +29,6 @@ const TITLE = '递归的套娃比喻';
 const TEXT = '把递归讲成俄罗斯套娃，学生一下子就懂了。';
 
 let fetch: FetchStub | null = null;
-let known: Set<string>;
 let uploads: PictureUploads;
 let log: jest.SpyInstance;
 
@@ -39,7 +38,6 @@ function services(post: StubAnswer | (() => StubAnswer | Promise<StubAnswer>), b
     ...uploads.table,
     [`POST /app/forums/boards/${board}/posts`]: post,
   };
-  known = new Set(Object.keys(table));
   fetch = stubFetch(table);
 }
 
@@ -124,7 +122,7 @@ afterEach(() => {
   fetch = null;
   stub.restore();
   // Nothing but the table's services was asked.
-  expect(stub.requests.map((r) => `${r.method} ${r.path}`).filter((k) => !known.has(k))).toEqual([]);
+  expect(stub.refused).toEqual([]);
 });
 
 describe('post checks and body', () => {
@@ -459,9 +457,9 @@ describe('PostingPage cancel and board', () => {
   });
 
   it('the board chip opens the picker over the editor as a full-screen dialog', async () => {
-    // The picker asks for the boards as it comes up.
-    known.add('GET /app/forums/boards/all');
     await openEditor();
+    // The picker asks for the boards as it comes up; here they cannot be had.
+    fetch!.on('GET /app/forums/boards/all', { fail: true });
     fireEvent.press(screen.getByTestId('posting-board'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'PostingPage', 'PostingColumnPage']));
     expect(navigationRef.getCurrentRoute()!.params).toMatchObject({ fromPosting: true, __kind: 'dialog' });
