@@ -28,7 +28,7 @@ import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { SCREEN_HEADING } from '../view/heading';
 import { postPageAddress } from './post_page_address';
 import { publishPost } from './posting_requests';
-import { usePictureQueue } from './use_picture_queue';
+import { usePictureQueue, type PostPicture } from './use_picture_queue';
 
 const ADD_PICTURE = require('../../res/images/vb_add_img.png');
 const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
@@ -210,34 +210,7 @@ export function PostingPage(): React.ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="posting-page">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.barSide}
-          testID="posting-cancel"
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Text style={styles.barTitle} {...SCREEN_HEADING}>
-          发布帖子
-        </Text>
-        <View style={[styles.barSide, styles.barRight]}>
-          <Pressable
-            onPress={_publish}
-            disabled={!enabled}
-            accessibilityRole="button"
-            accessibilityLabel="发布"
-            accessibilityState={{ disabled: !enabled, busy: sending }}
-            aria-busy={sending}
-            style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
-            testID="posting-publish"
-          >
-            <Text style={styles.publishText}>发布</Text>
-          </Pressable>
-        </View>
-      </View>
+      <EditorBar onCancel={onCancel} onPublish={_publish} enabled={enabled} sending={sending} />
 
       <View style={styles.body}>
         <TextInput
@@ -265,55 +238,140 @@ export function PostingPage(): React.ReactElement {
           testID="posting-content"
           accessibilityLabel="正文"
         />
-        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} testID="posting-grid">
-          {pictures.map((p, index) => (
-            <Image
-              key={p.key}
-              source={{ uri: p.image.uri }}
-              resizeMode="cover"
-              style={[styles.tile, { width: tile, height: tile }]}
-              testID="posting-picture"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={`图片${index + 1}`}
-              accessibilityIgnoresInvertColors
-            />
-          ))}
-          {pictures.length < MAX_PICTURES ? (
-            <Pressable
-              onPress={() => {
-                pickImage().catch(print);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="添加图片"
-              style={[styles.tile, { width: tile, height: tile }]}
-              testID="posting-add-picture"
-            >
-              <Image source={ADD_PICTURE} style={styles.fill} resizeMode="cover" />
-            </Pressable>
-          ) : null}
-        </ScrollView>
-        <View style={[styles.bottomInfo, { paddingBottom: 10 + insets.bottom }]}>
-          <Pressable
-            onPress={() => {
-              chooseBoard().catch(print);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={`栏目：${column.name ?? ''}`}
-            style={styles.chip}
-            testID="posting-board"
-          >
-            <Text style={styles.chipText} numberOfLines={1} testID="posting-board-name">
-              {column.name ?? ''}
-            </Text>
-            <Image source={TRIANGLE} style={styles.triangle} />
-          </Pressable>
-          <Text style={styles.count} testID="posting-count">
-            {contentCount(content)}
-          </Text>
-        </View>
+        <PictureGrid
+          pictures={pictures}
+          tile={tile}
+          onAdd={() => {
+            pickImage().catch(print);
+          }}
+        />
+        <BoardAndCount
+          board={column.name ?? ''}
+          count={contentCount(content)}
+          bottom={insets.bottom}
+          onChooseBoard={() => {
+            chooseBoard().catch(print);
+          }}
+        />
       </View>
       {messageBar.bar}
+    </View>
+  );
+}
+
+/** The editor's bar: "取消", the title and the "发布" pill, green once it may be pressed. */
+function EditorBar({
+  onCancel,
+  onPublish,
+  enabled,
+  sending,
+}: {
+  onCancel: () => void;
+  onPublish: () => void;
+  enabled: boolean;
+  sending: boolean;
+}): React.ReactElement {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="取消"
+        style={styles.barSide}
+        testID="posting-cancel"
+      >
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+      <Text style={styles.barTitle} {...SCREEN_HEADING}>
+        发布帖子
+      </Text>
+      <View style={[styles.barSide, styles.barRight]}>
+        <Pressable
+          onPress={onPublish}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel="发布"
+          accessibilityState={{ disabled: !enabled, busy: sending }}
+          aria-busy={sending}
+          style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
+          testID="posting-publish"
+        >
+          <Text style={styles.publishText}>发布</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The pictures as square tiles, three a row, and the add tile while fewer than nine are there. */
+function PictureGrid({
+  pictures,
+  tile,
+  onAdd,
+}: {
+  pictures: readonly PostPicture[];
+  tile: number;
+  onAdd: () => void;
+}): React.ReactElement {
+  return (
+    <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} testID="posting-grid">
+      {pictures.map((p, index) => (
+        <Image
+          key={p.key}
+          source={{ uri: p.image.uri }}
+          resizeMode="cover"
+          style={[styles.tile, { width: tile, height: tile }]}
+          testID="posting-picture"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`图片${index + 1}`}
+          accessibilityIgnoresInvertColors
+        />
+      ))}
+      {pictures.length < MAX_PICTURES ? (
+        <Pressable
+          onPress={onAdd}
+          accessibilityRole="button"
+          accessibilityLabel="添加图片"
+          style={[styles.tile, { width: tile, height: tile }]}
+          testID="posting-add-picture"
+        >
+          <Image source={ADD_PICTURE} style={styles.fill} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The board chip, which opens the board picker, and the text's counter. */
+function BoardAndCount({
+  board,
+  count,
+  bottom,
+  onChooseBoard,
+}: {
+  board: string;
+  count: string;
+  bottom: number;
+  onChooseBoard: () => void;
+}): React.ReactElement {
+  return (
+    <View style={[styles.bottomInfo, { paddingBottom: 10 + bottom }]}>
+      <Pressable
+        onPress={onChooseBoard}
+        accessibilityRole="button"
+        accessibilityLabel={`栏目：${board}`}
+        style={styles.chip}
+        testID="posting-board"
+      >
+        <Text style={styles.chipText} numberOfLines={1} testID="posting-board-name">
+          {board}
+        </Text>
+        <Image source={TRIANGLE} style={styles.triangle} />
+      </Pressable>
+      <Text style={styles.count} testID="posting-count">
+        {count}
+      </Text>
     </View>
   );
 }
