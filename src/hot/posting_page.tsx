@@ -28,7 +28,7 @@ import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { SCREEN_HEADING } from '../view/heading';
 import { postPageAddress } from './post_page_address';
 import { publishPost } from './posting_requests';
-import { usePictureQueue, type PostPicture } from './use_picture_queue';
+import { usePictureQueue } from './use_picture_queue';
 
 const ADD_PICTURE = require('../../res/images/vb_add_img.png');
 const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
@@ -309,7 +309,7 @@ function PictureGrid({
   tile,
   onAdd,
 }: {
-  pictures: readonly PostPicture[];
+  pictures: ReturnType<typeof usePictureQueue>['pictures'];
   tile: number;
   onAdd: () => void;
 }): React.ReactElement {

@@ -5,7 +5,7 @@ import { print } from '../print';
 import { uploadPicture } from './posting_requests';
 
 /** A picture of the post: the compressed copy shown in the grid and the address of its uncompressed upload. */
-export interface PostPicture {
+interface PostPicture {
   key: number;
   image: Picture;
   url: string;
