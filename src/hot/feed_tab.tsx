@@ -5,7 +5,7 @@ import { color, GlobalConfig } from '../global_config';
 import { chineseTextFace } from '../view/post_item';
 
 /** The feeds' tab titles, in the order of `POST_DATA_TYPES`. */
-export const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
+const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
 
 /** What the bar of the five feeds takes, on each platform. */
 export interface FeedTabsProps {
@@ -14,7 +14,7 @@ export interface FeedTabsProps {
 }
 
 /** One feed's tab: the selected title black, bold and underlined; `place` hears where it was laid out, `tabRef` gets its view. */
-export function FeedTab({
+function FeedTab({
   title,
   index,
   active,
@@ -45,6 +45,29 @@ export function FeedTab({
       <View style={[styles.underline, active ? styles.underlineActive : null]} />
     </Pressable>
   );
+}
+
+/** The five tabs in order; `place` hears where each was laid out, `tabRef` gets each one's view. */
+export function FeedTabs({
+  selected,
+  onSelect,
+  place,
+  tabRef,
+}: FeedTabsProps & {
+  place?: (index: number, e: LayoutChangeEvent) => void;
+  tabRef?: (index: number, view: View | null) => void;
+}) {
+  return TAB_TITLES.map((title, index) => (
+    <FeedTab
+      key={title}
+      title={title}
+      index={index}
+      active={index === selected}
+      onSelect={onSelect}
+      place={place && ((e) => place(index, e))}
+      tabRef={tabRef && ((view) => tabRef(index, view))}
+    />
+  ));
 }
 
 /** The bar's own box and its row of tabs. */

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, type LayoutChangeEvent } from 'react-native';
 
-import { FeedTab, TAB_TITLES, tabsBarStyles as styles, type FeedTabsProps } from './feed_tab';
+import { FeedTabs, tabsBarStyles as styles, type FeedTabsProps } from './feed_tab';
 
 /**
  * The scrollable bar of the five feeds. On phones: a horizontal ScrollView,
@@ -29,18 +29,13 @@ export function FeedTabsBar({ selected, onSelect }: FeedTabsProps) {
       accessibilityRole="tablist"
       testID="feed-tabs"
     >
-      {TAB_TITLES.map((title, index) => (
-        <FeedTab
-          key={title}
-          title={title}
-          index={index}
-          active={index === selected}
-          onSelect={onSelect}
-          place={(e) => {
-            places.current[index] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
-          }}
-        />
-      ))}
+      <FeedTabs
+        selected={selected}
+        onSelect={onSelect}
+        place={(index, e) => {
+          places.current[index] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
+        }}
+      />
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { FeedTab, TAB_TITLES, tabsBarStyles as styles, type FeedTabsProps } from './feed_tab';
+import { FeedTabs, tabsBarStyles as styles, type FeedTabsProps } from './feed_tab';
 
 /** The browser's scrolling box, by the page's own overflow (a ScrollView draws the same there). */
 const sidewaysScroll = {
@@ -35,18 +35,13 @@ export function FeedTabsBar({ selected, onSelect }: FeedTabsProps) {
   return (
     <View ref={box} style={[styles.tabs, sidewaysScroll]} accessibilityRole="tablist" testID="feed-tabs">
       <View style={[styles.tabsContent, styles.tabsRow]}>
-        {TAB_TITLES.map((title, index) => (
-          <FeedTab
-            key={title}
-            title={title}
-            index={index}
-            active={index === selected}
-            onSelect={onSelect}
-            tabRef={(view) => {
-              tabs.current[index] = view;
-            }}
-          />
-        ))}
+        <FeedTabs
+          selected={selected}
+          onSelect={onSelect}
+          tabRef={(index, view) => {
+            tabs.current[index] = view;
+          }}
+        />
       </View>
     </View>
   );
