@@ -18,7 +18,6 @@ import { color, GlobalConfig } from '../global_config';
 import { push, type Nav } from '../nav/nav';
 import { Connectivity } from '../platform/connectivity';
 import { print } from '../print';
-import { DialogUtils } from '../utils/dialog_utils';
 import { NetUtils } from '../utils/net_utils';
 import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
@@ -31,11 +30,10 @@ import { PostFloatingAction } from '../view/posting_floating_btn';
 import { fetchBanner, POST_DATA_TYPES } from './feed_requests';
 import { FeedTabsBar } from './feed_tabs_bar';
 import { afterFramesOut, PostTabPage } from './hot_tab_page';
+import { askToSignIn, startNewPost } from './new_post';
 
 const NO_NETWORK = '网络连接异常，请检查网络设置';
 const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
-const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
-const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
 
 const searchPicture = require('../../res/images/vb_search2.png');
 
@@ -96,40 +94,15 @@ export function HotPost(): React.ReactElement {
     };
   }, [nav, alive]);
 
-  const navigatorLogin = useCallback(
-    (message: string) =>
-      DialogUtils.alertDialog(message, () => {
-        if (alive.current) push(nav, 'LoginPage');
-      }),
-    [nav, alive],
-  );
-
-  const navigatorBindPhone = useCallback(
-    (message: string) =>
-      DialogUtils.alertDialog(message, async () => {
-        const user = await DataUtils.getLoginInfo();
-        if (alive.current) push(nav, 'BindPhonePage', { user });
-      }),
-    [nav, alive],
-  );
-
   const leftItemClick = useCallback(async () => {
     if (await account.isLogin()) {
       if (alive.current) push(nav, 'MyMessagePage');
-    } else await navigatorLogin(LOGIN_TO_READ_MESSAGES);
-  }, [nav, alive, navigatorLogin]);
+    } else await askToSignIn(nav, LOGIN_TO_READ_MESSAGES, alive);
+  }, [nav, alive]);
 
   const rightItemClick = useCallback(() => push(nav, 'SearchListPage'), [nav]);
 
-  const createNewPost = useCallback(async () => {
-    if (!(await account.isLogin())) {
-      await navigatorLogin(LOGIN_TO_POST);
-      return;
-    }
-    if ((await DataUtils.isBindPhone()) === true) {
-      if (alive.current) push(nav, 'PostingColumnPage', { fromPosting: false });
-    } else await navigatorBindPhone(BIND_TO_POST);
-  }, [nav, alive, navigatorLogin, navigatorBindPhone]);
+  const createNewPost = useCallback(() => startNewPost(nav, alive), [nav, alive]);
 
   return (
     <View style={styles.page} testID="page-hot">
