@@ -9,7 +9,7 @@ import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
 import { letListBatchesLand } from '../testing/scroll';
-import { stackRoutes } from '../testing/stack_routes';
+import { stackRoutes } from '../testing/stack';
 import { initialSelection } from './posting_column_page';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));

@@ -10,7 +10,7 @@ import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stu
 import { aBoard, deferred } from '../testing/fixtures';
 import { pictureUploads, uploadedUrl, type PictureUploads } from '../testing/picture_uploads';
 import { renderWithRoot } from '../testing/render_screen';
-import { stackRoutes } from '../testing/stack_routes';
+import { stackRoutes } from '../testing/stack';
 import { VorbToast } from '../utils/toast_utils';
 import { checkPost } from './posting_page';
 import { decodeNewPost, postBody } from './posting_requests';

@@ -8,7 +8,7 @@ import { TabShell } from '../home';
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { createRootStack } from '../nav/root_stack';
 import { settle } from '../testing/render_screen';
-import { stackRoutes } from '../testing/stack_routes';
+import { stackRoutes } from '../testing/stack';
 import { Browser } from '../view/Browser';
 import { UserAgreementPage } from './user_agreement_page';
 

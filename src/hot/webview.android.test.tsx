@@ -1,14 +1,12 @@
 // The post page's back rules on Android: the back key and the bar's back button.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigationRef, pushForResult, settleGoneRoutes, type Nav } from '../nav/nav';
-import { stackRoutes } from '../testing/stack_routes';
+import { navigationRef, pushForResult, type Nav } from '../nav/nav';
+import { renderStack, stackRoutes } from '../testing/stack';
 import { fakeWebviewHost } from '../platform/webview_host/testing';
 import { fakeWeChat } from '../platform/wechat/testing';
-import { Overlay, OverlayHost } from '../view/overlay_host';
+import { Overlay } from '../view/overlay_host';
 import { WebviewPlugin } from '../webview_plugin/src/base';
 import { WebViewPage } from './webview';
 
@@ -20,7 +18,6 @@ jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 const POST = 'https://m.lintora.example/appDetail?id=7&wxins=false';
 const CMD = 'appinterface://lintora/';
 
-const Stack = createStackNavigator();
 let results: unknown[];
 
 function Opener(): React.ReactElement {
@@ -46,17 +43,7 @@ beforeEach(() => {
   fakeWeChat.reset();
   act(() => Overlay.reset());
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="WebViewPage" component={WebViewPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  renderStack({ Opener, WebViewPage }, { overlays: true });
 });
 
 afterEach(() => {

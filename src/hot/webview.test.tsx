@@ -1,15 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { navigationRef, pushForResult, settleGoneRoutes, type Nav } from '../nav/nav';
-import { stackRoutes } from '../testing/stack_routes';
+import { navigationRef, pushForResult, type Nav } from '../nav/nav';
+import { renderStack, stackRoutes } from '../testing/stack';
 import { fakeWebviewHost } from '../platform/webview_host/testing';
 import { fakeWeChat } from '../platform/wechat/testing';
 import { VorbToast } from '../utils/toast_utils';
-import { Overlay, OverlayHost } from '../view/overlay_host';
+import { Overlay } from '../view/overlay_host';
 import { WebviewPlugin } from '../webview_plugin/src/base';
 import { encodeAddress, WebViewPage } from './webview';
 
@@ -22,7 +20,6 @@ const SITE = 'https://m.lintora.example';
 const POST = `${SITE}/appDetail?id=7&wxins=false`;
 const CMD = 'appinterface://lintora/';
 
-const Stack = createStackNavigator();
 let results: unknown[];
 
 function Opener(): React.ReactElement {
@@ -30,17 +27,7 @@ function Opener(): React.ReactElement {
 }
 
 function renderApp(): void {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="WebViewPage" component={WebViewPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  renderStack({ Opener, WebViewPage }, { overlays: true });
 }
 
 /** Opens a post page as the post page navigation does, and waits for its web view. */
