@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ColumnModel } from '../model/columnModel';
 import { aBoard, deferred } from '../testing/fixtures';
 import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
-import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { stubFetchEachTest, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
 import { letListBatchesLand } from '../testing/scroll';
 import { stackRoutes } from '../testing/stack';
@@ -26,13 +26,15 @@ const SCRATCH = board('2', 'Scratch创意编程');
 const CPP = board('3', 'C++与算法');
 const boardsBody = (boards: ColumnModel[]) => ({ items: boards.map((b) => ({ ...b, n_posts: 3 })) });
 
+// Nothing but each test's own table of services may be asked.
+const stubFetchFor = stubFetchEachTest();
 let fetch: FetchStub | null = null;
 let log: jest.SpyInstance;
 
 type Answer = StubAnswer | (() => StubAnswer | Promise<StubAnswer>);
 
 function services(table: Record<string, Answer>): FetchStub {
-  fetch = stubFetch(table);
+  fetch = stubFetchFor(table);
   return fetch;
 }
 
@@ -69,12 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   log.mockRestore();
-  if (fetch === null) return;
-  const stub = fetch;
   fetch = null;
-  stub.restore();
-  // Nothing but the table's services was asked.
-  expect(stub.refused).toEqual([]);
 });
 
 describe('initialSelection', () => {

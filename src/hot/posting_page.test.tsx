@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { account } from '../account/vorbel_account';
 import { navigationRef, push, type Nav } from '../nav/nav';
 import { aPicture, fakePictures, smallUri, type Picture } from '../platform/pictures/testing';
-import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { stubFetchEachTest, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoard, deferred } from '../testing/fixtures';
 import { pictureUploads, uploadedUrl, type PictureUploads } from '../testing/picture_uploads';
 import { renderWithRoot } from '../testing/render_screen';
@@ -28,6 +28,8 @@ const SCRATCH = aBoard({ id: '2', name: 'Scratch创意编程', icon_url: '' });
 const TITLE = '递归的套娃比喻';
 const TEXT = '把递归讲成俄罗斯套娃，学生一下子就懂了。';
 
+// Nothing but each test's own table of services may be asked.
+const stubFetchFor = stubFetchEachTest();
 let fetch: FetchStub | null = null;
 let uploads: PictureUploads;
 let log: jest.SpyInstance;
@@ -38,7 +40,7 @@ function services(post: StubAnswer | (() => StubAnswer | Promise<StubAnswer>), b
     ...uploads.table,
     [`POST /app/forums/boards/${board}/posts`]: post,
   };
-  fetch = stubFetch(table);
+  fetch = stubFetchFor(table);
 }
 
 const sent = () => fetch!.requests;
@@ -117,12 +119,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   log.mockRestore();
-  if (fetch === null) return;
-  const stub = fetch;
   fetch = null;
-  stub.restore();
-  // Nothing but the table's services was asked.
-  expect(stub.refused).toEqual([]);
 });
 
 describe('post checks and body', () => {
