@@ -18,7 +18,7 @@ export function askToSignIn(nav: Nav, message: string, alive: Alive): Promise<vo
 }
 
 /** Phone not bound: a dialog whose "确定" opens the phone binding screen with the stored user. */
-export function askToBindPhone(nav: Nav, message: string, alive: Alive): Promise<void> {
+function askToBindPhone(nav: Nav, message: string, alive: Alive): Promise<void> {
   return DialogUtils.alertDialog(message, async () => {
     const user = await DataUtils.getLoginInfo();
     if (alive.current) push(nav, 'BindPhonePage', { user });
