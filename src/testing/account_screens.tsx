@@ -19,7 +19,7 @@ import { VorbToast } from '../utils/toast_utils';
 import { Overlay } from '../view/overlay_host';
 
 /** What the opener got back, and what was stored when it got it. */
-interface Opened {
+export interface Opened {
   results: { result: unknown; storedUser: string | null; bound: boolean | null }[];
   routes: () => string[];
 }
