@@ -13,15 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { account } from '../account/vorbel_account';
-import { DataUtils } from '../account/DataUtils';
 import { eventBus, NavigatorPopInEvent, ShowNavgationInEvent } from '../eventbus/event';
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
 import type { PostEntity } from '../model/post_data';
-import { popSelf, push, type Nav, type ScreenRoute } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
-import { DialogUtils } from '../utils/dialog_utils';
 import type { PageSource, PagePhase } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import type { Problem } from '../utils/service';
@@ -33,6 +30,7 @@ import { PostFloatingAction } from '../view/posting_floating_btn';
 import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
+import { startNewPost } from '../hot/new_post';
 import { postPageAddress } from '../hot/post_page_address';
 import { fetchBoardPage, fetchFirstLoad } from './column_requests';
 import { showSharePanel } from './share_panel_view';
@@ -182,19 +180,7 @@ export function ColumnDetails(): React.ReactElement {
     [nav],
   );
 
-  const creatNewPost = useCallback(async (): Promise<void> => {
-    if (!(await account.isLogin())) {
-      if (aliveRef.current) navigatorLogin(nav, '未登录不能发帖，即将前往登录', aliveRef);
-      return;
-    }
-    const bound = await DataUtils.isBindPhone();
-    if (!aliveRef.current) return;
-    if (bound !== true) {
-      navigatorBindPhone(nav, '需要绑定手机才能发帖，是否绑定？', aliveRef);
-      return;
-    }
-    push(nav, 'PostingColumnPage', { fromPosting: false, defaultseletedData: board });
-  }, [nav, board, aliveRef]);
+  const creatNewPost = useCallback(() => startNewPost(nav, aliveRef, board), [nav, board, aliveRef]);
 
   const rows = useMemo((): ListRow[] => {
     const pinned = state.items.filter((r) => r.kind === 'pinned');
@@ -279,21 +265,6 @@ export function ColumnDetails(): React.ReactElement {
       {bar}
     </View>
   );
-}
-
-/** Not signed in: a dialog whose "确定" opens the sign-in screen. */
-function navigatorLogin(nav: Nav, message: string, alive: { readonly current: boolean }): void {
-  DialogUtils.alertDialog(message, () => {
-    if (alive.current) push(nav, 'LoginPage');
-  }).catch(print);
-}
-
-/** Phone not bound: a dialog whose "确定" opens the phone binding screen with the stored user. */
-function navigatorBindPhone(nav: Nav, message: string, alive: { readonly current: boolean }): void {
-  DialogUtils.alertDialog(message, async () => {
-    const user = await DataUtils.getLoginInfo();
-    if (alive.current) push(nav, 'BindPhonePage', { user });
-  }).catch(print);
 }
 
 /** The header: the board's picture behind a card with its icon, name, description, post count and share action. */
