@@ -48,7 +48,8 @@ const DISABLED = '#DDDDDD';
 export function useScreenLife<Screen extends ScreenName = ScreenName>() {
   const nav = useNavigation<Nav>();
   const route = useRoute<ScreenRoute<Screen>>();
-  const aliveRef = useAlive();
+  // Gone from the moment its route leaves the stack, not only once its closing transition has ended.
+  const aliveRef = useAlive(nav);
 
   const close = useCallback(
     (result?: unknown) => {

@@ -7,7 +7,6 @@ import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
   enabled,
-  gone,
   openScreen,
   press,
   settle,
@@ -356,7 +355,6 @@ describe('an answer after the screen closed', () => {
     await waitFor(() => expect(h.fetch.holding(form.key)).toBe(1));
     press(form.leave);
     await waitFor(() => expect(opened.results).toHaveLength(1));
-    await gone(form.page);
     h.fetch.release(form.key, answer);
     expect(await toastText()).toBeNull();
     await settle();

@@ -7,7 +7,6 @@ import { SecureStorage } from '../platform/secure_storage';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
   enabled,
-  gone,
   openScreen,
   press,
   setUp,
@@ -170,7 +169,6 @@ describe('password sign-in', () => {
     press('login-submit');
     press('login-page-close');
     await waitFor(() => expect(opened.results).toHaveLength(1));
-    await gone('login-page');
     h.fetch.release(`POST ${ACCOUNT_PATHS.signPwd}`, status(401));
     expect(await toastText()).toBeNull();
     expect(opened.results.map((r) => r.result)).toEqual([true]);

@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
-  gone,
   openScreen,
   press,
   setUp,
@@ -86,7 +85,6 @@ async function open(s: (typeof SCREENS)[number], answer: Answer = ok()) {
 async function leave(s: (typeof SCREENS)[number], opened: Opened) {
   press(s.leave);
   await waitFor(() => expect(opened.routes()).toEqual(['Root']));
-  await gone(s.page);
 }
 
 const sent = (s: (typeof SCREENS)[number]) => h.fetch.to(s.path);

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
@@ -90,7 +91,8 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
   const remaining = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const running = useRef(false);
-  const aliveRef = useAlive();
+  // A CAPTCHA answered while the screen is closing sends nothing.
+  const aliveRef = useAlive(useNavigation());
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);

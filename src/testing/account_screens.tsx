@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -58,14 +58,6 @@ export async function openScreen<N extends ScreenName>(name: N, ...args: RouteAr
   fireEvent.press(await screen.findByTestId('open'));
   await waitForScreen(name);
   return opened;
-}
-
-/**
- * Waits until the element is out of the tree, hidden ones included: a screen
- * that closed stays mounted until its closing transition ends.
- */
-export async function gone(testID: string): Promise<void> {
-  await waitFor(() => expect(screen.queryByTestId(testID, { includeHiddenElements: true })).toBeNull());
 }
 
 /** Lets pending answers and React's updates through. */
