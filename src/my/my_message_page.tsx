@@ -24,7 +24,7 @@ import { fetchMessages, markRead, sendAnswer } from './message_requests';
 
 const CHAT = require('../../res/images/vb_icon_chat.png');
 const AVATAR = require('../../res/images/vb_img_avatar.png');
-export const ANSWER_MAX = 300;
+const ANSWER_MAX = 300;
 
 function openPost(nav: Nav, postId: number | null): void {
   if (postId === null) return;
