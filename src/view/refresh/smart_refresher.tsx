@@ -1,4 +1,5 @@
 import React, {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -308,7 +309,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
 
   useEffect(() => {
     if (!windowed || !hasRows || firstPainted) return undefined;
-    const next = afterNextPaint(() => setFirstPainted(true));
+    // The other rows are drawn in the background: a tap that comes meanwhile is answered first.
+    const next = afterNextPaint(() => startTransition(() => setFirstPainted(true)));
     return () => next.cancel();
   }, [windowed, hasRows, firstPainted]);
   useEffect(() => {
