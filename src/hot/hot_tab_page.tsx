@@ -1,4 +1,13 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../constants';
@@ -239,13 +248,16 @@ export interface PostTabPageProps {
  */
 export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.ReactElement {
   const [source] = useState(() => feedSource(type));
-  const { state, controller, onRefresh, reload } = usePagedList(source);
+  const { state: live, controller, onRefresh, reload } = usePagedList(source);
   const rebuild = useTabRebuild();
   const seenRebuild = useRef(rebuild);
+  // What the first load brought is drawn in the background, in a build React may set aside: a tap
+  // that comes meanwhile is answered first, and the spinner stays until the rows are ready.
+  const deferred = useDeferredValue(live);
+  const state = live.phase !== 'firstLoad' && deferred.phase === 'firstLoad' ? deferred : live;
 
-  const empty = state.items.length === 0;
-  const settled =
-    state.phase !== 'firstLoad' && state.phase !== 'refreshing' && state.phase !== 'loadingMore';
+  const empty = live.items.length === 0;
+  const settled = live.phase !== 'firstLoad' && live.phase !== 'refreshing' && live.phase !== 'loadingMore';
   useEffect(() => {
     if (seenRebuild.current === rebuild) return;
     seenRebuild.current = rebuild;

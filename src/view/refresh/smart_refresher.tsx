@@ -268,11 +268,14 @@ export function SmartRefresher(props: SmartRefresherProps) {
     }
   }, [core, translate]);
 
-  // Row heights arrive one by one; fold them in once per frame.
+  // Row heights arrive one by one; fold them in once per frame, and only where a row turned out
+  // another height than it was counted at (rows that know their height are measured as counted).
   const measureFrame = useRef<FrameHandle | null>(null);
   const onMeasure = useCallback(
     (index: number, height: number) => {
-      if (!heights.setHeight(index, height) || measureFrame.current) return;
+      const counted = heights.rows(shape.current.itemCount, shape.current.estimate);
+      const was = counted.offsetOf(index + 1) - counted.offsetOf(index);
+      if (!heights.setHeight(index, height) || height === was || measureFrame.current) return;
       measureFrame.current = requestFrame(() => {
         measureFrame.current = null;
         core.setRowsExtent(heights.rows(shape.current.itemCount, shape.current.estimate).total);
