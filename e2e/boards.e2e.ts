@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { auditOnce, auditScreen, expect, test } from './axe';
-import { readQrPng, smallestVersionAtL } from './qr_picture';
+import { inkedPixels, readQrPng, smallestVersionAtL } from './qr_picture';
 import { loggedRequests, mouseDrag, ownSession } from './standin/journey';
 
 const BOARDS = [
@@ -248,10 +248,11 @@ test.describe('boards', () => {
     await page.getByLabel('二维码').click();
     await expect(page.getByText('二维码分享')).toBeVisible();
     const code = page.getByTestId('share-qr-code');
-    await expect(code.locator('svg')).toBeVisible();
+    await expect(code).toBeVisible();
     expect(await code.boundingBox()).toMatchObject({ width: 150, height: 150 });
     // The code on the screen scans as the link too, black on the panel inside the same margin.
-    expect(readQrPng(await code.screenshot())).toMatchObject({
+    const onScreen = await code.screenshot();
+    expect(readQrPng(onScreen)).toMatchObject({
       width: 150,
       height: 150,
       text: link,
@@ -282,6 +283,8 @@ test.describe('boards', () => {
       inked: { left: 10, top: 10, right: 140, bottom: 140 },
       onlyBlack: true,
     });
+    // The saved picture is the code the screen shows, pixel for pixel.
+    expect(inkedPixels(png)).toEqual(inkedPixels(onScreen));
     await expect(page.getByTestId('toast')).toHaveText('保存成功');
 
     await page.getByLabel('取消').click();

@@ -1,4 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { auditScreen } from './axe';
 import { expect, test } from './console_secrets';
@@ -69,6 +70,17 @@ test.describe('personal centre', () => {
     await openMy(page);
     await expect(page.getByTestId('my-name')).toHaveText('未登录');
     await expect(page.getByTestId('my-badge')).toHaveCount(0);
+    // The header stands on a gradient: the accent green 0xFF29B174 at its top edge, lighter further down.
+    const header = PNG.sync.read(await page.getByTestId('my-header-gradient').screenshot());
+    const at = (y: number) => {
+      const i = (y * header.width + header.width - 3) * 4;
+      return [header.data[i], header.data[i + 1], header.data[i + 2]];
+    };
+    const top = at(0);
+    const middle = at(Math.floor(header.height / 2));
+    top.forEach((c, k) => expect(Math.abs(c - [0x29, 0xb1, 0x74][k])).toBeLessThanOrEqual(2));
+    expect(middle[1]).toBeGreaterThan(Math.max(middle[0], middle[2]));
+    expect(middle.reduce((a, b) => a + b)).toBeGreaterThan(top.reduce((a, b) => a + b) + 30);
     await auditScreen(page, 'the personal centre, signed out');
     await page.getByTestId('my-user').click();
     await expect(page.getByTestId('tab-bar')).toBeHidden();

@@ -90,6 +90,23 @@ export function readQrPng(bytes: Buffer): QrPicture {
   return { width, height, text: found.data, version: found.version, level, drawn, inked, onlyBlack };
 }
 
+/** The picture on white as rows of `#` (darker than mid-grey) and `.`, one character a pixel. */
+export function inkedPixels(bytes: Buffer): string[] {
+  const { width, height, data } = PNG.sync.read(bytes);
+  const rows: string[] = [];
+  for (let y = 0; y < height; y++) {
+    let row = '';
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const alpha = data[i + 3] / 255;
+      const grey = [0, 1, 2].reduce((sum, c) => sum + 255 - alpha * (255 - data[i + c]), 0) / 3;
+      row += grey < 128 ? '#' : '.';
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
 /** Bytes a QR symbol of each version 1..10 holds at level L in byte mode (ISO/IEC 18004, table 7). */
 const BYTES_AT_LEVEL_L = [17, 32, 53, 78, 106, 134, 154, 192, 230, 271];
 

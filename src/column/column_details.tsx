@@ -37,6 +37,7 @@ import { ColumnNavigationBar } from './column_navigation_bar';
 import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
 import { showSharePanel } from './share_panel_view';
 import { SCREEN_HEADING } from '../view/heading';
+import { useAlive } from '../view/use_alive';
 
 /** Past this offset the header has scrolled away and the bar turns solid. */
 export const NAVIGATION_THRESHOLD = 200;
@@ -125,15 +126,8 @@ export function ColumnDetails(): React.ReactElement {
   const frame = useRef<View>(null);
   useSwallowDraggedClicks(frame);
   const showNavgationBar = useRef(false);
-  const alive = useRef(true);
+  const aliveRef = useAlive();
   const popped = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // The back button of this page's own bar: the page closes itself, once, while it is still there.
   useEffect(() => {
@@ -149,10 +143,10 @@ export function ColumnDetails(): React.ReactElement {
     pager
       .loadMore()
       .then((end) => {
-        if (end === 'failed' && alive.current) showMessage('出现未知错误');
+        if (end === 'failed' && aliveRef.current) showMessage('出现未知错误');
       })
       .catch(print);
-  }, [pager, showMessage]);
+  }, [pager, showMessage, aliveRef]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -190,17 +184,17 @@ export function ColumnDetails(): React.ReactElement {
 
   const creatNewPost = useCallback(async (): Promise<void> => {
     if (!(await account.isLogin())) {
-      if (alive.current) navigatorLogin(nav, '未登录不能发帖，即将前往登录', alive);
+      if (aliveRef.current) navigatorLogin(nav, '未登录不能发帖，即将前往登录', aliveRef);
       return;
     }
     const bound = await DataUtils.isBindPhone();
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     if (bound !== true) {
-      navigatorBindPhone(nav, '需要绑定手机才能发帖，是否绑定？', alive);
+      navigatorBindPhone(nav, '需要绑定手机才能发帖，是否绑定？', aliveRef);
       return;
     }
     push(nav, 'PostingColumnPage', { fromPosting: false, defaultseletedData: board });
-  }, [nav, board]);
+  }, [nav, board, aliveRef]);
 
   const rows = useMemo((): ListRow[] => {
     const pinned = state.items.filter((r) => r.kind === 'pinned');
@@ -288,14 +282,14 @@ export function ColumnDetails(): React.ReactElement {
 }
 
 /** Not signed in: a dialog whose "确定" opens the sign-in screen. */
-function navigatorLogin(nav: Nav, message: string, alive: React.RefObject<boolean>): void {
+function navigatorLogin(nav: Nav, message: string, alive: { readonly current: boolean }): void {
   DialogUtils.alertDialog(message, () => {
     if (alive.current) push(nav, 'LoginPage');
   }).catch(print);
 }
 
 /** Phone not bound: a dialog whose "确定" opens the phone binding screen with the stored user. */
-function navigatorBindPhone(nav: Nav, message: string, alive: React.RefObject<boolean>): void {
+function navigatorBindPhone(nav: Nav, message: string, alive: { readonly current: boolean }): void {
   DialogUtils.alertDialog(message, async () => {
     const user = await DataUtils.getLoginInfo();
     if (alive.current) push(nav, 'BindPhonePage', { user });

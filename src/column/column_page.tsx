@@ -26,6 +26,7 @@ import { NoDataView, PageType } from '../view/no_data_view';
 import { Spinner } from '../view/spinner';
 import { fetchBoards } from './column_requests';
 import { SCREEN_HEADING } from '../view/heading';
+import { useAlive } from '../view/use_alive';
 
 /** Width to height of a board tile. */
 export const TILE_ASPECT = 80 / 43;
@@ -109,11 +110,9 @@ export function ColumnPage(): React.ReactElement {
     load('build').catch(print);
   }, [rebuild, load]);
 
-  const alive = useRef(true);
+  const aliveRef = useAlive();
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       latest.current?.abort();
       latest.current = null;
     };
@@ -124,9 +123,9 @@ export function ColumnPage(): React.ReactElement {
     load('refresh')
       .catch(print)
       .finally(() => {
-        if (alive.current) setRefreshing(false);
+        if (aliveRef.current) setRefreshing(false);
       });
-  }, [load]);
+  }, [load, aliveRef]);
 
   // How far the grid is scrolled: in the browser a pull to refresh starts only at its top.
   const scrollTop = useRef(0);

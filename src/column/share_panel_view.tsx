@@ -12,6 +12,7 @@ import { ShareUtils } from '../utils/share_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { boardLink } from './column_requests';
+import { useAlive } from '../view/use_alive';
 
 export const SHARE_PANEL_HEIGHT = 250;
 export const QR_PANEL_HEIGHT = 372;
@@ -88,14 +89,7 @@ export function buildGridTileList(installed: boolean): readonly Tile[] {
  */
 export function SharePanelView({ itemModel, close }: SharePanelViewProps): React.ReactElement {
   const [showQr, setShowQr] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
   const link = boardLink(itemModel);
 
@@ -109,7 +103,7 @@ export function SharePanelView({ itemModel, close }: SharePanelViewProps): React
         Clipboard.setText(link)
           .then((written) => {
             if (!written) print('copying the board link: the clipboard declined');
-            else if (alive.current) VorbToast.showToast('复制成功');
+            else if (aliveRef.current) VorbToast.showToast('复制成功');
           })
           .catch((e: unknown) => print('copying the board link failed:', e));
         return;
@@ -119,7 +113,7 @@ export function SharePanelView({ itemModel, close }: SharePanelViewProps): React
   };
 
   const onSaved = (): void => {
-    if (alive.current) VorbToast.showToast('保存成功');
+    if (aliveRef.current) VorbToast.showToast('保存成功');
   };
 
   return showQr ? (

@@ -30,6 +30,7 @@ import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { SCREEN_HEADING } from '../view/heading';
 import { publishPost } from './posting_requests';
 import { usePictureQueue } from './use_picture_queue';
+import { useAlive } from '../view/use_alive';
 
 const ADD_PICTURE = require('../../res/images/vb_add_img.png');
 const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
@@ -83,16 +84,14 @@ export function PostingPage(): React.ReactElement {
   const queue = usePictureQueue(MAX_PICTURES, THUMBNAIL);
   const { pictures, stop: stopPictures } = queue;
 
-  const alive = useRef(true);
+  const aliveRef = useAlive(nav);
   const busy = useRef(false);
   const request = useRef<AbortController | null>(null);
   // Closes the picture-source sheet while it shows.
   const closeSheet = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     const stop = () => {
-      alive.current = false;
       stopPictures();
       request.current?.abort();
       request.current = null;
@@ -126,8 +125,8 @@ export function PostingPage(): React.ReactElement {
   );
 
   const closeEditor = useCallback(() => {
-    if (alive.current) popSelf(nav, route, false);
-  }, [nav, route]);
+    if (aliveRef.current) popSelf(nav, route, false);
+  }, [nav, route, aliveRef]);
 
   const onCancel = useCallback(() => {
     if (title === '' && content === '') {
@@ -152,7 +151,7 @@ export function PostingPage(): React.ReactElement {
       got = { ok: false, problem: 'network' };
     }
     if (request.current === controller) request.current = null;
-    if (!alive.current || controller.signal.aborted) return;
+    if (!aliveRef.current || controller.signal.aborted) return;
     if (got.ok) {
       // Stays busy: the post exists, and the editor is on its way out.
       RoutesUtils.pushReplacePostDetails(nav, postDetailsAddress({ id: got.value }));
@@ -162,7 +161,7 @@ export function PostingPage(): React.ReactElement {
     busy.current = false;
     setSending(false);
     VorbToast.showToast(PUBLISH_FAILED);
-  }, [column, title, content, nav, queue]);
+  }, [column, title, content, nav, queue, aliveRef]);
 
   const _publish = useCallback(() => {
     if (busy.current) return;
@@ -189,10 +188,10 @@ export function PostingPage(): React.ReactElement {
       { label: '添加图片' },
     );
     closeSheet.current = null;
-    if (source === undefined || !alive.current) return;
+    if (source === undefined || !aliveRef.current) return;
     const picked = await Pictures.pick(source);
     if (picked !== null) await queue.add(picked);
-  }, [insets.bottom, messageBar, queue]);
+  }, [insets.bottom, messageBar, queue, aliveRef]);
 
   const chooseBoard = useCallback(async () => {
     // The post on its way keeps its board; its page must take the editor's place, not the picker's.
@@ -203,8 +202,8 @@ export function PostingPage(): React.ReactElement {
       { fromPosting: true, defaultseletedData: column },
       'dialog',
     );
-    if (alive.current && typeof result === 'object' && result !== null) setColumn(result as ColumnModel);
-  }, [nav, column]);
+    if (aliveRef.current && typeof result === 'object' && result !== null) setColumn(result as ColumnModel);
+  }, [nav, column, aliveRef]);
 
   const enabled = title !== '' && content !== '';
   const tile = Math.floor((screenWidth - 2 * GRID_PADDING - 2 * TILE_GAP) / 3);

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,7 +14,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DataUtils, type SignInState } from '../account/DataUtils';
+import { account } from '../account/vorbel_account';
 import { color, GlobalConfig } from '../global_config';
+import type { UserEntity } from '../model/user_entity';
 import {
   popSelf,
   replaceSelf,
@@ -28,6 +31,7 @@ import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { CircleIconButton } from '../view/circle_icon_button';
 import { SCREEN_HEADING } from '../view/heading';
+import { useAlive } from '../view/use_alive';
 
 /** The pieces the sign-in, registration, reset and binding screens share. */
 
@@ -44,30 +48,25 @@ const DISABLED = '#DDDDDD';
 export function useScreenLife<Screen extends ScreenName = ScreenName>() {
   const nav = useNavigation<Nav>();
   const route = useRoute<ScreenRoute<Screen>>();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // Gone from the moment its route leaves the stack, not only once its closing transition has ended.
+  const aliveRef = useAlive(nav);
 
   const close = useCallback(
     (result?: unknown) => {
-      if (alive.current) popSelf(nav, route, result);
+      if (aliveRef.current) popSelf(nav, route, result);
     },
-    [nav, route],
+    [nav, route, aliveRef],
   );
 
   /** Puts another screen in this one's place, on the navigator that holds it; the opener's wait goes with it. */
   const replaceWith = useCallback(
     <N extends ScreenName>(screen: N, ...args: RouteArgs<N>) => {
-      if (alive.current) replaceSelf(nav, route, screen, ...args);
+      if (aliveRef.current) replaceSelf(nav, route, screen, ...args);
     },
-    [nav, route],
+    [nav, route, aliveRef],
   );
 
-  return { nav, route, alive, close, replaceWith };
+  return { nav, route, aliveRef, close, replaceWith };
 }
 
 /**
@@ -76,31 +75,66 @@ export function useScreenLife<Screen extends ScreenName = ScreenName>() {
  */
 export function useSubmit(): [busy: boolean, run: (task: () => Promise<void>) => void] {
   const running = useRef(false);
-  const alive = useRef(true);
+  const aliveRef = useAlive();
   const [busy, setBusy] = useState(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const run = useCallback((task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    task()
-      .catch((e: unknown) => print('account screen:', e))
-      .finally(() => {
-        running.current = false;
-        if (alive.current) setBusy(false);
-      });
-  }, []);
+  const run = useCallback(
+    (task: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      task()
+        .catch((e: unknown) => print('account screen:', e))
+        .finally(() => {
+          running.current = false;
+          if (aliveRef.current) setBusy(false);
+        });
+    },
+    [aliveRef],
+  );
   return [busy, run];
 }
 
+/** How a sign-in that replaces the stored one ended. */
+export type SignInOutcome<T> =
+  | { kind: 'signed-in'; answer: T; user: UserEntity }
+  /** No token came. */
+  | { kind: 'refused' }
+  /** The token came without its profile. */
+  | { kind: 'no-profile' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * A sign-in that takes the place of the stored one: `signIn` gets the new
+ * token (its answer, or null when refused), then the profile is read and
+ * `store` keeps both. The stored state belongs to one account: when the
+ * token comes without its profile, or anything fails on the way, what stood
+ * before is put back whole.
+ */
+export async function signInWhole<T>(
+  signIn: () => Promise<T | null>,
+  store: (answer: T, user: UserEntity) => Promise<void>,
+): Promise<SignInOutcome<T>> {
+  let before: SignInState | null = null;
+  try {
+    before = await DataUtils.currentState();
+    const answer = await signIn();
+    if (answer === null) return { kind: 'refused' };
+    const user = await account.getUserInfo();
+    if (user === null) {
+      await DataUtils.restoreState(before);
+      return { kind: 'no-profile' };
+    }
+    await store(answer, user);
+    return { kind: 'signed-in', answer, user };
+  } catch (error) {
+    if (before !== null) await DataUtils.restoreState(before).catch(print);
+    return { kind: 'failed', error };
+  }
+}
+
 /** A short toast, only while the screen is open. */
-export function toastIfAlive(alive: { current: boolean }, message: string): void {
-  if (alive.current) VorbToast.showToast(message);
+export function toastIfAlive(aliveRef: { current: boolean }, message: string): void {
+  if (aliveRef.current) VorbToast.showToast(message);
 }
 
 const CLOSE = require('../../res/images/vb_title_close.png');
@@ -163,10 +197,14 @@ export function FormHeading({ text }: { text: string }): React.ReactElement {
   );
 }
 
-export interface FormFieldProps {
-  testID: string;
+/** A field's text and what takes its changes. */
+export interface FieldValue {
   value: string;
   onChangeText: (text: string) => void;
+}
+
+export interface FormFieldProps extends FieldValue {
+  testID: string;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;
   /** Lets only the digits of what is typed through. */
@@ -175,6 +213,8 @@ export interface FormFieldProps {
   secure?: boolean;
   prefix?: React.ReactNode;
   end?: React.ReactNode;
+  /** A clear button at the end while the field holds text (`<testID>-clear`). */
+  clearable?: boolean;
 }
 
 /** An underlined one-line field; the underline is green while it has the focus. */
@@ -188,6 +228,7 @@ export function FormField({
   secure = false,
   prefix,
   end,
+  clearable = false,
 }: FormFieldProps): React.ReactElement {
   const [focused, setFocused] = useState(false);
   return (
@@ -212,45 +253,23 @@ export function FormField({
         onChangeText={(text) => onChangeText(digitsOnly ? text.replace(/\D+/g, '') : text)}
       />
       {end}
+      {clearable && value !== '' ? (
+        <CircleIconButton size={20} onPressed={() => onChangeText('')} testID={`${testID}-clear`} />
+      ) : null}
     </View>
   );
 }
 
-/** The clear button at a field's end, while it holds text. */
-export function ClearEnd({
-  shown,
-  onClear,
-  testID,
-}: {
-  shown: boolean;
-  onClear: () => void;
-  testID: string;
-}): React.ReactElement | null {
-  return shown ? <CircleIconButton size={20} onPressed={onClear} testID={testID} /> : null;
+/** A password field with its clear button. */
+export function PasswordField(
+  props: FieldValue & { testID: string; placeholder: string },
+): React.ReactElement {
+  return <FormField {...props} secure clearable />;
 }
 
-/** A password field with its clear button. */
-export function PasswordField({
-  testID,
-  value,
-  onChangeText,
-  placeholder,
-}: {
-  testID: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-}): React.ReactElement {
-  return (
-    <FormField
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      secure
-      end={<ClearEnd shown={value !== ''} onClear={() => onChangeText('')} testID={`${testID}-clear`} />}
-    />
-  );
+/** The field where the registration and the reset set the new password. */
+export function NewPasswordField(props: FieldValue & { testID: string }): React.ReactElement {
+  return <PasswordField {...props} placeholder="设置密码 (6~12位字母与数字组合)" />;
 }
 
 /** The tick box and the two policy links. */
@@ -279,25 +298,36 @@ export function AgreementRow({
       </Pressable>
       <Text style={styles.agreementText}>
         我已阅读并同意
-        <Text
+        <PolicyLink
           testID="agreement-link-agreement"
-          accessibilityRole="link"
-          style={styles.link}
+          title="《Vorbel用户服务协议》"
           onPress={() => RoutesUtils.navigatorUserAgreement(nav)}
-        >
-          《Vorbel用户服务协议》
-        </Text>
+        />
         和
-        <Text
+        <PolicyLink
           testID="agreement-link-privacy"
-          accessibilityRole="link"
-          style={styles.link}
+          title="《Vorbel用户隐私政策》"
           onPress={() => RoutesUtils.navigatorUserPrivacy(nav)}
-        >
-          《Vorbel用户隐私政策》
-        </Text>
+        />
       </Text>
     </View>
+  );
+}
+
+/** A policy page's name in the agreement line, opening the page. */
+function PolicyLink({
+  testID,
+  title,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+}): React.ReactElement {
+  return (
+    <Text testID={testID} accessibilityRole="link" style={styles.link} onPress={onPress}>
+      {title}
+    </Text>
   );
 }
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { DataUtils } from '../account/DataUtils';
@@ -7,26 +6,16 @@ import { ok, status, type Answer, type StubAnswer } from '../testing/fetch_stub'
 import { Settings } from '../constants';
 import { SecureStorage } from '../platform/secure_storage';
 import {
+  enabled,
   openScreen,
   press,
   settle,
   setUp,
-  tearDown,
+  storedState,
   toastText,
   type,
-  type Harness,
 } from '../testing/account_screens';
 import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
-
-jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
-  SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
-}));
-
-let h: Harness | undefined;
-afterEach(() => tearDown(h));
-
-const enabled = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 describe('the account screens to a screen reader', () => {
   it.each([
@@ -37,7 +26,7 @@ describe('the account screens to a screen reader', () => {
   ] as const)(
     '%s: its title is the heading, its picture button says what it does',
     async (name, title, leading) => {
-      h = await setUp({});
+      await setUp({});
       await openScreen(name);
       expect(screen.getByRole('header')).toHaveAccessibleName(title);
       expect(screen.getByRole('button', { name: leading })).toBeTruthy();
@@ -45,7 +34,7 @@ describe('the account screens to a screen reader', () => {
   );
 
   it('the agreement box is a check box that says whether it is ticked', async () => {
-    h = await setUp({});
+    await setUp({});
     await openScreen('RegisterPage');
     expect(screen.getByRole('checkbox', { name: '我已阅读并同意' })).not.toBeChecked();
     press('agreement-box');
@@ -70,7 +59,7 @@ describe('RegisterPage', () => {
   }
 
   it('"注册" waits for the box even with all three fields filled', async () => {
-    h = await setUp({});
+    await setUp({});
     await openScreen('RegisterPage');
     fill('abc123', false);
     expect(enabled('register-submit')).toBe(false);
@@ -81,7 +70,7 @@ describe('RegisterPage', () => {
   it.each(['abcdef', '123456', 'abc12', `a${'1'.repeat(20)}`, 'abc 123', 'abc_123'])(
     'refuses the password %j before sending anything',
     async (password) => {
-      h = await setUp({});
+      const h = await setUp({});
       await openScreen('RegisterPage');
       fill(password);
       press('register-submit');
@@ -91,7 +80,7 @@ describe('RegisterPage', () => {
   );
 
   it('a registration closes with the new user, signed in, stored and counted as bound', async () => {
-    h = await setUp(registered);
+    const h = await setUp(registered);
     const opened = await openScreen('RegisterPage');
     fill('teach2025abcdefg');
     press('register-submit');
@@ -118,24 +107,19 @@ describe('RegisterPage', () => {
   ] as const)(
     'a registration whose profile read fails, with %s: all three stored values are as before; it closes with nothing',
     async (_, token, expected) => {
-      h = await setUp({ ...registered, [`GET ${ACCOUNT_PATHS.userInfo}`]: status(500, '') }, token);
+      await setUp({ ...registered, [`GET ${ACCOUNT_PATHS.userInfo}`]: status(500, '') }, token);
       if (token !== null) await DataUtils.saveLoginInfoAndBind(aUser({ nickname: '王老师' }), true);
       const opened = await openScreen('RegisterPage');
       fill('teach2025');
       press('register-submit');
       await waitFor(() => expect(opened.results).toHaveLength(1));
       expect(opened.results[0].result).toBeUndefined();
-      const text = await AsyncStorage.getItem('user_info');
-      expect({
-        token: await SecureStorage.read('token'),
-        nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
-        bound: await DataUtils.isBindPhone(),
-      }).toEqual(expected);
+      expect(await storedState()).toEqual(expected);
     },
   );
 
   it('a refused registration shows the client message and stays', async () => {
-    h = await setUp({ [`POST ${ACCOUNT_PATHS.register}`]: status(400, { error_code: 10002 }) });
+    await setUp({ [`POST ${ACCOUNT_PATHS.register}`]: status(400, { error_code: 10002 }) });
     const opened = await openScreen('RegisterPage');
     fill('teach2025');
     press('register-submit');
@@ -146,7 +130,7 @@ describe('RegisterPage', () => {
   });
 
   it('the back button closes with true', async () => {
-    h = await setUp({});
+    await setUp({});
     const opened = await openScreen('RegisterPage');
     press('register-page-back');
     await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([true]));
@@ -162,7 +146,7 @@ describe('ResetPwdPage', () => {
   }
 
   it('"重置密码" needs all four fields; the note names the staff contact', async () => {
-    h = await setUp({});
+    await setUp({});
     await openScreen('ResetPwdPage');
     // The exact spacing around the contact, as written.
     expect([screen.getByTestId('reset-note').props.children].flat().join('')).toBe(
@@ -181,7 +165,7 @@ describe('ResetPwdPage', () => {
     ['abc 123', 'abc 123', '密码不符合规则，请输入正确的密码'],
     ['abc12', 'abc12', '密码不符合规则，请输入正确的密码'],
   ])('%j and %j give %j and send nothing', async (password, repeat, message) => {
-    h = await setUp({});
+    const h = await setUp({});
     await openScreen('ResetPwdPage');
     fill(password, repeat);
     press('reset-submit');
@@ -192,13 +176,13 @@ describe('ResetPwdPage', () => {
   it.each(['123456', 'Pass{w}[0]@2025', 'x'.repeat(20)])(
     "a reset to %j puts the done screen in the form's place",
     async (password) => {
-      h = await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: ok() });
+      const h = await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: ok() });
       const opened = await openScreen('ResetPwdPage');
       fill(password);
       press('reset-submit');
       press('reset-submit');
       expect(await screen.findByText('你已成功设置密码，请用新密码登录。')).toBeTruthy();
-      expect(opened.routes()).toEqual(['Opener', 'ResetPwdComplete']);
+      expect(opened.routes()).toEqual(['Root', 'ResetPwdComplete']);
       expect(h.fetch.to(ACCOUNT_PATHS.reset)).toHaveLength(1);
       expect(h.fetch.to(ACCOUNT_PATHS.reset)[0].json).toEqual({
         phone_number: '13800001001',
@@ -213,19 +197,19 @@ describe('ResetPwdPage', () => {
     ['answered 300', status(300)],
     ['not answered', { fail: true }],
   ])('a reset %s says "请求失败，请稍后重试" and keeps the form', async (_, answer) => {
-    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: answer });
+    await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: answer });
     const opened = await openScreen('ResetPwdPage');
     fill('abc123');
     press('reset-submit');
     expect(await toastText()).toBe('请求失败，请稍后重试');
-    expect(opened.routes()).toEqual(['Opener', 'ResetPwdPage']);
+    expect(opened.routes()).toEqual(['Root', 'ResetPwdPage']);
   });
 
   it.each([
     ['reset-done-login', undefined],
     ['reset-done-page-back', true],
   ])("the done screen's %s uncovers the screen below with %p", async (button, result) => {
-    h = await setUp({});
+    await setUp({});
     const opened = await openScreen('ResetPwdComplete');
     press(button);
     await waitFor(() => expect(opened.results.map((r) => r.result)).toEqual([result]));
@@ -240,7 +224,7 @@ describe('BindPhonePage', () => {
 
   it('a binding says "绑定成功", records the phone as bound and gives back the very user it got', async () => {
     const user = aUser({ phone_number: null });
-    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: ok() }, 'Bearer signed-in');
+    const h = await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: ok() }, 'Bearer signed-in');
     const opened = await openScreen('BindPhonePage', { user });
     expect(enabled('bind-submit')).toBe(false);
     fill();
@@ -262,18 +246,18 @@ describe('BindPhonePage', () => {
     ['answered 300', status(300)],
     ['not answered', { fail: true }],
   ])('a binding %s says "绑定失败" and stays', async (_, answer) => {
-    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: answer }, 'Bearer signed-in');
+    await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: answer }, 'Bearer signed-in');
     const opened = await openScreen('BindPhonePage', { user: aUser() });
     fill();
     press('bind-submit');
     expect(await toastText()).toBe('绑定失败');
     expect(opened.results).toEqual([]);
-    expect(opened.routes()).toEqual(['Opener', 'BindPhonePage']);
+    expect(opened.routes()).toEqual(['Root', 'BindPhonePage']);
   });
 
   it.each(['bind-page-close', 'bind-browse'])('%s gives back the user it got', async (button) => {
     const user = aUser();
-    h = await setUp({});
+    await setUp({});
     const opened = await openScreen('BindPhonePage', { user });
     press(button);
     await waitFor(() => expect(opened.results).toHaveLength(1));
@@ -281,26 +265,34 @@ describe('BindPhonePage', () => {
   });
 
   it('opened with no user, works the same and gives back nothing', async () => {
-    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: ok() }, 'Bearer signed-in');
+    await setUp({ [`PATCH ${ACCOUNT_PATHS.bind}`]: ok() }, 'Bearer signed-in');
     const opened = await openScreen('BindPhonePage', { user: null });
     fill();
     press('bind-submit');
     await waitFor(() => expect(opened.results).toHaveLength(1));
     expect(opened.results[0]).toMatchObject({ result: undefined, bound: true });
   });
+});
 
-  it('"极速注册" puts the registration screen in its place, whose result reaches the opener', async () => {
-    h = await setUp({});
-    const opened = await openScreen('BindPhonePage', { user: aUser() });
-    press('bind-register');
-    expect(await screen.findByTestId('register-page')).toBeTruthy();
-    expect(opened.routes()).toEqual(['Opener', 'RegisterPage']);
-    await settle();
-    expect(opened.results).toHaveLength(0);
-    press('register-page-back');
-    await waitFor(() => expect(opened.results).toHaveLength(1));
-    expect(opened.results[0].result).toBe(true);
-  });
+describe('"极速注册" on the sign-in and the binding screen', () => {
+  it.each([
+    ['LoginPage', () => openScreen('LoginPage'), 'login-register'],
+    ['BindPhonePage', () => openScreen('BindPhonePage', { user: aUser() }), 'bind-register'],
+  ])(
+    'on %s puts the registration screen in its place, whose result reaches the opener',
+    async (_, open, button) => {
+      await setUp({});
+      const opened = await open();
+      press(button);
+      expect(await screen.findByTestId('register-page')).toBeTruthy();
+      expect(opened.routes()).toEqual(['Root', 'RegisterPage']);
+      await settle();
+      expect(opened.results).toHaveLength(0);
+      press('register-page-back');
+      await waitFor(() => expect(opened.results).toHaveLength(1));
+      expect(opened.results[0].result).toBe(true);
+    },
+  );
 });
 
 describe('an answer after the screen closed', () => {
@@ -311,6 +303,7 @@ describe('an answer after the screen closed', () => {
       fill: { 'phone-field': '13912345678', 'code-field': '123456', 'register-password': 'teach2025' },
       tick: true,
       submit: 'register-submit',
+      page: 'register-page',
       leave: 'register-page-back',
       key: `POST ${ACCOUNT_PATHS.register}`,
     },
@@ -324,6 +317,7 @@ describe('an answer after the screen closed', () => {
       },
       tick: false,
       submit: 'reset-submit',
+      page: 'reset-page',
       leave: 'reset-page-back',
       key: `PATCH ${ACCOUNT_PATHS.reset}`,
     },
@@ -332,6 +326,7 @@ describe('an answer after the screen closed', () => {
       fill: { 'phone-field': '13912345678', 'code-field': '123456' },
       tick: false,
       submit: 'bind-submit',
+      page: 'bind-page',
       leave: 'bind-page-close',
       key: `PATCH ${ACCOUNT_PATHS.bind}`,
     },
@@ -345,7 +340,7 @@ describe('an answer after the screen closed', () => {
     ['BindPhonePage', 'refusal', status(400)],
   ])('on %s, a %s shows nothing and navigates nowhere', async (name, _, answer) => {
     const form = FORMS[name];
-    h = await setUp(
+    const h = await setUp(
       {
         [form.key]: 'hold',
         [`POST ${ACCOUNT_PATHS.passwords}`]: ok(),
@@ -357,13 +352,13 @@ describe('an answer after the screen closed', () => {
     Object.entries(form.fill).forEach(([testID, text]) => type(testID, text));
     if (form.tick) press('agreement-box');
     press(form.submit);
-    await waitFor(() => expect(h!.fetch.holding(form.key)).toBe(1));
+    await waitFor(() => expect(h.fetch.holding(form.key)).toBe(1));
     press(form.leave);
     await waitFor(() => expect(opened.results).toHaveLength(1));
     h.fetch.release(form.key, answer);
     expect(await toastText()).toBeNull();
     await settle();
     expect(opened.results).toHaveLength(1);
-    expect(opened.routes()).toEqual(['Opener']);
+    expect(opened.routes()).toEqual(['Root']);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
@@ -14,7 +14,7 @@ import {
   useScreenLife,
   useSubmit,
 } from './account_form';
-import { CodeField, PhoneField, SMS_ROWS, useSmsCode } from './sms_code_button';
+import { PhoneCodeFields, SMS_ROWS, usePhoneCode } from './sms_code_button';
 
 export const BIND_DONE = '绑定成功';
 export const BIND_FAILED = '绑定失败';
@@ -24,29 +24,25 @@ export const BIND_FAILED = '绑定失败';
  * back the user it was opened with.
  */
 export function BindPhonePage(): React.ReactElement {
-  const { route, alive, close, replaceWith } = useScreenLife<'BindPhonePage'>();
+  const { route, aliveRef, close, replaceWith } = useScreenLife<'BindPhonePage'>();
   // A route opened without its params binds for no user it knows.
   const user = route.params?.user ?? null;
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const form = usePhoneCode(SMS_ROWS.bind);
   const [busy, run] = useSubmit();
-  const sms = useSmsCode(phone, SMS_ROWS.bind);
   const giveBack = (): UserEntity | undefined => user ?? undefined;
 
   const bindPhone = () =>
     run(async () => {
-      const outcome = outcomeOf(await account.bindPhone(phone, code));
+      const outcome = outcomeOf(await account.bindPhone(form.phone, form.code));
       print('phone binding:', outcome);
       if (outcome === 'ok') {
         await DataUtils.saveBindPhone(true);
-        toastIfAlive(alive, BIND_DONE);
+        toastIfAlive(aliveRef, BIND_DONE);
         close(giveBack());
       } else {
-        toastIfAlive(alive, BIND_FAILED);
+        toastIfAlive(aliveRef, BIND_FAILED);
       }
     });
-
-  const enabled = phone !== '' && code !== '';
 
   return (
     <AccountPage
@@ -60,9 +56,8 @@ export function BindPhonePage(): React.ReactElement {
       }}
     >
       <FormHeading text="绑定手机，才可以发帖和评论" />
-      <PhoneField value={phone} onChangeText={setPhone} keyboardType="number-pad" />
-      <CodeField value={code} onChangeText={setCode} keyboardType="number-pad" sms={sms} />
-      <MainButton title="确定" testID="bind-submit" enabled={enabled} busy={busy} onPress={bindPhone} />
+      <PhoneCodeFields form={form} phoneKeyboard="number-pad" codeKeyboard="number-pad" />
+      <MainButton title="确定" testID="bind-submit" enabled={form.filled} busy={busy} onPress={bindPhone} />
       <View style={styles.browse}>
         <TextButton title="随便看看" testID="bind-browse" onPress={() => close(giveBack())} />
       </View>

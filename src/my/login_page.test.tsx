@@ -6,27 +6,19 @@ import { DataUtils } from '../account/DataUtils';
 import { SecureStorage } from '../platform/secure_storage';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
+  enabled,
   openScreen,
   press,
   setUp,
   settle,
   smsLabel,
-  tearDown,
+  storedState,
   toastText,
   type,
-  type Harness,
 } from '../testing/account_screens';
 import { ok, status } from '../testing/fetch_stub';
 import { ACCOUNT_PATHS, aProfile, aUser } from '../testing/fixtures';
 import { isBoundAnswer } from './login_page';
-
-jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
-  SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
-}));
-
-let h: Harness | undefined;
-afterEach(() => tearDown(h));
 
 const signedIn = (bound: string) => ({
   [`POST ${ACCOUNT_PATHS.signPwd}`]: ok({ token: 'tok-1' }),
@@ -40,7 +32,7 @@ async function fillPassword(account = 'zhanglaoshi', password = 'teach2024', tic
   if (tick) press('agreement-box');
 }
 
-const submitEnabled = () => !screen.getByTestId('login-submit').props.accessibilityState?.disabled;
+const submitEnabled = () => enabled('login-submit');
 
 describe('the form', () => {
   it.each([
@@ -49,14 +41,14 @@ describe('the form', () => {
     ['', 'pw', true, false],
     ['zhanglaoshi', '', true, false],
   ])('account %j, password %j, ticked %p: "登录" enabled %p', async (account, password, tick, enabled) => {
-    h = await setUp({});
+    await setUp({});
     await openScreen('LoginPage');
     await fillPassword(account, password, tick);
     expect(submitEnabled()).toBe(enabled);
   });
 
   it('switching the mode empties both fields, keeps the box and disables "登录"', async () => {
-    h = await setUp({});
+    const h = await setUp({});
     await openScreen('LoginPage');
     await fillPassword();
     expect(screen.getByTestId('login-forgot')).toBeTruthy();
@@ -85,7 +77,7 @@ describe('the form', () => {
 
 describe('password sign-in', () => {
   it('a bound account closes with the user, stored before the opener reads it', async () => {
-    h = await setUp(signedIn('True'));
+    await setUp(signedIn('True'));
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
@@ -95,22 +87,22 @@ describe('password sign-in', () => {
     expect(JSON.parse(JSON.parse(storedUser!))).toMatchObject({ username: 'zhanglaoshi' });
     expect(bound).toBe(true);
     expect(await SecureStorage.read('token')).toBe('Bearer tok-1');
-    expect(opened.routes()).toEqual(['Opener']);
+    expect(opened.routes()).toEqual(['Root']);
   });
 
   it('an unbound account goes on to the binding screen in its place; the opener waits for what that screen closes with', async () => {
-    h = await setUp(signedIn('false'));
+    await setUp(signedIn('false'));
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
     expect(await screen.findByTestId('bind-page')).toBeTruthy();
-    expect(opened.routes()).toEqual(['Opener', 'BindPhonePage']);
+    expect(opened.routes()).toEqual(['Root', 'BindPhonePage']);
     await settle();
     expect(opened.results).toHaveLength(0);
     press('bind-browse');
     await waitFor(() => expect(opened.results).toHaveLength(1));
     expect(opened.results[0]).toMatchObject({ result: { username: 'zhanglaoshi' }, bound: false });
-    expect(opened.routes()).toEqual(['Opener']);
+    expect(opened.routes()).toEqual(['Root']);
   });
 
   it.each([
@@ -143,7 +135,7 @@ describe('password sign-in', () => {
       },
     ],
   ])('a sign-in %s says "登录失败!" and keeps the previous state', async (_, table) => {
-    h = await setUp(table, 'Bearer earlier');
+    const h = await setUp(table, 'Bearer earlier');
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
@@ -157,7 +149,7 @@ describe('password sign-in', () => {
   });
 
   it('a second tap while signing in sends nothing more, and one route closes', async () => {
-    h = await setUp({ ...signedIn('true'), [`POST ${ACCOUNT_PATHS.signPwd}`]: 'hold' });
+    const h = await setUp({ ...signedIn('true'), [`POST ${ACCOUNT_PATHS.signPwd}`]: 'hold' });
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
@@ -167,11 +159,11 @@ describe('password sign-in', () => {
     h.fetch.release(`POST ${ACCOUNT_PATHS.signPwd}`, ok({ token: 'tok-1' }));
     await waitFor(() => expect(opened.results).toHaveLength(1));
     expect(h.fetch.to(ACCOUNT_PATHS.signPwd)).toHaveLength(1);
-    expect(opened.routes()).toEqual(['Opener']);
+    expect(opened.routes()).toEqual(['Root']);
   });
 
   it('an answer after the screen closed shows nothing and navigates nowhere', async () => {
-    h = await setUp({ [`POST ${ACCOUNT_PATHS.signPwd}`]: 'hold' });
+    const h = await setUp({ [`POST ${ACCOUNT_PATHS.signPwd}`]: 'hold' });
     const opened = await openScreen('LoginPage');
     await fillPassword();
     press('login-submit');
@@ -180,7 +172,7 @@ describe('password sign-in', () => {
     h.fetch.release(`POST ${ACCOUNT_PATHS.signPwd}`, status(401));
     expect(await toastText()).toBeNull();
     expect(opened.results.map((r) => r.result)).toEqual([true]);
-    expect(opened.routes()).toEqual(['Opener']);
+    expect(opened.routes()).toEqual(['Root']);
   });
 });
 
@@ -191,7 +183,7 @@ describe('SMS sign-in', () => {
   }
 
   it('with the CAPTCHA passed and the code sent, closes with the user, stored as bound', async () => {
-    h = await setUp({
+    const h = await setUp({
       [`POST ${ACCOUNT_PATHS.captchaLogin}`]: ok(),
       [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'sms-1', has_password: false }),
       [`GET ${ACCOUNT_PATHS.userInfo}`]: ok(aProfile({ nickname: '孙丽华' })),
@@ -199,7 +191,7 @@ describe('SMS sign-in', () => {
     const opened = await openScreen('LoginPage');
     await smsMode();
     press('sms-code-button');
-    await waitFor(() => expect(h!.fetch.to(ACCOUNT_PATHS.captchaLogin)).toHaveLength(1));
+    await waitFor(() => expect(h.fetch.to(ACCOUNT_PATHS.captchaLogin)).toHaveLength(1));
     expect(h.fetch.to(ACCOUNT_PATHS.captchaLogin)[0].json).toEqual({
       ...JSON.parse(aValidateText()),
       mobile_number: '13800001008',
@@ -212,7 +204,7 @@ describe('SMS sign-in', () => {
   });
 
   it('an answer with a token but no "has_password" fails and stores no token', async () => {
-    h = await setUp({ [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'sms-2' }) });
+    await setUp({ [`POST ${ACCOUNT_PATHS.mobileLogin}`]: ok({ token: 'sms-2' }) });
     const opened = await openScreen('LoginPage');
     await smsMode();
     type('code-field', '123456');
@@ -224,12 +216,12 @@ describe('SMS sign-in', () => {
   });
 
   it('the code digits only; the SMS-code button works without the box ticked', async () => {
-    h = await setUp({ [`POST ${ACCOUNT_PATHS.captchaLogin}`]: ok() });
+    const h = await setUp({ [`POST ${ACCOUNT_PATHS.captchaLogin}`]: ok() });
     await openScreen('LoginPage');
     await smsMode('138-0000 1008x');
     expect(screen.getByTestId('phone-field').props.value).toBe('13800001008');
     press('sms-code-button');
-    await waitFor(() => expect(h!.fetch.to(ACCOUNT_PATHS.captchaLogin)).toHaveLength(1));
+    await waitFor(() => expect(h.fetch.to(ACCOUNT_PATHS.captchaLogin)).toHaveLength(1));
     expect(smsLabel()).toBe('获取验证码');
   });
 });
@@ -272,7 +264,7 @@ describe('the screen closes only once the sign-in is stored', () => {
       },
     ],
   ])('by %s', async (_road, table, fill) => {
-    h = await setUp(table);
+    await setUp(table);
     const opened = await openScreen('LoginPage');
     await fill();
     const writes = holdWrites();
@@ -281,7 +273,7 @@ describe('the screen closes only once the sign-in is stored', () => {
       await waitFor(() => expect(writes.held()).toBe(1));
       await settle();
       expect(opened.results).toHaveLength(0);
-      expect(opened.routes()).toEqual(['Opener', 'LoginPage']);
+      expect(opened.routes()).toEqual(['Root', 'LoginPage']);
       writes.open();
       await waitFor(() => expect(opened.results).toHaveLength(1));
     } finally {
@@ -316,16 +308,6 @@ describe('a sign-in whose profile read fails', () => {
     },
   };
 
-  /** What is stored: the token, the user's nickname and the phone-bound flag. */
-  async function storedState() {
-    const text = await AsyncStorage.getItem('user_info');
-    return {
-      token: await SecureStorage.read('token'),
-      nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
-      bound: await DataUtils.isBindPhone(),
-    };
-  }
-
   it.each([
     ['password', 'user A', { token: 'Bearer a-token', nickname: '王老师', bound: true }],
     ['SMS', 'user A', { token: 'Bearer a-token', nickname: '王老师', bound: true }],
@@ -335,7 +317,7 @@ describe('a sign-in whose profile read fails', () => {
     'by %s, with %s signed in before: all three stored values are as before, and the screen closes with nothing',
     async (road, held, expected) => {
       const { table, fill } = ROADS[road];
-      h = await setUp(
+      await setUp(
         { ...table, [`GET ${ACCOUNT_PATHS.userInfo}`]: status(500, '') },
         held === 'user A' ? 'Bearer a-token' : null,
       );
@@ -345,7 +327,7 @@ describe('a sign-in whose profile read fails', () => {
       press('login-submit');
       await waitFor(() => expect(opened.results).toHaveLength(1));
       expect(opened.results[0].result).toBeUndefined();
-      expect(opened.routes()).toEqual(['Opener']);
+      expect(opened.routes()).toEqual(['Root']);
       expect(await storedState()).toEqual(expected);
       expect(await toastText()).toBe('获取用户信息失败');
     },
@@ -357,7 +339,7 @@ describe('the other ways out', () => {
     ['login-page-close', true],
     ['login-browse', undefined],
   ])('%s closes with %p and signs nobody in', async (button, result) => {
-    h = await setUp({});
+    await setUp({});
     const opened = await openScreen('LoginPage');
     press(button);
     await waitFor(() => expect(opened.results).toHaveLength(1));
@@ -365,27 +347,14 @@ describe('the other ways out', () => {
     expect(await SecureStorage.read('token')).toBeNull();
   });
 
-  it('"极速注册" puts the registration screen in its place, whose result reaches the opener', async () => {
-    h = await setUp({});
-    const opened = await openScreen('LoginPage');
-    press('login-register');
-    expect(await screen.findByTestId('register-page')).toBeTruthy();
-    expect(opened.routes()).toEqual(['Opener', 'RegisterPage']);
-    await settle();
-    expect(opened.results).toHaveLength(0);
-    press('register-page-back');
-    await waitFor(() => expect(opened.results).toHaveLength(1));
-    expect(opened.results[0].result).toBe(true);
-  });
-
   it('"忘记密码" opens the reset form above it, and the policy links open their pages', async () => {
-    h = await setUp({});
+    await setUp({});
     const opened = await openScreen('LoginPage');
     press('login-forgot');
     expect(await screen.findByTestId('reset-page')).toBeTruthy();
-    expect(opened.routes()).toEqual(['Opener', 'LoginPage', 'ResetPwdPage']);
+    expect(opened.routes()).toEqual(['Root', 'LoginPage', 'ResetPwdPage']);
     press('reset-page-back');
-    await waitFor(() => expect(opened.routes()).toEqual(['Opener', 'LoginPage']));
+    await waitFor(() => expect(opened.routes()).toEqual(['Root', 'LoginPage']));
     press('agreement-link-privacy');
     expect(await screen.findByText('Vorbel用户隐私政策')).toBeTruthy();
   });
@@ -393,7 +362,7 @@ describe('the other ways out', () => {
 
 describe('after a password reset', () => {
   it('"马上登陆" uncovers the sign-in screen with its fields as they were', async () => {
-    h = await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: ok() });
+    await setUp({ [`PATCH ${ACCOUNT_PATHS.reset}`]: ok() });
     const opened = await openScreen('LoginPage');
     await fillPassword('zhanglaoshi', 'old-pass');
     press('login-forgot');
@@ -403,9 +372,9 @@ describe('after a password reset', () => {
     type('reset-repeat', 'new2025');
     press('reset-submit');
     expect(await screen.findByTestId('reset-done-page')).toBeTruthy();
-    expect(opened.routes()).toEqual(['Opener', 'LoginPage', 'ResetPwdComplete']);
+    expect(opened.routes()).toEqual(['Root', 'LoginPage', 'ResetPwdComplete']);
     press('reset-done-login');
-    await waitFor(() => expect(opened.routes()).toEqual(['Opener', 'LoginPage']));
+    await waitFor(() => expect(opened.routes()).toEqual(['Root', 'LoginPage']));
     expect(screen.getByTestId('login-account').props.value).toBe('zhanglaoshi');
     expect(screen.getByTestId('login-password').props.value).toBe('old-pass');
     expect(submitEnabled()).toBe(true);

@@ -1,25 +1,25 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DataUtils, type SignInState } from '../account/DataUtils';
+import { DataUtils } from '../account/DataUtils';
 import { account } from '../account/vorbel_account';
 import { push } from '../nav/nav';
 import { print } from '../print';
 import {
   AccountPage,
   AgreementRow,
-  ClearEnd,
   FormField,
   FormHeading,
   GREEN,
   MainButton,
   PasswordField,
+  signInWhole,
   TextButton,
   toastIfAlive,
   useScreenLife,
   useSubmit,
 } from './account_form';
-import { CodeField, PhoneField, SMS_ROWS, useSmsCode } from './sms_code_button';
+import { PhoneCodeFields, SMS_ROWS, useSmsCode } from './sms_code_button';
 
 export const LOGIN_FAILED = '登录失败!';
 
@@ -34,7 +34,7 @@ export function isBoundAnswer(answer: string): boolean {
  * screen in this screen's place.
  */
 export function LoginPage(): React.ReactElement {
-  const { nav, alive, close, replaceWith } = useScreenLife();
+  const { nav, aliveRef, close, replaceWith } = useScreenLife();
   const [byPassword, setByPassword] = useState(true);
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
@@ -50,40 +50,31 @@ export function LoginPage(): React.ReactElement {
 
   const loginAccount = () =>
     run(async () => {
-      // The sign-in state belongs to one account: when the new one cannot be
-      // completed, what stood before is put back whole.
-      let before: SignInState | null = null;
-      try {
-        before = await DataUtils.currentState();
-        if (byPassword) {
-          const answer = await account.loginByAccount(first, second);
-          if (answer === null) return toastIfAlive(alive, LOGIN_FAILED);
-          const bound = isBoundAnswer(answer);
-          const user = await account.getUserInfo();
-          if (user === null) return await giveUp(before);
-          await DataUtils.saveLoginInfoAndBind(user, bound);
-          if (bound) close(user);
-          else replaceWith('BindPhonePage', { user });
-        } else {
-          const hasPassword = await account.loginByMobile(first, second);
-          if (hasPassword === null) return toastIfAlive(alive, LOGIN_FAILED);
-          const user = await account.getUserInfo();
-          if (user === null) return await giveUp(before);
-          await DataUtils.saveLoginInfoAndBind(user, true);
-          close(user);
-        }
-      } catch (e) {
-        print('sign-in failed:', e);
-        if (before !== null) await DataUtils.restoreState(before).catch(print);
-        toastIfAlive(alive, LOGIN_FAILED);
+      // By password the answer says whether the phone is bound; a phone that
+      // took the SMS code is.
+      const outcome = await signInWhole(
+        byPassword
+          ? async () => {
+              const answer = await account.loginByAccount(first, second);
+              return answer === null ? null : isBoundAnswer(answer);
+            }
+          : async () => ((await account.loginByMobile(first, second)) === null ? null : true),
+        (bound, user) => DataUtils.saveLoginInfoAndBind(user, bound),
+      );
+      switch (outcome.kind) {
+        case 'signed-in':
+          if (outcome.answer) close(outcome.user);
+          else replaceWith('BindPhonePage', { user: outcome.user });
+          return;
+        case 'no-profile':
+          return close(undefined);
+        case 'failed':
+          print('sign-in failed:', outcome.error);
+          return toastIfAlive(aliveRef, LOGIN_FAILED);
+        case 'refused':
+          return toastIfAlive(aliveRef, LOGIN_FAILED);
       }
     });
-
-  /** The token came without its profile: the earlier state comes back, and the screen closes with nothing. */
-  const giveUp = async (before: SignInState) => {
-    await DataUtils.restoreState(before);
-    close(undefined);
-  };
 
   const enabled = first !== '' && second !== '' && agreed;
 
@@ -106,7 +97,7 @@ export function LoginPage(): React.ReactElement {
             value={first}
             onChangeText={setFirst}
             placeholder="输入账号"
-            end={<ClearEnd shown={first !== ''} onClear={() => setFirst('')} testID="login-account-clear" />}
+            clearable
           />
           <PasswordField
             testID="login-password"
@@ -116,10 +107,11 @@ export function LoginPage(): React.ReactElement {
           />
         </>
       ) : (
-        <>
-          <PhoneField value={first} onChangeText={setFirst} keyboardType="number-pad" />
-          <CodeField value={second} onChangeText={setSecond} keyboardType="default" sms={sms} />
-        </>
+        <PhoneCodeFields
+          form={{ phone: first, setPhone: setFirst, code: second, setCode: setSecond, sms }}
+          phoneKeyboard="number-pad"
+          codeKeyboard="default"
+        />
       )}
       <View style={styles.row}>
         <TextButton

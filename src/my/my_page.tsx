@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { print } from '../print';
 import { GradientFill } from '../view/gradient_fill';
 import { NetImage } from '../view/net_image';
 import { fetchUnreadCount } from './message_requests';
+import { useAlive } from '../view/use_alive';
 
 const AVATAR = require('../../res/images/vb_img_avatar.png');
 const PENCIL = require('../../res/images/vb_edit_nick.png');
@@ -35,14 +36,7 @@ export function MyPage(): React.ReactElement {
   const [count, setCount] = useState(0);
   // Bumped after the messages or settings screen closes: the page reads the count again.
   const [local, setLocal] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
   useEffect(() => {
     const controller = new AbortController();
@@ -50,25 +44,25 @@ export function MyPage(): React.ReactElement {
       const outcome = await fetchUnreadCount(controller.signal);
       if (controller.signal.aborted && outcome.kind === 'unknown') return;
       if (outcome.kind === 'count') {
-        if (mounted.current) setCount(outcome.count);
+        if (aliveRef.current) setCount(outcome.count);
         eventBus.fire(new CountEvent(outcome.count));
       } else if (outcome.kind === 'refused') {
         await DataUtils.logout();
         print('启动时请求：', 'the unread count was refused; signed out');
       }
       const stored = await DataUtils.getLoginInfo();
-      if (mounted.current) setUser(stored);
+      if (aliveRef.current) setUser(stored);
     })().catch((e: unknown) => print('启动时请求：', e));
     return () => controller.abort();
-  }, [rebuild, local]);
+  }, [rebuild, local, aliveRef]);
 
   const signIn = useCallback(async () => {
     const result = await pushForResult<unknown>(nav, 'LoginPage');
-    if (!(result instanceof UserEntity) || !mounted.current) return;
+    if (!(result instanceof UserEntity) || !aliveRef.current) return;
     setUser(result);
     // The page builds anew with the new user, and every build asks the unread count.
     setLocal((n) => n + 1);
-  }, [nav]);
+  }, [nav, aliveRef]);
 
   const openUser = useCallback(async () => {
     // The profile screen edits a stored user; without one the road is the sign-in.
@@ -76,8 +70,8 @@ export function MyPage(): React.ReactElement {
     if (!stored) return signIn();
     // Back from the profile, the header shows what was saved there.
     await pushForResult(nav, 'UserInfoPage', { userEntity: stored });
-    if (mounted.current) setLocal((n) => n + 1);
-  }, [nav, user, signIn]);
+    if (aliveRef.current) setLocal((n) => n + 1);
+  }, [nav, user, signIn, aliveRef]);
 
   const openPosts = useCallback(async () => {
     if (await account.isLogin()) push(nav, 'MyPostsPage');
@@ -87,17 +81,17 @@ export function MyPage(): React.ReactElement {
   const openMessages = useCallback(async () => {
     if (!(await account.isLogin())) return signIn();
     await pushForResult(nav, 'MyMessagePage');
-    if (mounted.current) setLocal((n) => n + 1);
-  }, [nav, signIn]);
+    if (aliveRef.current) setLocal((n) => n + 1);
+  }, [nav, signIn, aliveRef]);
 
   const openSettings = useCallback(async () => {
     // "登录账号" puts the sign-in screen in the settings' place: its user comes back here.
     const result = await pushForResult<unknown>(nav, 'SettingsPage');
-    if (!mounted.current) return;
+    if (!aliveRef.current) return;
     if (result instanceof UserEntity) setUser(result);
     else if (result !== true) setUser(null);
     setLocal((n) => n + 1);
-  }, [nav]);
+  }, [nav, aliveRef]);
 
   const showBadge = user !== null && count !== 0;
 

@@ -9,12 +9,13 @@ import {
   AccountPage,
   FormHeading,
   MainButton,
+  NewPasswordField,
   PasswordField,
   toastIfAlive,
   useScreenLife,
   useSubmit,
 } from './account_form';
-import { CodeField, PhoneField, SMS_ROWS, useSmsCode } from './sms_code_button';
+import { PhoneCodeFields, SMS_ROWS, usePhoneCode } from './sms_code_button';
 
 export const PASSWORDS_DIFFER = '两次密码输入不一致';
 export const RESET_PASSWORD_RULE = '密码不符合规则，请输入正确的密码';
@@ -22,37 +23,29 @@ export const RESET_FAILED = '请求失败，请稍后重试';
 
 /** A password reset by SMS code; the done screen takes its place after success. */
 export function ResetPwdPage(): React.ReactElement {
-  const { alive, close, replaceWith } = useScreenLife();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const { aliveRef, close, replaceWith } = useScreenLife();
+  const form = usePhoneCode(SMS_ROWS.reset);
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [busy, run] = useSubmit();
-  const sms = useSmsCode(phone, SMS_ROWS.reset);
 
   const resetPwd = () =>
     run(async () => {
-      if (password !== repeat) return toastIfAlive(alive, PASSWORDS_DIFFER);
-      if (!NumberUtils.isValidPassword(password)) return toastIfAlive(alive, RESET_PASSWORD_RULE);
-      const outcome = outcomeOf(await account.resetPwd(phone, code, password));
+      if (password !== repeat) return toastIfAlive(aliveRef, PASSWORDS_DIFFER);
+      if (!NumberUtils.isValidPassword(password)) return toastIfAlive(aliveRef, RESET_PASSWORD_RULE);
+      const outcome = outcomeOf(await account.resetPwd(form.phone, form.code, password));
       print('password reset:', outcome);
       if (outcome === 'ok') replaceWith('ResetPwdComplete', undefined);
-      else toastIfAlive(alive, RESET_FAILED);
+      else toastIfAlive(aliveRef, RESET_FAILED);
     });
 
-  const enabled = phone !== '' && code !== '' && password !== '' && repeat !== '';
+  const enabled = form.filled && password !== '' && repeat !== '';
 
   return (
     <AccountPage testID="reset-page" leading="back" onLeading={() => close(true)}>
       <FormHeading text="找回密码" />
-      <PhoneField value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
-      <CodeField value={code} onChangeText={setCode} keyboardType="number-pad" sms={sms} />
-      <PasswordField
-        testID="reset-password"
-        value={password}
-        onChangeText={setPassword}
-        placeholder="设置密码 (6~12位字母与数字组合)"
-      />
+      <PhoneCodeFields form={form} phoneKeyboard="phone-pad" codeKeyboard="number-pad" />
+      <NewPasswordField testID="reset-password" value={password} onChangeText={setPassword} />
       <PasswordField testID="reset-repeat" value={repeat} onChangeText={setRepeat} placeholder="确定密码" />
       <MainButton title="重置密码" testID="reset-submit" enabled={enabled} busy={busy} onPress={resetPwd} />
       <Text style={styles.note} testID="reset-note">

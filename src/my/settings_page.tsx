@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { account } from '../account/vorbel_account';
@@ -12,6 +12,7 @@ import { RoutesUtils } from '../utils/routes_utils';
 import { VorbToast } from '../utils/toast_utils';
 import { TipDialog, TipDialogType, useTipDialogController } from '../view/tip_dialog';
 import { TitleBar } from '../view/title_bar';
+import { useAlive } from '../view/use_alive';
 
 const CHEVRON = require('../../res/images/vb_icon_right.png');
 
@@ -26,30 +27,26 @@ export function SettingsPage(): React.ReactElement {
   const route = useRoute<ScreenRoute<'SettingsPage'>>();
   const tips = useTipDialogController();
   const [isLogin, setIsLogin] = useState(false);
-  const open = useRef(true);
+  const aliveRef = useAlive();
 
   useEffect(() => {
-    open.current = true;
     account
       .isLogin()
       .then((value) => {
-        if (open.current) setIsLogin(value);
+        if (aliveRef.current) setIsLogin(value);
       })
       .catch(print);
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [aliveRef]);
 
   const signOut = async () => {
     try {
       await DataUtils.logout();
     } catch (e) {
       print('signing out failed:', e);
-      if (open.current) VorbToast.showToast('退出登录失败');
+      if (aliveRef.current) VorbToast.showToast('退出登录失败');
       return;
     }
-    if (!open.current) return;
+    if (!aliveRef.current) return;
     setIsLogin(false);
     VorbToast.showToast('注销成功');
   };

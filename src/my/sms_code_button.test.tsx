@@ -1,7 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { ok, status, type Answer } from '../testing/fetch_stub';
-import type { ScreenName } from '../nav/nav';
 import { aValidateText } from '../platform/captcha_host/testing';
 import {
   openScreen,
@@ -9,65 +7,66 @@ import {
   setUp,
   settle,
   smsLabel,
-  tearDown,
   toastText,
   type,
   type Harness,
+  type Opened,
 } from '../testing/account_screens';
+import { ok, status, type Answer } from '../testing/fetch_stub';
 import { ACCOUNT_PATHS, aUser } from '../testing/fixtures';
 import { countdownLabel } from './sms_code_button';
 
-jest.mock('../platform/secure_storage', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require lazily
-  SecureStorage: require('../platform/secure_storage/testing').createFakeSecureStorage(),
-}));
-
-let h: Harness | undefined;
-afterEach(() => {
-  tearDown(h);
-  jest.useRealTimers();
-});
+let h: Harness;
+afterEach(() => jest.useRealTimers());
 
 /** The four screens, how each is opened, and where its code request goes. */
 const SCREENS: {
-  name: ScreenName;
-  params?: object;
+  name: string;
+  open: () => Promise<Opened>;
   path: string;
   phoneKey: string;
   emptyPhone: string | null;
-  /** The control that closes the screen. */
+  /** The screen's own testID, and the control that closes it. */
+  page: string;
   leave: string;
   prepare?: () => void;
   table?: Record<string, Answer>;
 }[] = [
   {
     name: 'LoginPage',
+    open: () => openScreen('LoginPage'),
     path: ACCOUNT_PATHS.captchaLogin,
     phoneKey: 'mobile_number',
     emptyPhone: '手机号码有误！',
+    page: 'login-page',
     leave: 'login-page-close',
     prepare: () => press('login-switch'),
   },
   {
     name: 'RegisterPage',
+    open: () => openScreen('RegisterPage'),
     path: ACCOUNT_PATHS.captchaRegister,
     phoneKey: 'phone_number',
     emptyPhone: null,
+    page: 'register-page',
     leave: 'register-page-back',
   },
   {
     name: 'ResetPwdPage',
+    open: () => openScreen('ResetPwdPage'),
     path: ACCOUNT_PATHS.captchaReset,
     phoneKey: 'phone_number',
     emptyPhone: '请输入手机号码！',
+    page: 'reset-page',
     leave: 'reset-page-back',
   },
   {
     name: 'BindPhonePage',
-    params: { user: aUser() },
+    open: () => openScreen('BindPhonePage', { user: aUser() }),
     path: ACCOUNT_PATHS.captchaBind,
     phoneKey: 'phone_number',
     emptyPhone: '请输入手机号！',
+    page: 'bind-page',
     leave: 'bind-page-close',
     table: {
       [`POST ${ACCOUNT_PATHS.tokenHome}`]: { status: 200, body: 'torvin-1', contentType: 'text/plain' },
@@ -77,12 +76,18 @@ const SCREENS: {
 
 async function open(s: (typeof SCREENS)[number], answer: Answer = ok()) {
   h = await setUp({ ...s.table, [`POST ${s.path}`]: answer }, 'Bearer signed-in');
-  const opened = await openScreen(s.name, s.params);
+  const opened = await s.open();
   s.prepare?.();
   return opened;
 }
 
-const sent = (s: (typeof SCREENS)[number]) => h!.fetch.to(s.path);
+/** Closes the screen and waits until it has left the tree, its closing transition over. */
+async function leave(s: (typeof SCREENS)[number], opened: Opened) {
+  press(s.leave);
+  await waitFor(() => expect(opened.routes()).toEqual(['Root']));
+}
+
+const sent = (s: (typeof SCREENS)[number]) => h.fetch.to(s.path);
 
 function tick(ms: number) {
   act(() => {
@@ -123,9 +128,9 @@ describe.each(SCREENS)('on $name', (s) => {
 
   it('closing the CAPTCHA sends nothing and shows nothing', async () => {
     await open(s);
-    h!.captcha.answer = null;
+    h.captcha.answer = null;
     askForCode();
-    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
+    await waitFor(() => expect(h.captcha.calls).toHaveLength(1));
     expect(await toastText()).toBeNull();
     expect(sent(s)).toHaveLength(0);
     expect(smsLabel()).toBe('获取验证码');
@@ -133,12 +138,12 @@ describe.each(SCREENS)('on $name', (s) => {
 
   it('an unreadable CAPTCHA answer and a code request without an answer both end silently', async () => {
     await open(s, { fail: true });
-    h!.captcha.answer = 'not json';
+    h.captcha.answer = 'not json';
     askForCode();
-    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
+    await waitFor(() => expect(h.captcha.calls).toHaveLength(1));
     await settle();
     expect(sent(s)).toHaveLength(0);
-    h!.captcha.answer = JSON.stringify({
+    h.captcha.answer = JSON.stringify({
       geetest_challenge: 'c',
       geetest_validate: 'v',
       geetest_seccode: 's',
@@ -151,25 +156,24 @@ describe.each(SCREENS)('on $name', (s) => {
 
   it('a CAPTCHA answered after the screen closed sends no code request', async () => {
     const opened = await open(s);
-    h!.captcha.hold = true;
+    h.captcha.hold = true;
     askForCode();
-    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
-    press(s.leave);
-    await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
-    h!.captcha.settle(aValidateText());
+    await waitFor(() => expect(h.captcha.calls).toHaveLength(1));
+    await leave(s, opened);
+    h.captcha.settle(aValidateText());
     await settle();
     expect(sent(s)).toHaveLength(0);
-    expect(h!.fetch.requests).toHaveLength(0);
+    expect(h.fetch.requests).toHaveLength(0);
     expect(await toastText()).toBeNull();
   });
 
   it('the code request carries the phone as typed when the CAPTCHA answers, not at the tap', async () => {
     await open(s);
-    h!.captcha.hold = true;
+    h.captcha.hold = true;
     askForCode();
-    await waitFor(() => expect(h!.captcha.calls).toHaveLength(1));
+    await waitFor(() => expect(h.captcha.calls).toHaveLength(1));
     type('phone-field', '13987654321');
-    h!.captcha.settle(aValidateText());
+    h.captcha.settle(aValidateText());
     await waitFor(() => expect(sent(s)).toHaveLength(1));
     expect(sent(s)[0].json).toMatchObject({ [s.phoneKey]: '13987654321' });
   });
@@ -182,16 +186,16 @@ describe.each(SCREENS)('on $name', (s) => {
 
   it('ignores taps while the CAPTCHA is open', async () => {
     await open(s);
-    h!.captcha.hold = true;
+    h.captcha.hold = true;
     askForCode();
     press('sms-code-button');
     await settle();
     press('sms-code-button');
-    expect(h!.captcha.calls).toHaveLength(1);
-    h!.captcha.settle(null);
+    expect(h.captcha.calls).toHaveLength(1);
+    h.captcha.settle(null);
     await settle();
     press('sms-code-button');
-    await waitFor(() => expect(h!.captcha.calls).toHaveLength(2));
+    await waitFor(() => expect(h.captcha.calls).toHaveLength(2));
   });
 
   if (s.emptyPhone !== null) {
@@ -203,7 +207,7 @@ describe.each(SCREENS)('on $name', (s) => {
       await open(s);
       askForCode(phone);
       expect(await toastText()).toBe(message);
-      expect(h!.captcha.calls).toHaveLength(0);
+      expect(h.captcha.calls).toHaveLength(0);
     });
   }
 });
@@ -218,7 +222,7 @@ describe('the countdown', () => {
     tick(30_000);
     press('sms-code-button');
     await settle();
-    expect(h!.captcha.calls).toHaveLength(1);
+    expect(h.captcha.calls).toHaveLength(1);
     tick(30_000);
     expect(smsLabel()).toBe('重新发送');
     // In the second between reaching 0 and the tick that ends it: a new countdown replaces the old one.
@@ -235,18 +239,18 @@ describe('the countdown', () => {
   it('ignores taps while the code request runs', async () => {
     await open(login, 'hold');
     askForCode();
-    await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
+    await waitFor(() => expect(h.fetch.holding(`POST ${login.path}`)).toBe(1));
     press('sms-code-button');
     await settle();
-    expect(h!.captcha.calls).toHaveLength(1);
+    expect(h.captcha.calls).toHaveLength(1);
     expect(sent(login)).toHaveLength(1);
-    h!.fetch.release(`POST ${login.path}`, status(500));
+    h.fetch.release(`POST ${login.path}`, status(500));
     expect(await toastText()).toBe('网络异常，请稍微重试！');
     press('sms-code-button');
-    await waitFor(() => expect(h!.captcha.calls).toHaveLength(2));
+    await waitFor(() => expect(h.captcha.calls).toHaveLength(2));
     // The request of that last tap is held too: answer it, so none is left running after the test.
-    await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
-    h!.fetch.release(`POST ${login.path}`, status(500));
+    await waitFor(() => expect(h.fetch.holding(`POST ${login.path}`)).toBe(1));
+    h.fetch.release(`POST ${login.path}`, status(500));
     expect(await toastText()).toBe('网络异常，请稍微重试！');
   });
 
@@ -264,8 +268,7 @@ describe('the countdown', () => {
     jest.useFakeTimers();
     await codeAnswered(login);
     tick(5000);
-    press('login-page-close');
-    await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
+    await leave(login, opened);
     tick(60_000);
     press('open');
     press('login-switch');
@@ -275,11 +278,10 @@ describe('the countdown', () => {
   it('a code answer after the screen closed starts nothing', async () => {
     const opened = await open(login, 'hold');
     askForCode();
-    await waitFor(() => expect(h!.fetch.holding(`POST ${login.path}`)).toBe(1));
-    press('login-page-close');
-    await waitFor(() => expect(opened.routes()).toEqual(['Opener']));
+    await waitFor(() => expect(h.fetch.holding(`POST ${login.path}`)).toBe(1));
+    await leave(login, opened);
     const intervals = jest.spyOn(globalThis, 'setInterval');
-    h!.fetch.release(`POST ${login.path}`, ok());
+    h.fetch.release(`POST ${login.path}`, ok());
     await settle();
     expect(await toastText()).toBeNull();
     expect(intervals).not.toHaveBeenCalled();
@@ -332,7 +334,7 @@ describe('how each screen judges its answer', () => {
       await open({ ...SCREENS[3], table: { [`POST ${ACCOUNT_PATHS.tokenHome}`]: exchange } });
       type('phone-field', '13812345678');
       press('sms-code-button');
-      await waitFor(() => expect(h!.fetch.to(ACCOUNT_PATHS.tokenHome)).toHaveLength(1));
+      await waitFor(() => expect(h.fetch.to(ACCOUNT_PATHS.tokenHome)).toHaveLength(1));
       expect(await toastText()).toBeNull();
       expect(sent(SCREENS[3])).toHaveLength(0);
       expect(smsLabel()).toBe('获取验证码');

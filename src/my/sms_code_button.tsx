@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
@@ -6,7 +7,8 @@ import { Validate } from '../model/validate';
 import { print } from '../print';
 import { NumberUtils } from '../utils/regexp_utils';
 import { VorbToast } from '../utils/toast_utils';
-import { ClearEnd, FormField, GREEN } from './account_form';
+import { useAlive } from '../view/use_alive';
+import { FormField, GREEN } from './account_form';
 
 export const SMS_LABEL_FIRST = '获取验证码';
 export const SMS_LABEL_AGAIN = '重新发送';
@@ -89,20 +91,15 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
   const remaining = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const running = useRef(false);
-  const alive = useRef(true);
+  // A CAPTCHA answered while the screen is closing sends nothing.
+  const aliveRef = useAlive(useNavigation());
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stopTimer();
-    };
-  }, []);
+  useEffect(() => stopTimer, []);
 
   const cancelTimer = useCallback(() => {
     remaining.current = 0;
@@ -115,13 +112,13 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
     remaining.current = COUNTDOWN_SECONDS;
     setSeconds(COUNTDOWN_SECONDS);
     timer.current = setInterval(() => {
-      if (!alive.current) return stopTimer();
+      if (!aliveRef.current) return stopTimer();
       if (remaining.current === 0) return cancelTimer();
       remaining.current -= 1;
       setSeconds(remaining.current);
       setLabel(countdownLabel(remaining.current));
     }, 1000);
-  }, [cancelTimer]);
+  }, [aliveRef, cancelTimer]);
 
   const press = useCallback(() => {
     if (remaining.current !== 0 || running.current) return;
@@ -135,9 +132,9 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
     setBusy(true);
     const ask = async () => {
       const validate = readValidate(await account.getGeetest());
-      if (!alive.current || validate === null) return;
+      if (!aliveRef.current || validate === null) return;
       const sent = await current.request(phoneRef.current, validate);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       if (sent) startTimer();
       else if (current.failureMessage) VorbToast.showToast(current.failureMessage);
     };
@@ -145,9 +142,9 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
       .catch((e: unknown) => print('SMS code request failed:', e))
       .finally(() => {
         running.current = false;
-        if (alive.current) setBusy(false);
+        if (aliveRef.current) setBusy(false);
       });
-  }, [startTimer]);
+  }, [aliveRef, startTimer]);
 
   const disabled = row.disabledWhileCounting === true && seconds !== 0;
   return { label, seconds, busy, disabled, press };
@@ -173,61 +170,66 @@ export function SmsCodeButton({ sms }: { sms: SmsCode }): React.ReactElement {
   );
 }
 
-/** The phone field: "+86 |" before it, digits only, a clear button while it holds text. */
-export function PhoneField({
-  value,
-  onChangeText,
-  keyboardType,
-  testID = 'phone-field',
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType: Extract<KeyboardTypeOptions, 'number-pad' | 'phone-pad'>;
-  testID?: string;
-}): React.ReactElement {
-  return (
-    <FormField
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder="输入手机号"
-      keyboardType={keyboardType}
-      digitsOnly
-      prefix={
-        <View style={styles.prefix}>
-          <Text style={styles.prefixText}>+86</Text>
-          <Text style={styles.separator}>|</Text>
-        </View>
-      }
-      end={<ClearEnd shown={value !== ''} onClear={() => onChangeText('')} testID={`${testID}-clear`} />}
-    />
-  );
+/** A form's phone and SMS code, and its code button's state. */
+export interface PhoneCode {
+  phone: string;
+  setPhone: (phone: string) => void;
+  code: string;
+  setCode: (code: string) => void;
+  sms: SmsCode;
+  /** Both fields hold text. */
+  filled: boolean;
 }
 
-/** The code field with the SMS-code button at its end. */
-export function CodeField({
-  value,
-  onChangeText,
-  keyboardType,
-  sms,
-  testID = 'code-field',
+/** The phone and code of a form that proves a phone by SMS code, the code asked for by `row`. */
+export function usePhoneCode(row: SmsCodeRow): PhoneCode {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const sms = useSmsCode(phone, row);
+  return { phone, setPhone, code, setCode, sms, filled: phone !== '' && code !== '' };
+}
+
+/**
+ * The phone field ("+86 |" before it, a clear button while it holds text)
+ * above the code field with the SMS-code button at its end; both take digits
+ * only.
+ */
+export function PhoneCodeFields({
+  form,
+  phoneKeyboard,
+  codeKeyboard,
 }: {
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType: Extract<KeyboardTypeOptions, 'default' | 'number-pad'>;
-  sms: SmsCode;
-  testID?: string;
+  form: Omit<PhoneCode, 'filled'>;
+  phoneKeyboard: Extract<KeyboardTypeOptions, 'number-pad' | 'phone-pad'>;
+  codeKeyboard: Extract<KeyboardTypeOptions, 'default' | 'number-pad'>;
 }): React.ReactElement {
   return (
-    <FormField
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder="输入验证码"
-      keyboardType={keyboardType}
-      digitsOnly
-      end={<SmsCodeButton sms={sms} />}
-    />
+    <>
+      <FormField
+        testID="phone-field"
+        value={form.phone}
+        onChangeText={form.setPhone}
+        placeholder="输入手机号"
+        keyboardType={phoneKeyboard}
+        digitsOnly
+        clearable
+        prefix={
+          <View style={styles.prefix}>
+            <Text style={styles.prefixText}>+86</Text>
+            <Text style={styles.separator}>|</Text>
+          </View>
+        }
+      />
+      <FormField
+        testID="code-field"
+        value={form.code}
+        onChangeText={form.setCode}
+        placeholder="输入验证码"
+        keyboardType={codeKeyboard}
+        digitsOnly
+        end={<SmsCodeButton sms={form.sms} />}
+      />
+    </>
   );
 }
 

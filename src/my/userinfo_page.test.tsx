@@ -1,18 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import React from 'react';
-import { Pressable, Text } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DataUtils } from '../account/DataUtils';
 import { VorbResponse } from '../model/response';
 import { UserEntity } from '../model/user_entity';
 import { aUser } from '../testing/fixtures';
-import { navigationRef, push, type Nav } from '../nav/nav';
+import { navigationRef } from '../nav/nav';
 import { aPicture, fakePictures } from '../platform/pictures/testing';
 import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
-import { renderWithRoot, topRoute } from '../testing/render_screen';
+import { renderForResult, topRoute } from '../testing/render_screen';
 import { VorbToast } from '../utils/toast_utils';
 import { Overlay } from '../view/overlay_host';
 import { isSaved, ProfileSaver } from './userinfo_page';
@@ -50,16 +47,7 @@ function updates(): Record<string, unknown>[] {
 /** The screen pushed from a page below it, as the personal centre does. */
 async function openProfile(profile = aUser()) {
   user = profile;
-  function Below() {
-    const nav = useNavigation<Nav>();
-    return (
-      <Pressable testID="open" onPress={() => push(nav, 'UserInfoPage', { userEntity: profile })}>
-        <Text>below</Text>
-      </Pressable>
-    );
-  }
-  renderWithRoot(Below);
-  fireEvent.press(await screen.findByTestId('open'));
+  renderForResult('UserInfoPage', { userEntity: profile });
   await screen.findByTestId('userinfo-page');
 }
 

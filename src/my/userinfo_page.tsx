@@ -20,6 +20,7 @@ import { LocaleMessage } from '../view/locale_message';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { NetImage } from '../view/net_image';
 import { TitleBar } from '../view/title_bar';
+import { useAlive } from '../view/use_alive';
 
 const AVATAR_PLACEHOLDER = require('../../res/images/vb_img_avatar.png');
 
@@ -184,16 +185,14 @@ export function UserInfoPage(): React.ReactElement {
     DateUtils.dateFormatWithFormat(userEntity.birthday ?? 0, 'yyyy-mm-dd'),
   );
   const pickerDate = useRef<PickerDate>({ year: 2018, month: 1, day: 1 });
-  const alive = useRef(true);
+  const aliveRef = useAlive();
   const avatarBusy = useRef(false);
   const shownAvatar = useRef<Picture | null>(null);
   const sexSheet = useRef<(() => void) | null>(null);
   const datePicker = useRef<DatePickerHandle | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       // A sheet left open would outlive the screen it saves for.
       sexSheet.current?.();
       datePicker.current?.close();
@@ -207,7 +206,7 @@ export function UserInfoPage(): React.ReactElement {
     let picked: Picture | null = null;
     try {
       picked = await Pictures.pick('gallery');
-      if (picked === null || !alive.current) return;
+      if (picked === null || !aliveRef.current) return;
       // Without an address there is nothing to save: the upload gives none that is empty.
       const uploaded = await uploadPicked(picked);
       if (!uploaded.ok) {
@@ -215,7 +214,7 @@ export function UserInfoPage(): React.ReactElement {
         return;
       }
       const outcome = await saver.save({ avatar_url: uploaded.value });
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       if (outcome.kind === 'saved') {
         if (shownAvatar.current !== null) Pictures.release(shownAvatar.current);
         shownAvatar.current = picked;
@@ -233,7 +232,7 @@ export function UserInfoPage(): React.ReactElement {
   const settingSex = async (entry: string): Promise<void> => {
     const value = entry === '男' ? 0 : 1;
     const outcome = await saver.save({ sex: value });
-    if (outcome.kind === 'saved' && alive.current) setSex(value);
+    if (outcome.kind === 'saved' && aliveRef.current) setSex(value);
   };
 
   const openSexPicker = (): void => {
@@ -264,7 +263,7 @@ export function UserInfoPage(): React.ReactElement {
   const settingDatetime = async (year: number, month: number, day: number): Promise<void> => {
     const birthday = Math.round(DateUtils.getDateTimeSec(year, month, day) / 1000);
     const outcome = await saver.save({ birthday });
-    if (outcome.kind !== 'saved' || !alive.current) return;
+    if (outcome.kind !== 'saved' || !aliveRef.current) return;
     pickerDate.current = { year, month, day };
     setBirthdayText(`${year}-${month}-${day}`);
   };
@@ -287,16 +286,16 @@ export function UserInfoPage(): React.ReactElement {
 
   const tapEditPage = async (type: EditPageType, value: string): Promise<void> => {
     const result = await pushForResult<unknown>(nav, 'EditUserInfoPage', { type, value }, 'dialog');
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     if (!Array.isArray(result) || result.length !== 2 || result[0] !== type) return;
     const text: unknown = result[1];
     if (typeof text !== 'string') return;
     if (type === EditPageType.NICKNAME) {
       const outcome = await saver.save({ nickname: text });
-      if (outcome.kind === 'saved' && alive.current) setNickname(text);
+      if (outcome.kind === 'saved' && aliveRef.current) setNickname(text);
     } else {
       const outcome = await saver.save({ fullname: text });
-      if (outcome.kind === 'saved' && alive.current) setRealName(text);
+      if (outcome.kind === 'saved' && aliveRef.current) setRealName(text);
     }
   };
 

@@ -1,30 +1,22 @@
 /**
- * Test support for the account screens: the screens in a stack above an
- * opener that waits for their result, the overlay for toasts, a stubbed
- * fetch and a fake CAPTCHA host.
+ * Test support for the account screens: the screens in the app's own stack
+ * (through the screen harness) above an opener that waits for their result,
+ * a stubbed fetch and a fake CAPTCHA host.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
 import { stubFetch, type FetchStub } from './fetch_stub';
-import { navigationRef, pushForResult, settleGoneRoutes, type Nav, type ScreenName } from '../nav/nav';
+import { renderWithRoot, waitForScreen } from './render_screen';
+import { navigationRef, pushForResult, type Nav, type RouteArgs, type ScreenName } from '../nav/nav';
 import { installFakeCaptcha } from '../platform/captcha_host/testing';
 import { SecureStorage } from '../platform/secure_storage';
 import { VorbToast } from '../utils/toast_utils';
-import { Browser } from '../view/Browser';
-import { Overlay, OverlayHost } from '../view/overlay_host';
-import { BindPhonePage } from '../my/bind_phone_page';
-import { LoginPage } from '../my/login_page';
-import { RegisterPage } from '../my/register_page';
-import { ResetPwdComplete } from '../my/reset_pwd_complete';
-import { ResetPwdPage } from '../my/reset_pwd_page';
-
-const Stack = createStackNavigator();
+import { Overlay } from '../view/overlay_host';
 
 /** What the opener got back, and what was stored when it got it. */
 export interface Opened {
@@ -32,8 +24,12 @@ export interface Opened {
   routes: () => string[];
 }
 
-/** Renders the opener and pushes the screen from it, as the app does. */
-export async function openScreen(name: ScreenName, params?: object): Promise<Opened> {
+/**
+ * Renders the opener as the first screen of the app's stack (its route is
+ * "Root") and pushes the screen from it, as the app does; the opener's "open"
+ * button pushes it again.
+ */
+export async function openScreen<N extends ScreenName>(name: N, ...args: RouteArgs<N>): Promise<Opened> {
   const opened: Opened = {
     results: [],
     routes: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
@@ -41,7 +37,7 @@ export async function openScreen(name: ScreenName, params?: object): Promise<Ope
   function Opener() {
     const nav = useNavigation<Nav>();
     const open = () => {
-      (pushForResult as (n: Nav, s: ScreenName, p?: object) => Promise<unknown>)(nav, name, params)
+      pushForResult(nav, name, ...args)
         .then(async (result) => {
           // Read at once, as the screen below does when it gets the result.
           const [stored, bound] = await Promise.all([
@@ -58,23 +54,9 @@ export async function openScreen(name: ScreenName, params?: object): Promise<Ope
       </Pressable>
     );
   }
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="RegisterPage" component={RegisterPage} />
-          <Stack.Screen name="ResetPwdPage" component={ResetPwdPage} />
-          <Stack.Screen name="ResetPwdComplete" component={ResetPwdComplete} />
-          <Stack.Screen name="BindPhonePage" component={BindPhonePage} />
-          <Stack.Screen name="Browser" component={Browser} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  renderWithRoot(Opener);
   fireEvent.press(await screen.findByTestId('open'));
+  await waitForScreen(name);
   return opened;
 }
 
@@ -118,6 +100,25 @@ export function press(testID: string): void {
   fireEvent.press(screen.getByTestId(testID));
 }
 
+/** Whether the control takes taps, as its accessibility state says. */
+export function enabled(testID: string): boolean {
+  return !screen.getByTestId(testID).props.accessibilityState?.disabled;
+}
+
+/** What is stored: the token, the user's nickname and the phone-bound flag. */
+export async function storedState(): Promise<{
+  token: string | null;
+  nickname: string | null;
+  bound: boolean | null;
+}> {
+  const text = await AsyncStorage.getItem(DataUtils.USER_INFO);
+  return {
+    token: await SecureStorage.read('token'),
+    nickname: text === null ? null : JSON.parse(JSON.parse(text)).nickname,
+    bound: await DataUtils.isBindPhone(),
+  };
+}
+
 /** The SMS-code button's label as drawn, spaces included. */
 export function smsLabel(): string {
   return String(screen.getByTestId('sms-code-label').props.children);
@@ -129,11 +130,17 @@ export interface Harness {
   log: jest.SpyInstance;
 }
 
-/** Fresh storage (signed out unless a token is given), a fetch table and a CAPTCHA that passes. */
+let current: Harness | undefined;
+
+/**
+ * Fresh storage (signed out unless a token is given), a fetch table and a
+ * CAPTCHA that passes; all three go back when the test ends.
+ */
 export async function setUp(
   table: Parameters<typeof stubFetch>[0],
   token: string | null = null,
 ): Promise<Harness> {
+  tearDown();
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
   await SecureStorage.delete('token');
@@ -142,11 +149,15 @@ export async function setUp(
     VorbToast.hide();
     Overlay.reset();
   });
-  return { fetch: stubFetch(table), captcha: installFakeCaptcha(), log };
+  current = { fetch: stubFetch(table), captcha: installFakeCaptcha(), log };
+  return current;
 }
 
-export function tearDown(h: Harness | undefined): void {
-  h?.fetch.restore();
-  h?.captcha.uninstall();
-  h?.log.mockRestore();
+function tearDown(): void {
+  current?.fetch.restore();
+  current?.captcha.uninstall();
+  current?.log.mockRestore();
+  current = undefined;
 }
+
+afterEach(tearDown);
