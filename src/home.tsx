@@ -36,7 +36,20 @@ export const TAB_PICTURES: readonly (readonly [ImageSourcePropType, ImageSourceP
 /** The tab pictures are drawn 44 × 44 (they carry their own margin inside). */
 export const TAB_PICTURE_SIZE = 44;
 
-const PAGES: readonly React.ComponentType[] = [HotPost, ColumnPage, MyPage];
+/**
+ * The two pages not shown at start name their modules inside a render of
+ * their own, so (with the bundler's inline requires) those modules and their
+ * styles load when the page is first built, not with the app.
+ */
+function ColumnTab(): React.ReactElement {
+  return <ColumnPage />;
+}
+
+function MyTab(): React.ReactElement {
+  return <MyPage />;
+}
+
+const PAGES: readonly React.ComponentType[] = [HotPost, ColumnTab, MyTab];
 
 /** Hidden tab pages stay mounted and keep their scroll offsets; the browser needs visibility, not display. */
 const hiddenPage = Platform.select({
