@@ -1,9 +1,9 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startApp } from './app_start';
 import { Settings } from './constants';
 import { AgreementContext } from './first_screen';
 import { GlobalConfig } from './global_config';
@@ -44,11 +44,21 @@ function EndedView(): React.ReactElement {
   );
 }
 
+/** The first frame, in the page's snapshot and while the app takes it over, never shows the ended view. */
+const notEnded = (): boolean => false;
+
+export interface MyAppProps {
+  /** The consent the first frame is drawn for; by default the stored one, where the store answers at once. */
+  agreed?: boolean;
+}
+
 /** The root of the component tree. */
-export function MyApp(): React.ReactElement {
+export function MyApp({ agreed: drawnFor }: MyAppProps = {}): React.ReactElement {
   // Where the store answers at once (the browser), the first frame already shows the right screen.
-  const [agreed, setAgreed] = useState<boolean | null>(() => Preferences.peekBool(AGREEMENT_KEY) ?? null);
-  const ended = useSyncExternalStore(AppExit.subscribe, AppExit.isEnded);
+  const [agreed, setAgreed] = useState<boolean | null>(
+    () => drawnFor ?? Preferences.peekBool(AGREEMENT_KEY) ?? null,
+  );
+  const ended = useSyncExternalStore(AppExit.subscribe, AppExit.isEnded, notEnded);
 
   useEffect(() => {
     let alive = true;
@@ -92,7 +102,7 @@ export function MyApp(): React.ReactElement {
 export function main(): void {
   // With the consent given already the shell comes first: its hottest posts and banners are asked for now.
   if (Preferences.peekBool(AGREEMENT_KEY) === true) askHotFeedEarly(fetchBanner);
-  registerRootComponent(MyApp);
+  startApp(MyApp);
   StatusBar.makeTransparent();
 }
 

@@ -317,6 +317,16 @@ function BoxFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
   );
 }
 
+/**
+ * Where the feed at `index` sits on the strip: by pixels once the pager's
+ * width is known (the strip is moved to the selected feed), before that by
+ * shares of the pager, with the selected feed in view.
+ */
+function slotPlace(index: number, selected: number, width: number): ViewStyle {
+  if (width > 0) return { left: index * width, width };
+  return { left: `${(index - selected) * 100}%`, width: '100%' };
+}
+
 /** How long the feeds take to settle after a swipe. */
 const SWIPE_MS = 250;
 
@@ -328,7 +338,10 @@ const SWIPE_MS = 250;
 function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const screen = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
-  const width = measured > 0 ? measured : screen.width;
+  // On a phone the window's width serves until the pager is laid out. In the browser the first frame
+  // is drawn before any window exists (the page's snapshot), so it places the feeds by shares of the
+  // pager's own width instead, and by pixels once the pager has been measured.
+  const width = measured > 0 ? measured : Platform.OS === 'web' ? 0 : screen.width;
   const [position] = useState(() => new Animated.Value(0));
   const [neighbour, setNeighbour] = useState<number | null>(null);
   const settling = useRef(false);
@@ -391,7 +404,7 @@ function FeedPager({ selected, onSelect }: { selected: number; onSelect: (index:
         {shown.map((index) => {
           const type = POST_DATA_TYPES[index];
           return (
-            <View key={type} style={[styles.slot, { left: index * width, width }]}>
+            <View key={type} style={[styles.slot, slotPlace(index, selected, width)]}>
               <PostTabPage type={type} fetchBanner={index === 0 ? fetchBanner : undefined} />
             </View>
           );

@@ -1,4 +1,16 @@
-import { asBool, asInt, asList, asMap, asText, decodeMap, JsonTypeError, recordText } from './json_reader';
+import {
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  asText,
+  decodeMap,
+  fieldPairs,
+  type FieldList,
+  JsonTypeError,
+  readFields,
+  recordText,
+} from './json_reader';
 
 describe('typed readers', () => {
   const map = { n: 3, f: 1.5, t: '3', b: true, l: [1], m: { a: 1 }, z: null };
@@ -52,5 +64,74 @@ describe('recordText', () => {
       ]),
     ).toBe('{"a": 1,"b": "x"}');
     expect(recordText([])).toBe('{}');
+  });
+});
+
+describe('plain fields', () => {
+  class Note {
+    id: number | null = null;
+    title: string | null = null;
+    votes: number | null = null;
+  }
+  const FIELDS: FieldList<Note> = [
+    ['title', 'text'],
+    ['id', 'int'],
+  ];
+
+  it.each([
+    [{ id: 4, title: '递归', votes: 9 }, { id: 4, title: '递归', votes: null }, '{"title": "递归","id": 4}'],
+    [{}, { id: null, title: null, votes: null }, '{"title": null,"id": null}'],
+    [
+      { id: null, title: 'say "hi"' },
+      { id: null, title: 'say "hi"', votes: null },
+      '{"title": "say \\"hi\\"","id": null}',
+    ],
+  ])("reads only the listed fields of %p and writes them in the list's order", (json, note, text) => {
+    const read = readFields(json, FIELDS, new Note());
+    expect({ ...read }).toEqual(note);
+    expect(recordText(fieldPairs(read, FIELDS))).toBe(text);
+  });
+
+  it.each([
+    [{ id: '4' }, '"id" should be an int, got a text'],
+    [{ id: 4.5 }, '"id" should be an int, got a fraction'],
+    [{ title: 7 }, '"title" should be a text, got an int'],
+  ])('fails for %p naming the key', (json, message) => {
+    expect(() => readFields(json, FIELDS, new Note())).toThrow(message);
+  });
+
+  class Person {
+    name: string | null = null;
+    toString(): string {
+      return `<${this.name}>`;
+    }
+  }
+  class Answer {
+    id: number | null = null;
+    who: Person | null = null;
+  }
+  const person = (m: { [key: string]: unknown }) => Object.assign(new Person(), { name: asText(m, 'name') });
+  const ANSWER: FieldList<Answer> = [
+    ['id', 'int'],
+    ['who', person],
+  ];
+
+  it.each([
+    [{ id: 1, who: { name: '李' } }, '李', '{"id": 1,"who": <李>}'],
+    [{ id: 1, who: null }, null, '{"id": 1,"who": null}'],
+    [{ id: 1 }, null, '{"id": 1,"who": null}'],
+  ])(
+    'reads an entity field of %p with its decoder and writes it by its own text form',
+    (json, name, text) => {
+      const answer = readFields(json, ANSWER, new Answer());
+      expect(answer.who?.name ?? null).toBe(name);
+      expect(recordText(fieldPairs(answer, ANSWER))).toBe(text);
+    },
+  );
+
+  it('fails for an entity field that is not an object', () => {
+    expect(() => readFields({ who: 'u2' }, ANSWER, new Answer())).toThrow(
+      '"who" should be an object, got a text',
+    );
   });
 });

@@ -71,6 +71,12 @@ export function asMap(map: JsonMap, key: string): JsonMap | null {
   throw new JsonTypeError(key, 'an object', jsonKind(v));
 }
 
+/** An object under `key` decoded by `decode`; null when it is absent or null. */
+function asEntity<T>(map: JsonMap, key: string, decode: (value: JsonMap) => T): T | null {
+  const v = asMap(map, key);
+  return v === null ? null : decode(v);
+}
+
 /** A value that must be an object; `what` names it in the error. */
 export function requireMap(value: unknown, what: string): JsonMap {
   if (isJsonMap(value)) return value;
@@ -166,4 +172,44 @@ export function readRequiredRows<T>(map: JsonMap, key: string, decode: (row: unk
     rows.push(row === null ? null : decode(row));
   }
   return rows;
+}
+
+// ---- field lists ---------------------------------------------------------
+
+type KindOf<V> = [V] extends [number | null]
+  ? 'int'
+  : [V] extends [string | null]
+    ? 'text'
+    : [V] extends [HasText | null]
+      ? (value: JsonMap) => NonNullable<V>
+      : never;
+
+/**
+ * An entity's fields in the order of its text form, each with its kind: an
+ * int (read with `asInt`, written plain), a text (read with `asText`, written
+ * quoted) or, for an entity inside it, its decoder (read with `asEntity`,
+ * written by its own text form). The type lets in only the entity's own
+ * fields, each with the kind its type has.
+ */
+export type FieldList<E> = readonly { [K in keyof E]: readonly [K & string, KindOf<E[K]>] }[keyof E][];
+
+/** Reads each field of `fields` from `map` into `entity`, and gives it back. */
+export function readFields<E>(map: JsonMap, fields: FieldList<E>, entity: E): E {
+  const into = entity as Record<string, unknown>;
+  for (const [key, kind] of fields) {
+    into[key] =
+      kind === 'int' ? asInt(map, key) : kind === 'text' ? asText(map, key) : asEntity(map, key, kind);
+  }
+  return entity;
+}
+
+/** The `recordText` pairs of the fields of `fields`, in their order. */
+export function fieldPairs<E>(entity: E, fields: FieldList<E>): [string, string][] {
+  const from = entity as Record<string, unknown>;
+  return fields.map(([key, kind]) => {
+    const value = from[key];
+    if (kind === 'int') return [key, plainText(value as number | null)];
+    if (kind === 'text') return [key, quotedText(value as string | null)];
+    return [key, entityText(value as HasText | null)];
+  });
 }

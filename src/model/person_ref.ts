@@ -1,24 +1,23 @@
-import { asText, quotedText, recordText, requireMap } from './json_reader';
+import { type FieldList, fieldPairs, readFields, recordText, requireMap } from './json_reader';
 
 /** A person as the personal lists name one: avatar, id and nickname, all texts. Type errors throw. */
-export abstract class PersonRef {
+export class PersonRef {
   avatar_url: string | null = null;
   id: string | null = null;
   nickname: string | null = null;
 
-  protected fill(value: unknown, key: string): this {
-    const map = requireMap(value, key);
-    this.avatar_url = asText(map, 'avatar_url');
-    this.id = asText(map, 'id');
-    this.nickname = asText(map, 'nickname');
-    return this;
+  /** The person in `value`; `what` names it in the error when it is not an object. */
+  static fromJson(value: unknown, what = 'person'): PersonRef {
+    return readFields(requireMap(value, what), PERSON_FIELDS, new PersonRef());
   }
 
   toString(): string {
-    return recordText([
-      ['avatar_url', quotedText(this.avatar_url)],
-      ['id', quotedText(this.id)],
-      ['nickname', quotedText(this.nickname)],
-    ]);
+    return recordText(fieldPairs(this, PERSON_FIELDS));
   }
 }
+
+const PERSON_FIELDS: FieldList<PersonRef> = [
+  ['avatar_url', 'text'],
+  ['id', 'text'],
+  ['nickname', 'text'],
+];

@@ -252,6 +252,19 @@ describe('MyMessagePage', () => {
       const fields = screen.getAllByTestId('answer-field');
       return fields[fields.length - 1];
     };
+    /**
+     * One message on screen, "好的" sent as its answer and the sheet closed
+     * while the answer is out; the returned function lets the answer come.
+     */
+    async function sendSlowlyAndClose() {
+      await openWith([aMessage(1)]);
+      const release = slowAnswer('/app/forums/replies/7001/comments');
+      fireEvent.press(await screen.findByTestId('message-0-answer'));
+      fireEvent.changeText(await screen.findByTestId('answer-field'), '好的');
+      fireEvent.press(screen.getByTestId('answer-send'));
+      closeSheet();
+      return release;
+    }
 
     it('the text outlives a closed sheet and goes, with "发布", to the message the sheet was opened for', async () => {
       await openWith([aMessage(1), aMessage(2)]);
@@ -269,12 +282,7 @@ describe('MyMessagePage', () => {
     });
 
     it('a success after the sheet was closed closes nothing else', async () => {
-      await openWith([aMessage(1)]);
-      const release = slowAnswer('/app/forums/replies/7001/comments');
-      fireEvent.press(await screen.findByTestId('message-0-answer'));
-      fireEvent.changeText(await screen.findByTestId('answer-field'), '好的');
-      fireEvent.press(screen.getByTestId('answer-send'));
-      closeSheet();
+      const release = await sendSlowlyAndClose();
       await release();
       expect(await screen.findByText('回复成功')).toBeTruthy();
       expect(topRoute()).toBe('MyMessagePage');
@@ -282,12 +290,7 @@ describe('MyMessagePage', () => {
     });
 
     it('a sheet opened again while the first answer is out is busy, sends nothing more, and shows the draft the success emptied', async () => {
-      await openWith([aMessage(1)]);
-      const release = slowAnswer('/app/forums/replies/7001/comments');
-      fireEvent.press(await screen.findByTestId('message-0-answer'));
-      fireEvent.changeText(await screen.findByTestId('answer-field'), '好的');
-      fireEvent.press(screen.getByTestId('answer-send'));
-      closeSheet();
+      const release = await sendSlowlyAndClose();
       fireEvent.press(screen.getByTestId('message-0-answer'));
       await waitFor(() => expect(newestField().props.value).toBe('好的'));
       const newestSend = () => screen.getAllByTestId('answer-send').at(-1)!;
@@ -306,12 +309,7 @@ describe('MyMessagePage', () => {
     });
 
     it('an answer that arrives after the screen closed shows nothing', async () => {
-      await openWith([aMessage(1)]);
-      const release = slowAnswer('/app/forums/replies/7001/comments');
-      fireEvent.press(await screen.findByTestId('message-0-answer'));
-      fireEvent.changeText(await screen.findByTestId('answer-field'), '好的');
-      fireEvent.press(screen.getByTestId('answer-send'));
-      closeSheet();
+      const release = await sendSlowlyAndClose();
       fireEvent.press(screen.getByTestId('messages-back'));
       await waitFor(() =>
         expect(screen.queryByTestId('messages-page', { includeHiddenElements: true })).toBeNull(),

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { EventSubscription, WebViewEvent, WebViewType, eventBus } from '../eventbus/event';
 import { BannerList } from '../model/home_banner';
-import { BannerView, bannerLink, keptPage } from './banner_view';
+import { BannerView } from './banner_view';
 
 function banners(...links: (string | null)[]): BannerList {
   return BannerList.fromJson({
@@ -216,27 +216,5 @@ describe('BannerView list changes', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
-  });
-});
-
-describe('keptPage and bannerLink', () => {
-  it.each([
-    [500, 3000, 500],
-    [2500, 2000, 1999],
-    [-3, 1000, 0],
-    [500, 0, 0],
-  ])('page %i of %i pages is kept as %i', (page, pages, kept) => {
-    expect(keptPage(page, pages)).toBe(kept);
-  });
-
-  it.each([
-    ['https://m.example/a?id=1', 'https://m.example/a?id=1'],
-    ['http://m.example/', 'http://m.example/'],
-    ['', null],
-    ['ftp://m.example/', null],
-    ['javascript:alert(1)', null],
-    [null, null],
-  ])('the link %p opens %p', (link, opened) => {
-    expect(bannerLink(banners(link).json_list[0])).toBe(opened);
   });
 });

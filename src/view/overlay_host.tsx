@@ -70,8 +70,12 @@ export const Overlay = {
   },
 };
 
+/** The page's snapshot is drawn with nothing over it, and the app takes it over the same way. */
+const NOTHING_SHOWN: Entry[] = [];
+const nothingShown = () => NOTHING_SHOWN;
+
 export function OverlayHost(): React.ReactElement {
-  const list = useSyncExternalStore(subscribe, snapshot);
+  const list = useSyncExternalStore(subscribe, snapshot, nothingShown);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((e) => (

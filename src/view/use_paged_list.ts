@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { print } from '../print';
 import {
@@ -10,6 +10,7 @@ import {
   type PagerOptions,
 } from '../utils/paging';
 import { RefreshController, RefreshMode } from './refresh';
+import { useLatest } from './use_latest';
 
 export interface PagedList<T> {
   state: PageState<T>;
@@ -57,10 +58,7 @@ export function usePagedList<T>(
     footerAfterPage?: RefreshMode;
   },
 ): PagedList<T> {
-  const latestSource = useRef(source);
-  useLayoutEffect(() => {
-    latestSource.current = source;
-  });
+  const latestSource = useLatest(source);
   const [makePager] = useState(
     () => () => new Pager<T>((page, signal) => latestSource.current(page, signal), options),
   );

@@ -15,6 +15,7 @@ function navigationTypeOf(e: NavigateEventLike): number {
 }
 
 let hostElement: HTMLElement | null = null;
+const noView = (): null => null;
 const printOnce = printOncePerView();
 
 /**
@@ -25,7 +26,8 @@ const printOnce = printOncePerView();
  */
 export function WebviewHost(): React.ReactElement {
   useEffect(() => hostStore.mount(), []);
-  const view = useSyncExternalStore(hostStore.subscribe, hostStore.snapshot);
+  // The page's snapshot shows no web view, and the app takes it over the same way.
+  const view = useSyncExternalStore(hostStore.subscribe, hostStore.snapshot, noView);
   return (
     <View
       ref={(el) => {

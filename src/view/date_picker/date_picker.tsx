@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalConfig, color } from '../../global_config';
@@ -19,6 +19,7 @@ import {
   wheelsOf,
 } from './date_model';
 import { Wheel } from './wheel';
+import { useLatest } from '../use_latest';
 
 type DateCallback = (year: number, month: number, day: number) => void;
 
@@ -75,10 +76,7 @@ function DatePickerSheet(props: SheetProps): React.ReactElement {
   const current = useRef(initial);
   const closing = useRef(false);
   const alive = useAlive();
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
 
   const close = (): void => {
     if (closing.current) return;

@@ -190,3 +190,16 @@ export function positiveMod(value: number, count: number): number {
   if (count <= 0) return 0;
   return ((value % count) + count) % count;
 }
+
+/** Pixels in one line of a mouse wheel that scrolls by lines. */
+export const WHEEL_LINE_PIXELS = 16;
+
+/**
+ * A mouse-wheel step in pixels, whatever unit the browser reports it in
+ * (`deltaMode` 0 pixels, 1 lines, 2 pages); `pagePixels` is one page's height.
+ */
+export function wheelDeltaPixels(deltaY: number, deltaMode: number | undefined, pagePixels: number): number {
+  if (deltaMode === 1) return deltaY * WHEEL_LINE_PIXELS;
+  if (deltaMode === 2) return deltaY * pagePixels;
+  return deltaY;
+}

@@ -46,7 +46,7 @@ export class RowWindow {
 }
 
 /** The offsets of a list's rows at one moment. */
-class Rows {
+export class Rows {
   constructor(private readonly prefix: Float64Array) {}
 
   get itemCount(): number {
@@ -107,4 +107,61 @@ export function nextWindow(
     if (wanted && current[0] >= wanted[0] && current[1] <= wanted[1]) return current;
   }
   return rows.rangeFor(top, bottom, screen * screens);
+}
+
+/** Two windows of rows that mount the same rows. */
+export function sameWindow(a: [number, number] | null, b: [number, number] | null): boolean {
+  return a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
+}
+
+/**
+ * The rows drawn in a build: the window kept since the last scroll, or, before
+ * there is one or before the first frame is painted, one taken for `view` (the
+ * stretch [top, bottom] on screen): the first frame draws only the rows of
+ * that stretch, later ones `screens` of rows around it as well.
+ */
+export function shownWindow(
+  rows: Rows,
+  kept: [number, number] | null,
+  firstPainted: boolean,
+  view: [number, number],
+  screens: number,
+): [number, number] | null {
+  if (firstPainted && kept !== null) return kept;
+  const [top, bottom] = view;
+  return firstPainted ? nextWindow(rows, null, top, bottom, screens) : rows.rangeFor(top, bottom, 0);
+}
+
+/** What a build of a long list mounts: rows 0 to `kept` - 1, a spacer, rows `first` to `last`, a spacer. */
+export interface MountPlan {
+  /** The leading rows that stay mounted wherever the view is. */
+  kept: number;
+  first: number;
+  /** Inclusive; below `first` when no row is mounted. */
+  last: number;
+  /** The height of the rows left out between the kept ones and `first`. */
+  topPad: number;
+  /** Whether the spacer above `first` is drawn (it is whenever rows are kept, even empty). */
+  topSpacer: boolean;
+  /** The height of the rows left out below `last`. */
+  bottomPad: number;
+}
+
+/** The plan for mounting `window` of `rows`, keeping the first `keepFirstRows` rows as well. */
+export function mountPlan(rows: Rows, window: [number, number] | null, keepFirstRows = 0): MountPlan {
+  const count = rows.itemCount;
+  if (window === null || count === 0) {
+    return { kept: 0, first: 0, last: -1, topPad: 0, topSpacer: false, bottomPad: Math.max(rows.total, 0) };
+  }
+  const first = Math.min(window[0], count - 1);
+  const last = Math.min(window[1], count - 1);
+  const kept = Math.min(Math.max(0, keepFirstRows), first);
+  const topPad = rows.offsetOf(first) - rows.offsetOf(kept);
+  const bottomPad = rows.total - rows.offsetOf(last + 1);
+  return { kept, first, last, topPad, topSpacer: topPad > 0 || kept > 0, bottomPad: Math.max(bottomPad, 0) };
+}
+
+/** A row's label when the screen gives none: its place in the list. */
+export function defaultRowLabel(index: number, count: number): string {
+  return `第${index + 1}条，共${count}条`;
 }

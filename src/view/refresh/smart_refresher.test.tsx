@@ -54,15 +54,32 @@ const rowIds = () => screen.queryAllByTestId(/^row-\d+$/).map((e) => Number(Stri
 const numberedRows = (i: number) => <Text testID={`row-${i}`}>{i}</Text>;
 
 /**
- * Draws a refresher (testID "list") with a controller of its own and lays it
- * out 600 px tall, the height of the view in these tests.
+ * Draws a refresher (testID "list") with a controller and an `onRefresh` of
+ * its own and lays it out 600 px tall, the height of the view in these tests.
  */
-function renderList(props: Partial<SmartRefresherProps> = {}) {
+function renderList(props: Omit<Partial<SmartRefresherProps>, 'onRefresh'> = {}) {
   const controller = new RefreshController();
-  const utils = render(<SmartRefresher testID="list" controller={controller} {...props} />);
+  const onRefresh = jest.fn();
+  const utils = render(
+    <SmartRefresher testID="list" controller={controller} onRefresh={onRefresh} {...props} />,
+  );
   layout('list', VIEW);
-  return { controller, ...utils };
+  return { controller, onRefresh, ...utils };
 }
+
+/** A list of `itemCount` numbered rows ("row-<i>") that loads more at its end. */
+const renderLongList = (itemCount: number, props: Omit<Partial<SmartRefresherProps>, 'onRefresh'> = {}) =>
+  renderList({ enablePullUp: true, itemCount, renderItem: numberedRows, ...props });
+
+/** What the header or the footer says. */
+const headerText = () => screen.getByTestId('refresh-header-text');
+const footerText = () => screen.getByTestId('refresh-footer-text');
+
+/** The screen reader's label of each row drawn, in order. */
+const rowLabels = () =>
+  screen.UNSAFE_root.findAll((n) => n.props.role === 'listitem' && typeof n.type === 'string').map(
+    (n) => n.props['aria-label'],
+  );
 
 /** A list of one row. */
 const oneRow = <Text>一行</Text>;
@@ -74,31 +91,20 @@ describe('windowed rows', () => {
       renderItem: (i) => <Text>{`第${i}行`}</Text>,
       labelForIndex: (i) => (i === 1 ? '帖子：如何教递归' : `行 ${i}`),
     });
-    const items = screen.UNSAFE_root.findAll(
-      (n) => n.props.role === 'listitem' && typeof n.type === 'string',
-    );
-    expect(items.map((n) => n.props['aria-label'])).toEqual(['行 0', '帖子：如何教递归', '行 2']);
+    expect(rowLabels()).toEqual(['行 0', '帖子：如何教递归', '行 2']);
   });
 
   it('makes each child a row too when the rows come as children', () => {
-    render(
-      <SmartRefresher testID="list" labelForIndex={(i) => ['横幅', '帖子：循环'][i]}>
-        <Text key="banner">banner</Text>
-        <Text key="post-1">post</Text>
-      </SmartRefresher>,
-    );
-    const items = screen.UNSAFE_root.findAll(
-      (n) => n.props.role === 'listitem' && typeof n.type === 'string',
-    );
-    expect(items.map((n) => n.props['aria-label'])).toEqual(['横幅', '帖子：循环']);
+    renderList({
+      labelForIndex: (i) => ['横幅', '帖子：循环'][i],
+      children: [<Text key="banner">banner</Text>, <Text key="post-1">post</Text>],
+    });
+    expect(rowLabels()).toEqual(['横幅', '帖子：循环']);
   });
 
   it('labels a row by its place when the screen gives no label', () => {
     renderList({ itemCount: 2, renderItem: (i) => <Text>{i}</Text> });
-    const items = screen.UNSAFE_root.findAll(
-      (n) => n.props.role === 'listitem' && typeof n.type === 'string',
-    );
-    expect(items.map((n) => n.props['aria-label'])).toEqual(['第1条，共2条', '第2条，共2条']);
+    expect(rowLabels()).toEqual(['第1条，共2条', '第2条，共2条']);
   });
 
   it('mounts a screenful plus overscan of 2,000 rows and moves the window with the scroll', () => {
@@ -133,28 +139,26 @@ describe('windowed rows', () => {
 });
 
 describe('pull to refresh', () => {
-  function pullList(onRefresh = jest.fn()) {
-    return { onRefresh, ...renderList({ onRefresh, children: <Text testID="row-0">一行</Text> }) };
-  }
+  const pullList = () => renderList({ children: <Text testID="row-0">一行</Text> });
 
   it('a long pull let go refreshes once, shows the outcome 800 ms and returns to idle', () => {
     const { controller, onRefresh } = pullList();
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+    expect(headerText()).toHaveTextContent('下拉刷新');
     dragBy(500);
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('松开刷新');
+    expect(headerText()).toHaveTextContent('松开刷新');
     act(() => jest.advanceTimersByTime(16));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onRefresh).toHaveBeenCalledWith(true);
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('加载中...');
+    expect(headerText()).toHaveTextContent('加载中...');
     act(() => jest.advanceTimersByTime(2000));
     // the content has bounced back with the strip still open
     expect(controller.scrollController?.pixels).toBe(0);
     act(() => controller.sendBack(true, RefreshMode.completed));
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('刷新成功');
+    expect(headerText()).toHaveTextContent('刷新成功');
     act(() => jest.advanceTimersByTime(800));
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('刷新成功');
+    expect(headerText()).toHaveTextContent('刷新成功');
     act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+    expect(headerText()).toHaveTextContent('下拉刷新');
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
@@ -164,7 +168,7 @@ describe('pull to refresh', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(onRefresh).not.toHaveBeenCalled();
     expect(controller.scrollController?.pixels).toBe(0);
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+    expect(headerText()).toHaveTextContent('下拉刷新');
   });
 
   it('unmounted during the 800 ms hold, it never closes or turns idle, and a late report only prints', () => {
@@ -184,8 +188,7 @@ describe('pull to refresh', () => {
   });
 
   it('with pull-down off shows no header and never refreshes', () => {
-    const onRefresh = jest.fn();
-    renderList({ enablePullDown: false, onRefresh, children: oneRow });
+    const { onRefresh } = renderList({ enablePullDown: false, children: oneRow });
     dragBy(500);
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('refresh-header-text')).toBeNull();
@@ -225,10 +228,8 @@ describe('offset report', () => {
 describe('scroll position 0', () => {
   // A load slot at the top loads within 5 pixels of the start, so it shows whether a report reaches it.
   function topLoader() {
-    const onRefresh = jest.fn();
-    const { controller } = renderList({
+    const { controller, onRefresh } = renderList({
       headerConfig: loadConfig(),
-      onRefresh,
       itemCount: 50,
       renderItem: (i) => <Text>{i}</Text>,
     });
@@ -241,14 +242,14 @@ describe('scroll position 0', () => {
     act(() => controller.scrollController?.jumpTo(0));
     expect(controller.scrollController?.pixels).toBe(0);
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('下拉刷新');
+    expect(headerText()).toHaveTextContent('下拉刷新');
   });
 
   it('one that lands 3 pixels from the start does reach them', () => {
     const { onRefresh, controller } = topLoader();
     act(() => controller.scrollController?.jumpTo(3));
     expect(onRefresh).toHaveBeenCalledWith(true);
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent('加载中...');
+    expect(headerText()).toHaveTextContent('加载中...');
   });
 });
 
@@ -261,18 +262,12 @@ describe('keyboard', () => {
   });
 
   it('End takes a focused list to its end, which loads more; Home back to the top', () => {
-    const onRefresh = jest.fn();
-    const { controller } = renderList({
-      enablePullUp: true,
-      onRefresh,
-      itemCount: 100,
-      renderItem: numberedRows,
-    });
+    const { controller, onRefresh } = renderLongList(100);
     const list = screen.getByTestId('list');
     fireEvent(list, 'keyDown', key('End', list));
     expect(rowIds()).toContain(99);
     expect(onRefresh).toHaveBeenCalledWith(false);
-    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('加载中...');
+    expect(footerText()).toHaveTextContent('加载中...');
     fireEvent(list, 'keyDown', key('Home', list));
     expect(rowIds()).toContain(0);
     expect(controller.scrollController?.pixels).toBe(0);
@@ -291,37 +286,29 @@ describe('keyboard', () => {
 
 describe('load more', () => {
   it('a short list pulled up loads, and no more data stops it until the screen re-arms it', () => {
-    const onRefresh = jest.fn();
-    const { controller } = renderList({
+    const { controller, onRefresh } = renderList({
       enablePullUp: true,
       enablePullDown: false,
-      onRefresh,
       children: oneRow,
     });
-    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('下拉刷新');
+    expect(footerText()).toHaveTextContent('下拉刷新');
     dragBy(-60);
     expect(onRefresh).toHaveBeenCalledWith(false);
-    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('加载中...');
+    expect(footerText()).toHaveTextContent('加载中...');
     act(() => controller.sendBack(false, RefreshMode.noMoreData));
-    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('没有更多了~');
+    expect(footerText()).toHaveTextContent('没有更多了~');
     act(() => jest.advanceTimersByTime(2000));
     dragBy(-60);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     act(() => controller.sendBack(false, RefreshMode.releaseToRefresh));
-    expect(screen.getByTestId('refresh-footer-text')).toHaveTextContent('松开刷新');
+    expect(footerText()).toHaveTextContent('松开刷新');
     act(() => jest.advanceTimersByTime(2000));
     dragBy(-60);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
   it('a long list loads when scrolled to its end', () => {
-    const onRefresh = jest.fn();
-    const { controller } = renderList({
-      enablePullUp: true,
-      onRefresh,
-      itemCount: 100,
-      renderItem: numberedRows,
-    });
+    const { controller, onRefresh } = renderLongList(100);
     act(() => controller.scrollController?.jumpTo(5000));
     expect(onRefresh).not.toHaveBeenCalled();
     act(() => controller.scrollController?.jumpTo(controller.scrollController.maxScrollExtent - 5));
@@ -341,7 +328,7 @@ describe('indicators', () => {
     [9 as RefreshMode, '下拉刷新', 'refresh-header-icon-progress'],
   ])('ClassicIndicator in mode %p shows %p', (mode, text, icon) => {
     render(<ClassicIndicator mode={mode} />);
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent(text);
+    expect(headerText()).toHaveTextContent(text);
     const glyphs = screen.queryAllByTestId(/^refresh-header-icon-/).map((e) => e.props.testID);
     expect(glyphs).toEqual(icon ? [icon] : []);
   });
@@ -352,7 +339,7 @@ describe('indicators', () => {
     [RefreshMode.noMoreData, '没有更多数据了'],
   ])('HeaderIndicator in mode %p shows %p', (mode, text) => {
     render(<HeaderIndicator mode={mode} />);
-    expect(screen.getByTestId('refresh-header-text')).toHaveTextContent(text);
+    expect(headerText()).toHaveTextContent(text);
   });
 
   it('HeaderIndicator shows the cross for no more data', () => {

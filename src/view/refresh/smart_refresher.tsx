@@ -1,33 +1,24 @@
-import React, {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
-  Dimensions,
   Platform,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { eventTime, isVerticalDrag } from '../gesture';
 import { ErrorBoundary } from '../error_boundary';
-import { defaultFooterConfig, defaultHeaderConfig, type Config } from './config';
-import { afterNextPaint, now, requestFrame, type FrameHandle } from './frame';
+import type { Config } from './config';
 import { ClassicIndicator, IndicatorSlotContext } from './indicator';
-import { RefreshController } from './refresh_controller';
+import type { RefreshController } from './refresh_controller';
 import type { RefreshMode } from './refresh_mode';
-import { RefresherCore, type RefresherSettings } from './refresher_core';
-import { nextWindow, RowWindow } from './row_window';
+import type { RefresherCore } from './refresher_core';
+import { defaultRowLabel, mountPlan, type MountPlan } from './row_window';
+import { useListInput } from './use_list_input';
+import { useRefresherCore } from './use_refresher_core';
+import { useRowWindow } from './use_row_window';
 import type { ValueNotifier } from './value_notifier';
 
 export type SlotBuilder = (mode: RefreshMode) => React.ReactNode;
@@ -69,11 +60,6 @@ export interface SmartRefresherProps {
 
 const defaultBuilder: SlotBuilder = (mode) => <ClassicIndicator mode={mode} />;
 const isWeb = Platform.OS === 'web';
-
-/** A row's label when the screen gives none: its place in the list. */
-function defaultRowLabel(index: number, count: number): string {
-  return `第${index + 1}条，共${count}条`;
-}
 
 function useMode(n: ValueNotifier<RefreshMode>): RefreshMode {
   return useSyncExternalStore(n.subscribe, n.getSnapshot, n.getSnapshot);
@@ -134,63 +120,68 @@ const Row = React.memo(function Row({
   );
 });
 
-/** Where the current touch went down and whether it has become a drag. */
-class TouchTrack {
-  private x = 0;
-  private y = 0;
-  private t = 0;
-  private dragging = false;
-
-  down(x: number, y: number, t: number): void {
-    this.x = x;
-    this.y = y;
-    this.t = t;
-    this.dragging = false;
-  }
-
-  isVerticalDrag(x: number, y: number): boolean {
-    return isVerticalDrag(x - this.x, y - this.y);
-  }
-
-  grant(y: number, t: number): void {
-    this.y = y;
-    this.t = t;
-    this.dragging = false;
-  }
-
-  /** The drag's start point the first time it moves, else null. */
-  startDrag(): { y: number; t: number } | null {
-    if (this.dragging) return null;
-    this.dragging = true;
-    return { y: this.y, t: this.t };
-  }
-
-  end(): void {
-    this.dragging = false;
-  }
+/** The rows of a long list that the plan mounts, with spacers for those it leaves out. */
+function WindowedRows({
+  plan,
+  itemCount,
+  render,
+  keyForIndex,
+  labelForIndex,
+  onMeasure,
+}: {
+  plan: MountPlan;
+  itemCount: number;
+  render: (index: number) => React.ReactNode;
+  keyForIndex?: (index: number) => string;
+  labelForIndex?: (index: number) => string;
+  onMeasure: (index: number, height: number) => void;
+}) {
+  const rowAt = (i: number) => (
+    <Row
+      key={keyForIndex ? keyForIndex(i) : String(i)}
+      index={i}
+      label={labelForIndex ? labelForIndex(i) : defaultRowLabel(i, itemCount)}
+      render={render}
+      onMeasure={onMeasure}
+    />
+  );
+  const mounted: React.ReactNode[] = [];
+  for (let i = 0; i < plan.kept; i++) mounted.push(rowAt(i));
+  if (plan.topSpacer) mounted.push(<View key="rows-above" style={{ height: plan.topPad }} />);
+  for (let i = plan.first; i <= plan.last; i++) mounted.push(rowAt(i));
+  return (
+    <View role="list">
+      {mounted}
+      <View style={{ height: plan.bottomPad }} />
+    </View>
+  );
 }
 
-interface KeyEventLike {
-  key?: string;
-  shiftKey?: boolean;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  metaKey?: boolean;
-  target?: unknown;
-  currentTarget?: unknown;
-  preventDefault?: () => void;
-  nativeEvent?: KeyEventLike;
+/** Short content: each child a row, all mounted; their height is the list's extent. */
+function ChildRows({
+  children,
+  labelForIndex,
+  onHeight,
+}: {
+  children?: React.ReactNode;
+  labelForIndex?: (index: number) => string;
+  onHeight: (height: number) => void;
+}) {
+  const rows = React.Children.toArray(children);
+  return (
+    <View role="list" onLayout={(e: LayoutChangeEvent) => onHeight(e.nativeEvent.layout.height)}>
+      {rows.map((child, i) => (
+        <View
+          key={React.isValidElement(child) && child.key !== null ? child.key : i}
+          role="listitem"
+          aria-label={labelForIndex ? labelForIndex(i) : defaultRowLabel(i, rows.length)}
+        >
+          {child}
+        </View>
+      ))}
+    </View>
+  );
 }
-
-/** A key typed into a text field inside a row is the field's, not the list's. */
-function isEditable(target: unknown): boolean {
-  if (typeof target !== 'object' || target === null) return false;
-  const el = target as { tagName?: unknown; isContentEditable?: unknown };
-  const tag = typeof el.tagName === 'string' ? el.tagName.toUpperCase() : '';
-  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || el.isContentEditable === true;
-}
-
-const touchTime = (e: GestureResponderEvent): number => eventTime(e, now);
 
 /**
  * The list container of the paged lists: it scrolls its content itself, with
@@ -200,228 +191,54 @@ const touchTime = (e: GestureResponderEvent): number => eventTime(e, now);
  * and Home and End.
  */
 export function SmartRefresher(props: SmartRefresherProps) {
-  const [ownController] = useState(() => new RefreshController());
-  const settings: RefresherSettings = {
-    controller: props.controller ?? ownController,
-    enableOverScroll: props.enableOverScroll ?? true,
-    enablePullDown: props.enablePullDown ?? true,
-    enablePullUp: props.enablePullUp ?? false,
-    headerConfig: props.headerConfig ?? defaultHeaderConfig,
-    footerConfig: props.footerConfig ?? defaultFooterConfig,
-    onRefresh: props.onRefresh,
-    onOffsetChange: props.onOffsetChange,
-  };
-  const [core] = useState(() => new RefresherCore(settings));
-  // The core follows each build once it is committed, and lives while the list is on screen.
-  useLayoutEffect(() => {
-    core.update(settings);
-  });
-  useLayoutEffect(() => {
-    core.attach();
-    return () => core.detach();
-  }, [core]);
-
-  const windowed = typeof props.renderItem === 'function';
-  const itemCount = windowed ? Math.max(0, props.itemCount ?? 0) : 0;
-  const estimate = props.heightForIndex ?? props.estimatedItemHeight ?? 100;
-  const overscan = props.overscanScreens ?? 0.5;
-  const [heights] = useState(() => new RowWindow());
-  // The row count and estimate of the latest committed build, for the scroll listeners.
-  const shape = useRef({ itemCount, estimate, overscan });
-  // In the browser the first frame with rows draws only those of the first screen; the others follow
-  // once it is painted.
-  const [firstPainted, setFirstPainted] = useState(!isWeb);
-  const hasRows = itemCount > 0;
-
-  const [win, setWin] = useState<[number, number] | null>(null);
-  const winRef = useRef(win);
-  const [, setMeasureVersion] = useState(0);
-
+  const { core, settings } = useRefresherCore(props);
   const contentRef = useRef<View>(null);
   const [translate] = useState(() => new Animated.Value(0));
 
-  const updateWindow = useCallback(() => {
-    if (!windowed || core.viewport <= 0) {
-      if (winRef.current !== null && !windowed) {
-        winRef.current = null;
-        setWin(null);
-      }
-      return;
-    }
-    const [top, bottom] = core.visibleRows();
-    const rows = heights.rows(shape.current.itemCount, shape.current.estimate);
-    const next = nextWindow(rows, winRef.current, top, bottom, shape.current.overscan);
-    const cur = winRef.current;
-    if (next === cur || (next && cur && next[0] === cur[0] && next[1] === cur[1])) return;
-    winRef.current = next;
-    setWin(next);
-  }, [core, heights, windowed]);
-
   // Content position: written straight to the view at frame rate, no render.
-  const applyPixels = useCallback(() => {
-    const y = -core.engine.pixels;
-    if (isWeb) {
-      const node = contentRef.current as unknown as HTMLElement | null;
-      if (node && node.style) node.style.transform = `translateY(${y}px)`;
-    } else {
-      translate.setValue(y);
-    }
+  useLayoutEffect(() => {
+    const applyPixels = () => {
+      const y = -core.engine.pixels;
+      if (isWeb) {
+        const node = contentRef.current as unknown as HTMLElement | null;
+        if (node && node.style) node.style.transform = `translateY(${y}px)`;
+      } else {
+        translate.setValue(y);
+      }
+    };
+    core.engine.addListener(applyPixels);
+    applyPixels();
+    return () => core.engine.removeListener(applyPixels);
   }, [core, translate]);
 
-  // Row heights arrive one by one; fold them in once per frame, and only where a row turned out
-  // another height than it was counted at (rows that know their height are measured as counted).
-  const measureFrame = useRef<FrameHandle | null>(null);
-  const onMeasure = useCallback(
-    (index: number, height: number) => {
-      const counted = heights.rows(shape.current.itemCount, shape.current.estimate);
-      const was = counted.offsetOf(index + 1) - counted.offsetOf(index);
-      if (!heights.setHeight(index, height) || height === was || measureFrame.current) return;
-      measureFrame.current = requestFrame(() => {
-        measureFrame.current = null;
-        core.setRowsExtent(heights.rows(shape.current.itemCount, shape.current.estimate).total);
-        updateWindow();
-        setMeasureVersion((v) => v + 1);
-      });
-    },
-    [core, heights, updateWindow],
-  );
-
-  useLayoutEffect(() => {
-    const onPixels = () => {
-      applyPixels();
-      updateWindow();
-    };
-    const onGeometry = () => updateWindow();
-    core.engine.addListener(onPixels);
-    core.addGeometryListener(onGeometry);
-    applyPixels();
-    onGeometry();
-    return () => {
-      core.engine.removeListener(onPixels);
-      core.removeGeometryListener(onGeometry);
-      measureFrame.current?.cancel();
-      measureFrame.current = null;
-    };
-  }, [core, applyPixels, updateWindow]);
-
-  // A new row count or estimate: the extent follows (and with it the window) before the frame is painted.
-  useLayoutEffect(() => {
-    shape.current = { itemCount, estimate, overscan };
-    if (windowed) core.setRowsExtent(heights.rows(itemCount, estimate).total);
-  }, [core, heights, windowed, itemCount, estimate, overscan]);
-
-  useEffect(() => {
-    if (!windowed || !hasRows || firstPainted) return undefined;
-    // The other rows are drawn in the background: a tap that comes meanwhile is answered first.
-    const next = afterNextPaint(() => startTransition(() => setFirstPainted(true)));
-    return () => next.cancel();
-  }, [windowed, hasRows, firstPainted]);
-  useEffect(() => {
-    if (firstPainted) updateWindow();
-  }, [firstPainted, updateWindow]);
-
-  const [gesture] = useState(() => new TouchTrack());
-  const responders = {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      gesture.down(e.nativeEvent.pageX, e.nativeEvent.pageY, touchTime(e));
-      return core.engine.isAnimating;
-    },
-    onStartShouldSetResponder: () => true,
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) =>
-      gesture.isVerticalDrag(e.nativeEvent.pageX, e.nativeEvent.pageY),
-    onResponderTerminationRequest: () => !core.engine.isDragging,
-    onResponderGrant: (e: GestureResponderEvent) => {
-      core.engine.hold();
-      gesture.grant(e.nativeEvent.pageY, touchTime(e));
-    },
-    onResponderMove: (e: GestureResponderEvent) => {
-      const start = gesture.startDrag();
-      if (start) core.engine.dragStart(start.y, start.t);
-      core.engine.dragUpdate(e.nativeEvent.pageY, touchTime(e));
-    },
-    onResponderRelease: (e: GestureResponderEvent) => {
-      gesture.end();
-      core.engine.dragEnd(touchTime(e));
-    },
-    onResponderTerminate: () => {
-      gesture.end();
-      core.engine.dragCancel();
-    },
-  };
-  const keys = {
-    onKeyDown: (event: KeyEventLike) => {
-      const e = event.nativeEvent ?? event;
-      if (typeof e.key !== 'string' || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (isEditable(event.target)) return;
-      // Space on a control inside a row presses it.
-      if (e.key === ' ' && event.target !== event.currentTarget) return;
-      if (core.scrollByKey(e.key, e.shiftKey === true)) event.preventDefault?.();
-    },
-  };
-  const web = isWeb
-    ? {
-        focusable: true,
-        onWheel: (e: { nativeEvent: { deltaY: number; deltaMode?: number } }) => {
-          const { deltaY, deltaMode } = e.nativeEvent;
-          const dy = deltaMode === 1 ? deltaY * 16 : deltaMode === 2 ? deltaY * core.viewport : deltaY;
-          core.engine.pointerScroll(dy);
-        },
-      }
-    : {};
+  const windowed = typeof props.renderItem === 'function';
+  const itemCount = windowed ? Math.max(0, props.itemCount ?? 0) : 0;
+  const { rows, shown, onMeasure } = useRowWindow(core, {
+    windowed,
+    itemCount,
+    estimate: props.heightForIndex ?? props.estimatedItemHeight ?? 100,
+    overscan: props.overscanScreens ?? 0.5,
+  });
+  const input = useListInput(core);
 
   const headerBuilder = props.headerBuilder ?? defaultBuilder;
   const footerBuilder = props.footerBuilder ?? defaultBuilder;
   const { enablePullDown, enablePullUp, headerConfig, footerConfig } = settings;
 
-  let body: React.ReactNode;
-  if (windowed) {
-    const render = props.renderItem as (index: number) => React.ReactNode;
-    const rows = heights.rows(itemCount, estimate);
-    const mounted: React.ReactNode[] = [];
-    let bottomPad = rows.total;
-    let shown = win;
-    if (!firstPainted || shown === null) {
-      // The view is taken as a window high until the list is laid out.
-      const [top, bottom] = core.viewport > 0 ? core.visibleRows() : [0, Dimensions.get('window').height];
-      shown = firstPainted ? nextWindow(rows, null, top, bottom, overscan) : rows.rangeFor(top, bottom, 0);
-    }
-    if (shown && itemCount > 0) {
-      const first = Math.min(shown[0], itemCount - 1);
-      const last = Math.min(shown[1], itemCount - 1);
-      const kept = Math.min(Math.max(0, props.keepFirstRows ?? 0), first);
-      const rowAt = (i: number) => {
-        const key = props.keyForIndex ? props.keyForIndex(i) : String(i);
-        const label = props.labelForIndex ? props.labelForIndex(i) : defaultRowLabel(i, itemCount);
-        return <Row key={key} index={i} label={label} render={render} onMeasure={onMeasure} />;
-      };
-      for (let i = 0; i < kept; i++) mounted.push(rowAt(i));
-      const topPad = rows.offsetOf(first) - rows.offsetOf(kept);
-      bottomPad = rows.total - rows.offsetOf(last + 1);
-      if (topPad > 0 || kept > 0) mounted.push(<View key="rows-above" style={{ height: topPad }} />);
-      for (let i = first; i <= last; i++) mounted.push(rowAt(i));
-    }
-    body = (
-      <View role="list">
-        {mounted}
-        <View style={{ height: Math.max(bottomPad, 0) }} />
-      </View>
-    );
-  } else {
-    const children = React.Children.toArray(props.children);
-    body = (
-      <View role="list" onLayout={(e: LayoutChangeEvent) => core.setRowsExtent(e.nativeEvent.layout.height)}>
-        {children.map((child, i) => (
-          <View
-            key={React.isValidElement(child) && child.key !== null ? child.key : i}
-            role="listitem"
-            aria-label={props.labelForIndex ? props.labelForIndex(i) : defaultRowLabel(i, children.length)}
-          >
-            {child}
-          </View>
-        ))}
-      </View>
-    );
-  }
+  const body = windowed ? (
+    <WindowedRows
+      plan={mountPlan(rows, shown, props.keepFirstRows)}
+      itemCount={itemCount}
+      render={props.renderItem as (index: number) => React.ReactNode}
+      keyForIndex={props.keyForIndex}
+      labelForIndex={props.labelForIndex}
+      onMeasure={onMeasure}
+    />
+  ) : (
+    <ChildRows labelForIndex={props.labelForIndex} onHeight={(h) => core.setRowsExtent(h)}>
+      {props.children}
+    </ChildRows>
+  );
 
   const Mover = isWeb ? View : Animated.View;
   const moverStyle = isWeb ? undefined : { transform: [{ translateY: translate }] };
@@ -431,9 +248,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       testID={props.testID}
       style={[styles.frame, props.style]}
       onLayout={(e: LayoutChangeEvent) => core.setViewport(e.nativeEvent.layout.height)}
-      {...responders}
-      {...(keys as object)}
-      {...web}
+      {...input}
     >
       <View style={styles.stage}>
         <Mover ref={contentRef} style={moverStyle}>
