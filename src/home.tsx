@@ -22,19 +22,19 @@ import { paintMark } from './view/paint_mark';
 import { afterNextPaint } from './view/refresh/frame';
 import { chineseTextFace } from './view/post_item';
 
-export const TAB_TITLES = ['发现', '栏目', '我的'] as const;
-export const INACTIVE_TITLE_COLOR = 0xff969696;
-export const ACTIVE_TITLE_COLOR = 0xff29b174;
+const TAB_TITLES = ['发现', '栏目', '我的'] as const;
+const INACTIVE_TITLE_COLOR = 0xff969696;
+const ACTIVE_TITLE_COLOR = 0xff29b174;
 
 /** Each tab's (normal, active) picture, in the order of the titles. */
-export const TAB_PICTURES: readonly (readonly [ImageSourcePropType, ImageSourcePropType])[] = [
+const TAB_PICTURES: readonly (readonly [ImageSourcePropType, ImageSourcePropType])[] = [
   [require('../res/images/vb_item_hot.png'), require('../res/images/vb_item_hot_force.png')],
   [require('../res/images/vb_item_rec.png'), require('../res/images/vb_item_rec_force.png')],
   [require('../res/images/vb_item_my.png'), require('../res/images/vb_item_my_force.png')],
 ];
 
 /** The tab pictures are drawn 44 × 44 (they carry their own margin inside). */
-export const TAB_PICTURE_SIZE = 44;
+const TAB_PICTURE_SIZE = 44;
 
 /**
  * The two pages not shown at start name their modules inside a render of
@@ -169,7 +169,7 @@ export function Home(): React.ReactElement {
   return <HomePage />;
 }
 
-export function HomePage(): React.ReactElement {
+function HomePage(): React.ReactElement {
   return <TabShell pages={PAGES} />;
 }
 

@@ -7,7 +7,7 @@ import { startApp } from './app_start';
 import { Settings } from './constants';
 import { AgreementContext } from './first_screen';
 import { GlobalConfig } from './global_config';
-import { fetchBanner } from './hot/hot_post';
+import { fetchBanner } from './hot/feed_requests';
 import { askHotFeedEarly } from './hot/hot_tab_page';
 import { AGREEMENT_KEY } from './hot/user_agreement_page';
 import { GestureRoot } from './nav/gesture_root';

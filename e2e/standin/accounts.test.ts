@@ -1,25 +1,14 @@
 /** @jest-environment node */
 // The stand-in account services over HTTP, as the app and the journeys meet them.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 
-const g = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch;
+import { nodeFetch, startStandin } from './spawn';
 
 let child: ChildProcess;
 let base = '';
 
 beforeAll(async () => {
-  child = spawn(process.execPath, [path.join(__dirname, 'server.mjs'), '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(chunk.toString());
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
+  ({ child, url: base } = await startStandin());
 }, 10000);
 
 afterAll(() => {

@@ -1,10 +1,8 @@
 /** @jest-environment node */
 // Publishing a post on the stand-in, as the editor does it.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 
-const g = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch;
+import { nodeFetch, startStandin } from './spawn';
 
 let child: ChildProcess;
 let base = '';
@@ -33,18 +31,7 @@ const aPost = (fields: Record<string, string> = {}) => ({
 });
 
 beforeAll(async () => {
-  child = spawn(process.execPath, [path.join(__dirname, 'server.mjs'), '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
+  ({ child, url: base } = await startStandin());
   const signIn = await call('/api/home/sign/password', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,12 +1,11 @@
 /** @jest-environment node */
 // The stand-in as a browser and the journeys see it: spawned on a free port over a tiny web export.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const g = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch;
+import { nodeFetch, startStandin } from './spawn';
 
 type Post = {
   id: string;
@@ -55,28 +54,13 @@ async function readAll(address: (page: number) => string): Promise<{ sizes: numb
 const score = (p: Post) => p.n_views + 20 * p.n_replies + (p.is_hotted ? 1000 : 0);
 const descending = (values: number[]) => values.every((v, i) => i === 0 || values[i - 1] >= v);
 
-function startServer(args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, [path.join(__dirname, 'server.mjs'), '--port', '0', ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) resolve({ child: proc, url: match[1] });
-    });
-    proc.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
-}
-
 beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-dist-'));
   fs.mkdirSync(path.join(dist, '_expo'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>Lintora</title>');
   fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist, 'font.ttf'), 'ttf');
-  ({ child, url: base } = await startServer(['--dist', dist]));
+  ({ child, url: base } = await startStandin(['--dist', dist]));
 }, 10000);
 
 afterAll(() => {

@@ -12,12 +12,12 @@ import { VorbToast } from '../utils/toast_utils';
 import { DataUtils, TOKEN_KEY } from './DataUtils';
 
 /** The provider's validation page, handed to the CAPTCHA as its second address. */
-export const CAPTCHA_VALIDATE_PATH = '/demo/gt/validate-slide';
+const CAPTCHA_VALIDATE_PATH = '/demo/gt/validate-slide';
 
 /** What a toast says when an operation failed for a reason the user cannot act on. */
 export const SMS_LOGIN_FAILED = '验证码登录失败，请稍后重试';
 export const USER_INFO_FAILED = '获取用户信息失败';
-export const PROFILE_UPDATE_FAILED = '用户信息更新失败';
+const PROFILE_UPDATE_FAILED = '用户信息更新失败';
 
 /** The phone-bound check's two answers, in any letter case. */
 const PHONE_BOUND_ANSWER = /^\s*(true|false)\s*$/i;
@@ -85,7 +85,7 @@ function responseOf(got: Got<string, Refusal>): VorbResponse | null {
 }
 
 /** How an account request ended, as a screen reads it: taken, refused by the service, or no answer. */
-export type Outcome = 'ok' | 'refused' | 'failed';
+type Outcome = 'ok' | 'refused' | 'failed';
 
 /**
  * The outcome of what the client gave: a status (-1 when no answer came) or
@@ -107,7 +107,7 @@ export function outcomeOf(answer: number | VorbResponse | null): Outcome {
  * "nothing to show". A token is stored only once the operation that got it
  * has fully succeeded, so a failure leaves the previous sign-in as it was.
  */
-export class VorbelAccount {
+class VorbelAccount {
   /** Stores the authorization value ("Bearer " + token); resolves once it is stored. */
   async _saveToken(authorization: string): Promise<void> {
     await SecureStorage.write(TOKEN_KEY, authorization);

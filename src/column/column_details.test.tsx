@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -10,11 +9,12 @@ import { DataUtils } from '../account/DataUtils';
 import { Constants } from '../constants';
 import type { ColumnModel } from '../model/columnModel';
 import { UserEntity } from '../model/user_entity';
-import { navigationRef, settleGoneRoutes } from '../nav/nav';
-import { Overlay, OverlayHost } from '../view/overlay_host';
+import { navigationRef } from '../nav/nav';
+import { Overlay } from '../view/overlay_host';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoard, aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
 import { letListBatchesLand, scrollList } from '../testing/scroll';
+import { renderStack, stackRoutes } from '../testing/stack';
 import { ColumnDetails, NAVIGATION_THRESHOLD, scrollRule } from './column_details';
 
 jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
@@ -30,7 +30,6 @@ jest.mock('../platform/qr', () => require('../platform/qr/testing'));
 import { SecureStorage } from '../platform/secure_storage';
 
 const store = SecureStorage as unknown as { values: Map<string, string> };
-const Stack = createStackNavigator();
 
 function First(): React.ReactElement {
   return <Text testID="first-screen">Lintora</Text>;
@@ -57,22 +56,18 @@ function double(name: string) {
 }
 
 async function openBoard(board: ColumnModel) {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Root" component={First} />
-          <Stack.Screen name="Home" component={Opener} />
-          <Stack.Screen name="ColumnDetails" component={ColumnDetails} />
-          <Stack.Screen name="WebViewPage" component={double('WebViewPage')} />
-          <Stack.Screen name="SearchListPage" component={double('SearchListPage')} />
-          <Stack.Screen name="PostingColumnPage" component={double('PostingColumnPage')} />
-          <Stack.Screen name="LoginPage" component={double('LoginPage')} />
-          <Stack.Screen name="BindPhonePage" component={double('BindPhonePage')} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
+  renderStack(
+    {
+      Root: First,
+      Home: Opener,
+      ColumnDetails,
+      WebViewPage: double('WebViewPage'),
+      SearchListPage: double('SearchListPage'),
+      PostingColumnPage: double('PostingColumnPage'),
+      LoginPage: double('LoginPage'),
+      BindPhonePage: double('BindPhonePage'),
+    },
+    { overlays: true },
   );
   await screen.findByTestId('first-screen');
   act(() => navigationRef.navigate('Home'));
@@ -362,7 +357,7 @@ describe('ColumnDetails navigation bar', () => {
     await waitFor(() => expect(screen.queryByTestId('column-details')).toBeNull());
     await act(async () => {});
     expect(screen.getByTestId('opener')).toBeTruthy();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Home']);
+    expect(stackRoutes()).toEqual(['Root', 'Home']);
   });
 
   describe('with two board pages stacked', () => {
@@ -384,12 +379,7 @@ describe('ColumnDetails navigation bar', () => {
       await screen.findByTestId('column-details-list');
       act(() => navigationRef.dispatch(StackActions.push('ColumnDetails', { itemModel: board30() })));
       await waitFor(() => expect(screen.getAllByTestId('column-details-list', all)).toHaveLength(2));
-      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-        'Root',
-        'Home',
-        'ColumnDetails',
-        'ColumnDetails',
-      ]);
+      expect(stackRoutes()).toEqual(['Root', 'Home', 'ColumnDetails', 'ColumnDetails']);
     }
 
     const scrollPage = (page: number, y: number) =>
@@ -406,16 +396,12 @@ describe('ColumnDetails navigation bar', () => {
       fireEvent.press(inPage(1, 'column-navigation-back'));
       await waitFor(() => expect(pages()).toHaveLength(1));
       await act(async () => {});
-      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-        'Root',
-        'Home',
-        'ColumnDetails',
-      ]);
+      expect(stackRoutes()).toEqual(['Root', 'Home', 'ColumnDetails']);
       expect(inPage(0, 'column-head-name')).toHaveTextContent('Python教学');
 
       fireEvent.press(inPage(0, 'column-navigation-back'));
       await waitFor(() => expect(screen.queryByTestId('column-details', all)).toBeNull());
-      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Home']);
+      expect(stackRoutes()).toEqual(['Root', 'Home']);
     });
 
     it('a page scrolled past the threshold turns only its own bar solid', async () => {

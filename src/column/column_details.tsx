@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -13,16 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { account } from '../account/vorbel_account';
-import { DataUtils } from '../account/DataUtils';
 import { eventBus, NavigatorPopInEvent, ShowNavgationInEvent } from '../eventbus/event';
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
 import type { PostEntity } from '../model/post_data';
-import { popSelf, push, type Nav } from '../nav/nav';
+import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
-import type { RootStackParamList } from '../routes';
-import { DialogUtils } from '../utils/dialog_utils';
 import type { PageSource, PagePhase } from '../utils/paging';
 import { RoutesUtils } from '../utils/routes_utils';
 import type { Problem } from '../utils/service';
@@ -34,7 +30,9 @@ import { PostFloatingAction } from '../view/posting_floating_btn';
 import { usePagedList } from '../view/use_paged_list';
 import { isPictureUri, NetImage } from '../view/net_image';
 import { ColumnNavigationBar } from './column_navigation_bar';
-import { fetchBoardPage, fetchFirstLoad, postDetailsAddress } from './column_requests';
+import { startNewPost } from '../hot/new_post';
+import { postPageAddress } from '../hot/post_page_address';
+import { fetchBoardPage, fetchFirstLoad } from './column_requests';
 import { showSharePanel } from './share_panel_view';
 import { SCREEN_HEADING } from '../view/heading';
 import { useAlive } from '../view/use_alive';
@@ -42,14 +40,14 @@ import { useAlive } from '../view/use_alive';
 /** Past this offset the header has scrolled away and the bar turns solid. */
 export const NAVIGATION_THRESHOLD = 200;
 /** Below the status bar, the height of the band behind the header card. */
-export const BAND_HEIGHT = 150;
+const BAND_HEIGHT = 150;
 
 const defaultBand = require('../../res/images/vb_img_avatar.png');
 const chevron = require('../../res/images/vb_icon_right.png');
 const sharePicture = require('../../res/images/vb_share_link.png');
 
 /** A post of the board's page: one of the pinned posts in the header, or one of the listed posts. */
-export type BoardRow = { kind: 'pinned'; post: PostEntity } | { kind: 'post'; post: PostEntity };
+type BoardRow = { kind: 'pinned'; post: PostEntity } | { kind: 'post'; post: PostEntity };
 type ListRow = { kind: 'head' } | { kind: 'strip' } | BoardRow;
 
 /**
@@ -57,7 +55,7 @@ type ListRow = { kind: 'head' } | { kind: 'strip' } | BoardRow;
  * page; every later page is the next numbered page. A page that brings no
  * posts ends the list.
  */
-export function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow> {
+function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow> {
   return async (page, signal) => {
     if (page === 1) {
       const got = await fetchFirstLoad(board, signal);
@@ -77,7 +75,7 @@ export function boardSource(board: Pick<ColumnModel, 'id'>): PageSource<BoardRow
   };
 }
 
-export type ScrollAction = 'show' | 'hide' | 'loadMore' | null;
+type ScrollAction = 'show' | 'hide' | 'loadMore' | null;
 
 /**
  * What one change of the list's offset does: cross the threshold one way or
@@ -96,7 +94,7 @@ export function scrollRule(
 }
 
 /** What the page shows in place of its list after the first load failed. */
-export function firstLoadErrorText(problem: Problem | null): string {
+function firstLoadErrorText(problem: Problem | null): string {
   switch (problem) {
     case 'network':
       return '网络连接失败，请检查网络设置';
@@ -116,7 +114,7 @@ const canLoadMore = (phase: PagePhase): boolean => phase === 'idle' || phase ===
  */
 export function ColumnDetails(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute<RouteProp<RootStackParamList, 'ColumnDetails'>>();
+  const route = useRoute<ScreenRoute<'ColumnDetails'>>();
   const board = route.params.itemModel;
   const insets = useSafeAreaInsets();
   const [source] = React.useState(() => boardSource(board));
@@ -177,24 +175,12 @@ export function ColumnDetails(): React.ReactElement {
         print('board page: the post has no id, nothing to open');
         return;
       }
-      RoutesUtils.animationPostDetails(nav, postDetailsAddress(post));
+      RoutesUtils.animationPostDetails(nav, postPageAddress(post.id));
     },
     [nav],
   );
 
-  const creatNewPost = useCallback(async (): Promise<void> => {
-    if (!(await account.isLogin())) {
-      if (aliveRef.current) navigatorLogin(nav, '未登录不能发帖，即将前往登录', aliveRef);
-      return;
-    }
-    const bound = await DataUtils.isBindPhone();
-    if (!aliveRef.current) return;
-    if (bound !== true) {
-      navigatorBindPhone(nav, '需要绑定手机才能发帖，是否绑定？', aliveRef);
-      return;
-    }
-    push(nav, 'PostingColumnPage', { fromPosting: false, defaultseletedData: board });
-  }, [nav, board, aliveRef]);
+  const creatNewPost = useCallback(() => startNewPost(nav, aliveRef, board), [nav, board, aliveRef]);
 
   const rows = useMemo((): ListRow[] => {
     const pinned = state.items.filter((r) => r.kind === 'pinned');
@@ -279,21 +265,6 @@ export function ColumnDetails(): React.ReactElement {
       {bar}
     </View>
   );
-}
-
-/** Not signed in: a dialog whose "确定" opens the sign-in screen. */
-function navigatorLogin(nav: Nav, message: string, alive: { readonly current: boolean }): void {
-  DialogUtils.alertDialog(message, () => {
-    if (alive.current) push(nav, 'LoginPage');
-  }).catch(print);
-}
-
-/** Phone not bound: a dialog whose "确定" opens the phone binding screen with the stored user. */
-function navigatorBindPhone(nav: Nav, message: string, alive: { readonly current: boolean }): void {
-  DialogUtils.alertDialog(message, async () => {
-    const user = await DataUtils.getLoginInfo();
-    if (alive.current) push(nav, 'BindPhonePage', { user });
-  }).catch(print);
 }
 
 /** The header: the board's picture behind a card with its icon, name, description, post count and share action. */

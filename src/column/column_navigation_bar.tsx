@@ -8,13 +8,13 @@ import { GlobalConfig } from '../global_config';
 import { push, type Nav, type ScreenRoute } from '../nav/nav';
 
 /** Height of the bar below the status bar. */
-export const NAVIGATION_BAR_HEIGHT = 44;
+const NAVIGATION_BAR_HEIGHT = 44;
 
 const backDark = require('../../res/images/vb_title_back.png');
 const backWhite = require('../../res/images/vb_title_back_white.png');
 const searchPicture = require('../../res/images/vb_search_white.png');
 
-export interface ColumnNavigationBarProps {
+interface ColumnNavigationBarProps {
   /** The board's name, shown while the bar is solid. */
   name: string;
 }

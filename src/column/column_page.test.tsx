@@ -1,16 +1,14 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { TabRebuildContext } from '../home_context';
-import { navigationRef, settleGoneRoutes, type ScreenRoute } from '../nav/nav';
+import { navigationRef, type ScreenRoute } from '../nav/nav';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoardJson, deferred, itemsBody } from '../testing/fixtures';
+import { renderStack, stackRoutes } from '../testing/stack';
 import { ColumnPage } from './column_page';
-
-const Stack = createStackNavigator();
 
 /** The tab shell as far as the page sees it: the rebuild counter, bumped by a tab tap. */
 function Shell(): React.ReactElement {
@@ -33,14 +31,7 @@ function BoardPageDouble(): React.ReactElement {
 }
 
 async function renderTab() {
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Shell" component={Shell} />
-        <Stack.Screen name="ColumnDetails" component={BoardPageDouble} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ Shell, ColumnDetails: BoardPageDouble });
   await screen.findByTestId('tab-tap');
 }
 
@@ -211,13 +202,12 @@ describe('ColumnPage', () => {
     });
     expect(await screen.findByTestId('board-page')).toHaveTextContent('2 Scratch');
     await act(async () => {});
-    const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-    expect(names()).toEqual(['Shell', 'ColumnDetails']);
+    expect(stackRoutes()).toEqual(['Shell', 'ColumnDetails']);
 
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(names()).toEqual(['Shell']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Shell']));
     fireEvent.press((await screen.findAllByTestId('column-cell'))[0]);
     expect(await screen.findByTestId('board-page')).toHaveTextContent('1 Python教学');
-    expect(names()).toEqual(['Shell', 'ColumnDetails']);
+    expect(stackRoutes()).toEqual(['Shell', 'ColumnDetails']);
   });
 });

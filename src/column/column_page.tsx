@@ -29,18 +29,15 @@ import { SCREEN_HEADING } from '../view/heading';
 import { useAlive } from '../view/use_alive';
 
 /** Width to height of a board tile. */
-export const TILE_ASPECT = 80 / 43;
+const TILE_ASPECT = 80 / 43;
 
 /** The boards, as the page asks for them on every rebuild and on a pull to refresh. */
-export function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
+function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
   return fetchBoards(signal);
 }
 
 /** One tile per board of the answer, in its order; each opens that board's page. */
-export function buildGridTileList(
-  list: ColumnList,
-  tapSignal: (model: ColumnModel) => void,
-): React.ReactElement[] {
+function buildGridTileList(list: ColumnList, tapSignal: (model: ColumnModel) => void): React.ReactElement[] {
   return list.items.map((model, index) => (
     <View key={`${model?.id ?? 'none'}-${index}`} style={styles.cell}>
       <View style={styles.tile}>

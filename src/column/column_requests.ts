@@ -7,7 +7,7 @@ import type { JsonMap } from '../model/json_reader';
 import { accept200, getService, type Got } from '../utils/service';
 
 /** The forum's path of a board; its posts lie under it. */
-export const BOARDS_PATH = '/app/forums/boards/';
+const BOARDS_PATH = '/app/forums/boards/';
 
 const decodePage = (json: unknown): PostListData => PostListData.fromJson(json as JsonMap);
 
@@ -30,16 +30,8 @@ export function boardLink(board: Pick<ColumnModel, 'id'>): string {
   return Settings.BOARD_LINK_SITE + '/column/index?columnID=' + encodeURIComponent(board.id ?? '');
 }
 
-/** A post's page on the mobile site; the id is escaped. */
-export function postDetailsAddress(post: Pick<PostEntity, 'id'>): string {
-  return Constants.H5_HOST + Constants.POST_DETAILS + encodeURIComponent(post.id ?? '');
-}
-
 /** The board's pinned posts. Only 200 counts. */
-export function fetchPinnedPosts(
-  board: Pick<ColumnModel, 'id'>,
-  signal?: AbortSignal,
-): Promise<Got<PostListData>> {
+function fetchPinnedPosts(board: Pick<ColumnModel, 'id'>, signal?: AbortSignal): Promise<Got<PostListData>> {
   return getService(boardAddress(board) + '/posts/simple?is_pinned=true', {
     decode: decodePage,
     accept: accept200,
@@ -61,7 +53,7 @@ export function fetchBoardPage(
 }
 
 /** The first load of a board's page: its pinned posts, then its first page. */
-export interface FirstLoad {
+interface FirstLoad {
   pinned: PostEntity[];
   posts: PostEntity[];
 }

@@ -14,13 +14,13 @@ import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
 import { boardLink } from './column_requests';
 import { useAlive } from '../view/use_alive';
 
-export const SHARE_PANEL_HEIGHT = 250;
-export const QR_PANEL_HEIGHT = 372;
+const SHARE_PANEL_HEIGHT = 250;
+const QR_PANEL_HEIGHT = 372;
 export const QR_SIZE = 150;
-export const QR_MARGIN = 10;
+const QR_MARGIN = 10;
 
 /** A share of the board to a WeChat chat (platform 0) or to moments (platform 1). */
-export function boardShare(board: ColumnModel, platform: 0 | 1): ShareEntity {
+function boardShare(board: ColumnModel, platform: 0 | 1): ShareEntity {
   const share = new ShareEntity();
   share.platform = platform;
   share.title = board.name;
@@ -40,13 +40,13 @@ export function showSharePanel(board: ColumnModel): Promise<void> {
   ).then(() => undefined);
 }
 
-export interface SharePanelViewProps {
+interface SharePanelViewProps {
   itemModel: ColumnModel;
   /** Closes the sheet the panel is in. */
   close: () => void;
 }
 
-export type ShareAction = 'wechat' | 'timeline' | 'copy' | 'qr';
+type ShareAction = 'wechat' | 'timeline' | 'copy' | 'qr';
 
 interface Tile {
   picture: ImageSourcePropType;
@@ -78,7 +78,7 @@ const TILES: readonly Tile[] = [
 ];
 
 /** The tiles of the share panel, in order; the two WeChat tiles only while WeChat counts as installed. */
-export function buildGridTileList(installed: boolean): readonly Tile[] {
+function buildGridTileList(installed: boolean): readonly Tile[] {
   return installed ? TILES : TILES.filter((t) => t.action !== 'wechat' && t.action !== 'timeline');
 }
 
@@ -87,7 +87,7 @@ export function buildGridTileList(installed: boolean): readonly Tile[] {
  * installed), the copied link, and the link as a QR code that can be saved.
  * No tile closes the sheet.
  */
-export function SharePanelView({ itemModel, close }: SharePanelViewProps): React.ReactElement {
+function SharePanelView({ itemModel, close }: SharePanelViewProps): React.ReactElement {
   const [showQr, setShowQr] = useState(false);
   const aliveRef = useAlive();
 

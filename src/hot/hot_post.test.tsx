@@ -8,7 +8,7 @@ import { UserEntity } from '../model/user_entity';
 import { navigationRef } from '../nav/nav';
 import { Connectivity } from '../platform/connectivity/testing';
 import { stubFetch, type FetchStub } from '../testing/fetch_stub';
-import { aPost } from '../testing/fixtures';
+import { aPost, aUser } from '../testing/fixtures';
 import { renderWithRoot, topRoute, waitForScreen } from '../testing/render_screen';
 import { Overlay } from '../view/overlay_host';
 import { HotPost } from './hot_post';
@@ -24,10 +24,6 @@ const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录
 const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
 const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
 const NO_NETWORK = '网络连接异常，请检查网络设置';
-
-function aUser(fields: Partial<UserEntity> = {}): UserEntity {
-  return Object.assign(UserEntity.from({ id: 7, nickname: '李老师', avatar_url: null })!, fields);
-}
 
 /** Fifteen posts with the ids 1 to 15. */
 const page = { items: Array.from({ length: 15 }, (_, i) => aPost({ id: String(i + 1) })) };
@@ -253,7 +249,7 @@ describe('the write button', () => {
       expect(screen.getByTestId('dialog-content')).toHaveTextContent(BIND_TO_POST);
       await press('dialog-confirm');
       await waitForScreen('BindPhonePage');
-      expect((top().params?.user as UserEntity).nickname).toBe('李老师');
+      expect((top().params?.user as UserEntity).nickname).toBe('张老师');
     },
   );
 
@@ -281,7 +277,7 @@ describe('the app-wide events', () => {
     await open();
     await act(async () => eventBus.fire(new BindEvent(true)));
     await waitForScreen('BindPhonePage');
-    expect((top().params?.user as UserEntity).nickname).toBe('李老师');
+    expect((top().params?.user as UserEntity).nickname).toBe('张老师');
   });
 
   it.each([

@@ -5,9 +5,7 @@ import {
   Easing,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -17,44 +15,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
 import { DataUtils } from '../account/DataUtils';
-import { Constants } from '../constants';
 import { BindEvent, eventBus, LoginEvent, WebViewEvent, WebViewType } from '../eventbus/event';
 import { color, GlobalConfig } from '../global_config';
-import { BannerList } from '../model/home_banner';
-import type { JsonMap } from '../model/json_reader';
 import { push, type Nav } from '../nav/nav';
 import { Connectivity } from '../platform/connectivity';
 import { print } from '../print';
-import { DialogUtils } from '../utils/dialog_utils';
 import { NetUtils } from '../utils/net_utils';
 import { RoutesUtils } from '../utils/routes_utils';
-import { accept200, getService, type Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { bellLabel, BellView, useUnreadMessages } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
-import { chineseTextFace } from '../view/post_item';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { useTabSwipe } from '../view/gesture/tab_swipe';
 import { useAlive } from '../view/use_alive';
 import { PostFloatingAction } from '../view/posting_floating_btn';
-import { afterFramesOut, POST_DATA_TYPES, PostTabPage } from './hot_tab_page';
-
-/** The feeds' tab titles, in the order of `POST_DATA_TYPES`. */
-const TAB_TITLES = ['最热', '最新', '评论最多', '编辑推荐', '精选内容'] as const;
+import { fetchBanner, POST_DATA_TYPES } from './feed_requests';
+import { FeedTabsBar } from './feed_tabs_bar';
+import { afterFramesOut, PostTabPage } from './hot_tab_page';
+import { askToSignIn, startNewPost } from './new_post';
 
 const NO_NETWORK = '网络连接异常，请检查网络设置';
 const LOGIN_TO_READ_MESSAGES = '未登录不能查看消息，即将前往登录';
-const LOGIN_TO_POST = '未登录不能发帖，即将前往登录';
-const BIND_TO_POST = '需要绑定手机才能发帖，是否绑定？';
-
-/** The banners above the hottest posts: only a 200 with a list of banners counts. */
-export function fetchBanner(signal?: AbortSignal): Promise<Got<BannerList>> {
-  return getService(Constants.BANNER_HOSTS, {
-    decode: (json) => BannerList.fromJson(json as JsonMap),
-    accept: accept200,
-    signal,
-  });
-}
 
 const searchPicture = require('../../res/images/vb_search2.png');
 
@@ -115,40 +96,15 @@ export function HotPost(): React.ReactElement {
     };
   }, [nav, alive]);
 
-  const navigatorLogin = useCallback(
-    (message: string) =>
-      DialogUtils.alertDialog(message, () => {
-        if (alive.current) push(nav, 'LoginPage');
-      }),
-    [nav, alive],
-  );
-
-  const navigatorBindPhone = useCallback(
-    (message: string) =>
-      DialogUtils.alertDialog(message, async () => {
-        const user = await DataUtils.getLoginInfo();
-        if (alive.current) push(nav, 'BindPhonePage', { user });
-      }),
-    [nav, alive],
-  );
-
   const leftItemClick = useCallback(async () => {
     if (await account.isLogin()) {
       if (alive.current) push(nav, 'MyMessagePage');
-    } else await navigatorLogin(LOGIN_TO_READ_MESSAGES);
-  }, [nav, alive, navigatorLogin]);
+    } else await askToSignIn(nav, LOGIN_TO_READ_MESSAGES, alive);
+  }, [nav, alive]);
 
   const rightItemClick = useCallback(() => push(nav, 'SearchListPage'), [nav]);
 
-  const createNewPost = useCallback(async () => {
-    if (!(await account.isLogin())) {
-      await navigatorLogin(LOGIN_TO_POST);
-      return;
-    }
-    if ((await DataUtils.isBindPhone()) === true) {
-      if (alive.current) push(nav, 'PostingColumnPage', { fromPosting: false });
-    } else await navigatorBindPhone(BIND_TO_POST);
-  }, [nav, alive, navigatorLogin, navigatorBindPhone]);
+  const createNewPost = useCallback(() => startNewPost(nav, alive), [nav, alive]);
 
   return (
     <View style={styles.page} testID="page-hot">
@@ -182,137 +138,6 @@ export function HotPost(): React.ReactElement {
         }}
         style={[styles.floating, { bottom: 16 }]}
       />
-    </View>
-  );
-}
-
-interface FeedTabsProps {
-  selected: number;
-  onSelect: (index: number) => void;
-}
-
-/** The scrollable bar of the five feeds: the selected title black, bold and underlined. */
-function FeedTabsBar(props: FeedTabsProps) {
-  return Platform.OS === 'web' ? <BoxFeedTabsBar {...props} /> : <ScrollFeedTabsBar {...props} />;
-}
-
-/** One feed's tab; `place` hears where it was laid out, `tabRef` gets its view. */
-function FeedTab({
-  title,
-  index,
-  active,
-  onSelect,
-  place,
-  tabRef,
-}: {
-  title: string;
-  index: number;
-  active: boolean;
-  onSelect: (index: number) => void;
-  place?: (e: LayoutChangeEvent) => void;
-  tabRef?: React.Ref<View>;
-}) {
-  return (
-    <Pressable
-      ref={tabRef}
-      onPress={() => onSelect(index)}
-      onLayout={place}
-      style={styles.tab}
-      accessibilityRole="tab"
-      accessibilityLabel={title}
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
-      testID={`feed-tab-${index}`}
-    >
-      <Text style={[styles.tabText, active ? styles.tabTextActive : styles.tabTextIdle]}>{title}</Text>
-      <View style={[styles.underline, active ? styles.underlineActive : null]} />
-    </Pressable>
-  );
-}
-
-/** On phones: a horizontal ScrollView, which scrolls the selected tab to the middle. */
-function ScrollFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
-  const scroller = useRef<ScrollView>(null);
-  const places = useRef<{ x: number; width: number }[]>([]);
-  const [barWidth, setBarWidth] = useState(0);
-
-  useEffect(() => {
-    const place = places.current[selected];
-    if (!place || barWidth <= 0) return;
-    scroller.current?.scrollTo({ x: Math.max(0, place.x + place.width / 2 - barWidth / 2), animated: true });
-  }, [selected, barWidth]);
-
-  return (
-    <ScrollView
-      ref={scroller}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.tabs}
-      contentContainerStyle={styles.tabsContent}
-      onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
-      accessibilityRole="tablist"
-      testID="feed-tabs"
-    >
-      {TAB_TITLES.map((title, index) => (
-        <FeedTab
-          key={title}
-          title={title}
-          index={index}
-          active={index === selected}
-          onSelect={onSelect}
-          place={(e) => {
-            places.current[index] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };
-          }}
-        />
-      ))}
-    </ScrollView>
-  );
-}
-
-/** The browser's scrolling box, by the page's own overflow (a ScrollView draws the same there). */
-const sidewaysScroll = {
-  flexDirection: 'row',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollbarWidth: 'none',
-} as unknown as ViewStyle;
-
-/**
- * In the browser: a box that the page scrolls sideways, which scrolls the
- * selected tab to the middle when the selection changes. It asks for no
- * layout reports; the places are read when they are needed.
- */
-function BoxFeedTabsBar({ selected, onSelect }: FeedTabsProps) {
-  const box = useRef<View>(null);
-  const tabs = useRef<(View | null)[]>([]);
-  const shown = useRef(selected);
-
-  useEffect(() => {
-    if (shown.current === selected) return;
-    shown.current = selected;
-    const node = box.current as unknown as HTMLElement | null;
-    const tab = tabs.current[selected] as unknown as HTMLElement | null;
-    if (!node || !tab || typeof node.scrollTo !== 'function') return;
-    const left = tab.offsetLeft + tab.offsetWidth / 2 - node.clientWidth / 2;
-    node.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
-  }, [selected]);
-
-  return (
-    <View ref={box} style={[styles.tabs, sidewaysScroll]} accessibilityRole="tablist" testID="feed-tabs">
-      <View style={[styles.tabsContent, styles.tabsRow]}>
-        {TAB_TITLES.map((title, index) => (
-          <FeedTab
-            key={title}
-            title={title}
-            index={index}
-            active={index === selected}
-            onSelect={onSelect}
-            tabRef={(view) => {
-              tabs.current[index] = view;
-            }}
-          />
-        ))}
-      </View>
     </View>
   );
 }
@@ -424,15 +249,6 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   searchIcon: { width: 32, height: 32 },
-  tabs: { flex: 1 },
-  tabsContent: { alignItems: 'stretch' },
-  tabsRow: { flexDirection: 'row' },
-  tab: { paddingHorizontal: 10, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tabText: { ...chineseTextFace, fontSize: 16 },
-  tabTextActive: { color: '#000000', fontWeight: 'bold' },
-  tabTextIdle: { color: color(GlobalConfig.fontColor) },
-  underline: { position: 'absolute', left: 10, right: 10, bottom: 4, height: 2 },
-  underlineActive: { backgroundColor: '#000000' },
   pager: { flex: 1, overflow: 'hidden' },
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   slot: { position: 'absolute', top: 0, bottom: 0 },

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '../constants';
 import { eventBus, WebViewEvent, WebViewType } from '../eventbus/event';
 import { color, GlobalConfig } from '../global_config';
 import type { PostEntity } from '../model/post_data';
@@ -11,6 +10,7 @@ import { ErrorBoundary } from '../view/error_boundary';
 import { NetImage } from '../view/net_image';
 import { paintMark } from '../view/paint_mark';
 import { PostBadges, PostCounts, chineseTextFace, thumbnailsOf } from '../view/post_item';
+import { postDetailsUrl } from './post_page_address';
 
 const avatarPlaceholder = require('../../res/images/vb_img_avatar.png');
 const picturePlaceholder = require('../../res/images/vb_img_defalut.png');
@@ -31,13 +31,7 @@ export function postListItemHeight(post: PostEntity): number {
   return baseHeight() + (thumbnailsOf(post).length > 0 ? THUMBNAIL_EXTRA : 0);
 }
 
-/** The post page's address for a post id, or null when there is no id. */
-export function postDetailsUrl(id: string | null | undefined): string | null {
-  if (typeof id !== 'string' || id === '') return null;
-  return Constants.H5_HOST + Constants.POST_DETAILS + encodeURIComponent(id);
-}
-
-export interface PostListItemProps {
+interface PostListItemProps {
   postEntity: PostEntity | null;
 }
 

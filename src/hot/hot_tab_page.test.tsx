@@ -6,8 +6,8 @@ import { TabRebuildContext } from '../home_context';
 import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
 import { SmartRefresher } from '../view/refresh';
-import { fetchBanner } from './hot_post';
-import { askHotFeedEarly, PostDataType, PostTabPage, postListUrl } from './hot_tab_page';
+import { fetchBanner, PostDataType, postListUrl } from './feed_requests';
+import { askHotFeedEarly, PostTabPage } from './hot_tab_page';
 
 const HOT_PATH = '/app/forums/posts/search';
 const BANNERS = '/api/home/banners';

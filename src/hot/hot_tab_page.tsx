@@ -10,15 +10,12 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Constants } from '../constants';
 import { useTabRebuild } from '../home_context';
 import type { BannerList } from '../model/home_banner';
-import type { JsonMap } from '../model/json_reader';
 import type { PostEntity } from '../model/post_data';
-import { PostListData } from '../model/post_list_data';
 import { print } from '../print';
 import type { Page, PageSource } from '../utils/paging';
-import { DEFAULT_TIMEOUT_MS, getService, type Got } from '../utils/service';
+import type { Got } from '../utils/service';
 import { BannerView } from '../view/banner_view';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NoDataView, PageType } from '../view/no_data_view';
@@ -26,76 +23,11 @@ import { HeaderIndicator, RefreshMode, SmartRefresher, type RefreshController } 
 import { afterNextPaint } from '../view/refresh/frame';
 import { Spinner } from '../view/spinner';
 import { usePagedList } from '../view/use_paged_list';
+import { postPageSource, PostDataType, type BannerLoader } from './feed_requests';
 import { PostListItem, postListItemHeight } from './hot_post_item';
 
-/** The five feeds, in the order of their tabs. */
-export enum PostDataType {
-  hot = 'hot',
-  newst = 'newst',
-  mostcomment = 'mostcomment',
-  recommend = 'recommend',
-  quality = 'quality',
-}
-
-export const POST_DATA_TYPES: readonly PostDataType[] = [
-  PostDataType.hot,
-  PostDataType.newst,
-  PostDataType.mostcomment,
-  PostDataType.recommend,
-  PostDataType.quality,
-];
-
-/** Posts per page, as the address carries it. */
-export const LIMIT = '15';
-
 /** The banner carousel's height above the hottest posts. */
-export const BANNER_HEIGHT = 160;
-
-/** The path and query of a feed; anything unknown reads the hottest posts. */
-export function postListPath(type: PostDataType): string {
-  switch (type) {
-    case PostDataType.newst:
-      return Constants.POSTS_LIST_NEW;
-    case PostDataType.mostcomment:
-      return Constants.POSTS_LIST_COMMENTS;
-    case PostDataType.recommend:
-      return Constants.POSTS_LIST_REC;
-    case PostDataType.quality:
-      return Constants.POSTS_LIST_FEATURED;
-    default:
-      return Constants.POSTS_LIST_HOT;
-  }
-}
-
-/** The address of one page of a feed (it carries no token, so it may be printed). */
-export function postListUrl(type: PostDataType, page: number): string {
-  return Constants.HOST + postListPath(type) + '&page=' + page + '&limit=' + LIMIT;
-}
-
-/**
- * The pages of a feed. Any 2xx answer holding a page of posts is a page; an
- * empty page ends the list.
- */
-export function postPageSource(type: PostDataType, timeoutMs = DEFAULT_TIMEOUT_MS): PageSource<PostEntity> {
-  return async (page, signal) => {
-    const url = postListUrl(type, page);
-    print('feed:', url);
-    const got = await getService(url, {
-      decode: (json) => PostListData.fromJson(json as JsonMap),
-      signal,
-      timeoutMs,
-    });
-    if (!got.ok) {
-      if (got.problem !== 'cancelled') print('feed: page', page, 'failed:', got.problem, got.status ?? '');
-      return got;
-    }
-    print('feed: page', page, 'brought', got.value.items.length, 'posts');
-    return { ...got, value: { items: got.value.items } };
-  };
-}
-
-/** Asks for the banners; the page's abort signal goes with it. */
-export type BannerLoader = (signal: AbortSignal) => Promise<Got<BannerList>>;
+const BANNER_HEIGHT = 160;
 
 /** An answer asked for ahead of the screen that shows it; its value is kept once it has come. */
 class EarlyAnswer<T> {
@@ -211,10 +143,10 @@ function feedSource(type: PostDataType): PageSource<PostEntity> {
  * on top moves the rows already drawn instead of redrawing each one; a post
  * the server sends twice (or one without an id) is keyed by its place too.
  */
-export type FeedRow =
+type FeedRow =
   { kind: 'banner'; key: string } | { kind: 'post'; key: string; index: number; post: PostEntity };
 
-export function feedRows(type: PostDataType, items: readonly PostEntity[], banner: boolean): FeedRow[] {
+function feedRows(type: PostDataType, items: readonly PostEntity[], banner: boolean): FeedRow[] {
   const rows: FeedRow[] = [];
   if (type === PostDataType.hot && banner) rows.push({ kind: 'banner', key: 'banner' });
   const seen = new Set<string>();
@@ -229,12 +161,12 @@ export function feedRows(type: PostDataType, items: readonly PostEntity[], banne
 }
 
 /** The test id of the row of the post at `index` (0 is the first post, below the banner). */
-export const postRowId = (index: number): string => `post-row-${index}`;
+const postRowId = (index: number): string => `post-row-${index}`;
 
 const headerBuilder = (mode: RefreshMode) => <HeaderIndicator mode={mode} />;
 const onOffsetCallback = (): void => {};
 
-export interface PostTabPageProps {
+interface PostTabPageProps {
   type: PostDataType;
   /** The banners above the hottest posts; without it that feed shows no banner row. */
   fetchBanner?: BannerLoader;
@@ -294,7 +226,7 @@ export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.Reac
 }
 
 /** How many screens of rows stay mounted above and below the view. */
-export const FEED_SCREENS_MOUNTED = 6;
+const FEED_SCREENS_MOUNTED = 6;
 
 /**
  * A feed's rows in the refresher: rows far from the view leave the tree (the

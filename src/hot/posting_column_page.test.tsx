@@ -4,11 +4,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ColumnModel } from '../model/columnModel';
-import { aBoard } from '../testing/fixtures';
+import { aBoard, deferred } from '../testing/fixtures';
 import { navigationRef, push, pushForResult, type Nav } from '../nav/nav';
-import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { stubFetchEachTest, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { renderWithRoot } from '../testing/render_screen';
 import { letListBatchesLand } from '../testing/scroll';
+import { stackRoutes } from '../testing/stack';
 import { initialSelection } from './posting_column_page';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
@@ -25,21 +26,15 @@ const SCRATCH = board('2', 'Scratch创意编程');
 const CPP = board('3', 'C++与算法');
 const boardsBody = (boards: ColumnModel[]) => ({ items: boards.map((b) => ({ ...b, n_posts: 3 })) });
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
+// Nothing but each test's own table of services may be asked.
+const stubFetchFor = stubFetchEachTest();
 let fetch: FetchStub | null = null;
-let known: string[] = [];
 let log: jest.SpyInstance;
 
 type Answer = StubAnswer | (() => StubAnswer | Promise<StubAnswer>);
 
 function services(table: Record<string, Answer>): FetchStub {
-  known = Object.keys(table);
-  fetch = stubFetch(table);
+  fetch = stubFetchFor(table);
   return fetch;
 }
 
@@ -47,7 +42,6 @@ const forum = (answer: Answer) => services({ [BOARDS]: answer });
 const boardRequests = () => fetch!.to('/app/forums/boards/all');
 
 const nav = () => navigationRef as unknown as Nav;
-const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const rowNames = () => screen.queryAllByTestId('posting-column-name').map((t) => t.props.children as string);
 /** The name on the row that bears the check mark, as a screen reader finds it: the checked choice. */
 function checkedRows(): string[] {
@@ -77,12 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   log.mockRestore();
-  if (fetch === null) return;
-  const stub = fetch;
   fetch = null;
-  stub.restore();
-  // Nothing but the table's services was asked.
-  expect(stub.requests.map((r) => `${r.method} ${r.path}`).filter((k) => !known.includes(k))).toEqual([]);
 });
 
 describe('initialSelection', () => {
@@ -112,7 +101,7 @@ describe('PostingColumnPage', () => {
     expect(screen.getAllByTestId('posting-column-check')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('posting-column-done'));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'PostingPage']));
     expect(await screen.findByTestId('posting-board-name')).toHaveTextContent('Python教学');
   });
 
@@ -140,7 +129,7 @@ describe('PostingColumnPage', () => {
     await waitFor(() => expect(checkedRows()).toEqual(['Scratch创意编程']));
     fireEvent.press(screen.getByTestId('posting-column-done'));
     expect(await result).toBe(SCRATCH);
-    expect(routes()).toEqual(['Root']);
+    expect(stackRoutes()).toEqual(['Root']);
 
     act(() => {
       result = pushForResult(nav(), 'PostingColumnPage', { fromPosting: true, defaultseletedData: SCRATCH });
@@ -165,7 +154,7 @@ describe('PostingColumnPage', () => {
     expect(screen.queryAllByTestId('posting-column-row')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('posting-column-done'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(routes()).toEqual(['Root', 'PostingColumnPage']);
+    expect(stackRoutes()).toEqual(['Root', 'PostingColumnPage']);
   });
 
   it('a failure shows the no-network picture; the picker opened again asks again and lists the boards', async () => {
@@ -178,7 +167,7 @@ describe('PostingColumnPage', () => {
     );
 
     fireEvent.press(screen.getByTestId('posting-column-back'));
-    await waitFor(() => expect(routes()).toEqual(['Root']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root']));
     act(() => push(nav(), 'PostingColumnPage', { fromPosting: false }));
     await waitFor(() => expect(rowNames()).toEqual(['Python教学', 'C++与算法']));
     expect(screen.queryByText('网络连接异常，请检查网络设置')).toBeNull();
@@ -190,10 +179,10 @@ describe('PostingColumnPage', () => {
     forum(() => answer.promise);
     await openPicker({ fromPosting: false });
     fireEvent.press(screen.getByTestId('posting-column-back'));
-    await waitFor(() => expect(routes()).toEqual(['Root']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root']));
     await act(async () => answer.resolve({ body: boardsBody([CPP]) }));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(routes()).toEqual(['Root']);
+    expect(stackRoutes()).toEqual(['Root']);
     expect(screen.queryByText('C++与算法')).toBeNull();
   });
 
@@ -203,12 +192,12 @@ describe('PostingColumnPage', () => {
     await openPicker({ fromPosting: false });
     expect(screen.getByTestId('posting-column-spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('posting-column-done'));
-    expect(routes()).toEqual(['Root', 'PostingColumnPage']);
+    expect(stackRoutes()).toEqual(['Root', 'PostingColumnPage']);
 
     await act(async () => answer.resolve({ body: boardsBody([CPP]) }));
     await waitFor(() => expect(checkedRows()).toEqual(['C++与算法']));
     fireEvent.press(screen.getByTestId('posting-column-done'));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'PostingPage']));
   });
 });
 
@@ -228,20 +217,20 @@ describe("the editor's board chip", () => {
     expect(picker.params).toMatchObject({ fromPosting: true, defaultseletedData: SCRATCH });
 
     fireEvent.press(screen.getByTestId('posting-column-back'));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'PostingPage']));
     expect(screen.getByTestId('posting-board-name')).toHaveTextContent('Scratch创意编程');
 
     fireEvent.press(screen.getByTestId('posting-board'));
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     fireEvent.press(screen.getAllByTestId('posting-column-row')[2]);
     fireEvent.press(screen.getByTestId('posting-column-done'));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'PostingPage']));
     expect(screen.getByTestId('posting-board-name')).toHaveTextContent('C++与算法');
 
     fireEvent.changeText(screen.getByTestId('posting-content'), '把递归讲成俄罗斯套娃，学生一下子就懂了。');
     fireEvent.changeText(screen.getByTestId('posting-title'), '递归的套娃比喻');
     fireEvent.press(screen.getByTestId('posting-publish'));
     await waitFor(() => expect(stub.to('/app/forums/boards/3/posts')).toHaveLength(1));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'WebViewPage']));
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +6,7 @@ import { fetchBoards } from '../column/column_requests';
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
 import type { ColumnList } from '../model/column_list';
-import { popSelf, replace, type Nav } from '../nav/nav';
+import { popSelf, replace, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
 import type { RootStackParamList } from '../routes';
 import type { Got } from '../utils/service';
@@ -18,16 +18,16 @@ import { TitleBar } from '../view/title_bar';
 
 const CHECK = require('../../res/images/vb_icon_seleted.png');
 
-export const PICKER_TITLE = '选择栏目';
-export const NO_BOARDS = '暂无栏目';
+const PICKER_TITLE = '选择栏目';
+const NO_BOARDS = '暂无栏目';
 
 /** The boards to choose from: the same request as the boards tab's. */
-export function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
+function refreshDate(signal?: AbortSignal): Promise<Got<ColumnList>> {
   return fetchBoards(signal);
 }
 
 /** The row that starts checked and the board it stands for. */
-export interface Selection {
+interface Selection {
   selectedIndex: number;
   selectedColumn: ColumnModel | null;
 }
@@ -63,7 +63,7 @@ type Params = RootStackParamList['PostingColumnPage'];
  */
 export function PostingColumnPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute<RouteProp<RootStackParamList, 'PostingColumnPage'>>();
+  const route = useRoute<ScreenRoute<'PostingColumnPage'>>();
   const { fromPosting, defaultseletedData } = (route.params ?? { fromPosting: false }) as Params;
 
   const [boards, setBoards] = useState<ColumnModel[] | null>(null);

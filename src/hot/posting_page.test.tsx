@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 import { account } from '../account/vorbel_account';
 import { navigationRef, push, type Nav } from '../nav/nav';
 import { aPicture, fakePictures, smallUri, type Picture } from '../platform/pictures/testing';
-import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
+import { stubFetchEachTest, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { aBoard, deferred } from '../testing/fixtures';
+import { pictureUploads, uploadedUrl, type PictureUploads } from '../testing/picture_uploads';
 import { renderWithRoot } from '../testing/render_screen';
+import { stackRoutes } from '../testing/stack';
 import { VorbToast } from '../utils/toast_utils';
 import { checkPost } from './posting_page';
 import { decodeNewPost, postBody } from './posting_requests';
@@ -26,28 +28,23 @@ const SCRATCH = aBoard({ id: '2', name: 'Scratch创意编程', icon_url: '' });
 const TITLE = '递归的套娃比喻';
 const TEXT = '把递归讲成俄罗斯套娃，学生一下子就懂了。';
 
+// Nothing but each test's own table of services may be asked.
+const stubFetchFor = stubFetchEachTest();
 let fetch: FetchStub | null = null;
-let known: Set<string>;
-/** Answers of the picture uploads, in the order they are asked; an empty queue answers the next address. */
-let uploads: (StubAnswer | Promise<StubAnswer>)[];
-let uploaded: number;
+let uploads: PictureUploads;
 let log: jest.SpyInstance;
 
 /** The forum and the upload service; `post` answers a new post on `board`. */
 function services(post: StubAnswer | (() => StubAnswer | Promise<StubAnswer>), board = '2') {
   const table = {
-    'GET /edu/qiniu/token': { body: { token: 'up:token=' } },
-    'POST /edu/base/qiniu/upload': () => uploads.shift() ?? { body: { resource_url: uploadUrl(++uploaded) } },
+    ...uploads.table,
     [`POST /app/forums/boards/${board}/posts`]: post,
   };
-  known = new Set(Object.keys(table));
-  fetch = stubFetch(table);
+  fetch = stubFetchFor(table);
 }
 
-const uploadUrl = (n: number) => `https://cdn.example/full-${n}.png`;
 const sent = () => fetch!.requests;
 const posts = () => sent().filter((r) => r.method === 'POST' && r.path.endsWith('/posts'));
-const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 function Opener(): React.ReactElement {
   return <Text testID="opener">feed</Text>;
@@ -67,13 +64,21 @@ function write(title: string, content: string): void {
 
 const publish = () => fireEvent.press(screen.getByTestId('posting-publish'));
 
+/** Opens the editor on `column`, writes the post and presses "发布"; the forum answers `answer`. */
+async function publishPost(
+  answer: StubAnswer | (() => StubAnswer | Promise<StubAnswer>),
+  column = SCRATCH,
+): Promise<void> {
+  services(answer, encodeURIComponent(column.id ?? ''));
+  await openEditor(column);
+  write(TITLE, TEXT);
+  publish();
+}
+
 /** Opens the editor, writes a post and sends it; the forum's answer waits for the test to give it. */
 async function publishHeld(): Promise<ReturnType<typeof deferred<StubAnswer>>> {
   const answer = deferred<StubAnswer>();
-  services(() => answer.promise);
-  await openEditor();
-  write(TITLE, TEXT);
-  publish();
+  await publishPost(() => answer.promise);
   await waitFor(() => expect(posts()).toHaveLength(1));
   return answer;
 }
@@ -107,20 +112,14 @@ async function addPictures(count: number): Promise<void> {
 beforeEach(async () => {
   VorbToast.hide();
   fakePictures.reset();
-  uploads = [];
-  uploaded = 0;
+  uploads = pictureUploads();
   await account._saveToken('Bearer tk-1001');
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   log.mockRestore();
-  if (fetch === null) return;
-  const stub = fetch;
   fetch = null;
-  stub.restore();
-  // Nothing but the table's services was asked.
-  expect(stub.requests.map((r) => `${r.method} ${r.path}`).filter((k) => !known.has(k))).toEqual([]);
 });
 
 describe('post checks and body', () => {
@@ -214,12 +213,12 @@ describe('PostingPage fields', () => {
 
 describe('PostingPage publishing', () => {
   it("posts to the board, then the new post page takes the editor's place", async () => {
-    services({ status: 201, body: { id: '81&x', title: TITLE } }, 'a%2Fb');
-    await openEditor(aBoard({ id: 'a/b', name: '教学设计' }));
-    write(TITLE, TEXT);
-    publish();
+    await publishPost(
+      { status: 201, body: { id: '81&x', title: TITLE } },
+      aBoard({ id: 'a/b', name: '教学设计' }),
+    );
 
-    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'WebViewPage']));
     const [sent] = posts();
     expect(sent.url).toBe(`${FORUM}/app/forums/boards/a%2Fb/posts`);
     expect(sent.headers.authorization).toBe('Bearer tk-1001');
@@ -238,12 +237,9 @@ describe('PostingPage publishing', () => {
     ['an answer that is not JSON', { status: 200, body: '<html>', contentType: 'text/html' }],
     ['no answer at all', { fail: true }],
   ])('%s: "发帖失败！", the editor stays, and another "发布" sends again', async (_, answer) => {
-    services(answer);
-    await openEditor();
-    write(TITLE, TEXT);
-    publish();
+    await publishPost(answer);
     expect(await screen.findByText('发帖失败！')).toBeTruthy();
-    expect(routes()).toEqual(['Root', 'PostingPage']);
+    expect(stackRoutes()).toEqual(['Root', 'PostingPage']);
     expect(screen.getByTestId('posting-title').props.value).toBe(TITLE);
 
     await waitFor(() => expect(screen.getByTestId('posting-publish')).toBeEnabled());
@@ -265,17 +261,17 @@ describe('PostingPage publishing', () => {
     publish();
     publish();
     await act(async () => answer.resolve({ status: 201, body: { id: '82' } }));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'WebViewPage']));
     expect(posts()).toHaveLength(1);
   });
 
   it("while the post is sending the board stays, and its page takes the editor's place", async () => {
     const answer = await publishHeld();
     fireEvent.press(screen.getByTestId('posting-board'));
-    expect(routes()).toEqual(['Root', 'PostingPage']);
+    expect(stackRoutes()).toEqual(['Root', 'PostingPage']);
 
     await act(async () => answer.resolve({ status: 201, body: { id: '86' } }));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'WebViewPage']));
   });
 
   it("a picture sheet left open goes when the post's page takes the editor's place", async () => {
@@ -284,7 +280,7 @@ describe('PostingPage publishing', () => {
     await screen.findByTestId('picture-source-sheet');
 
     await act(async () => answer.resolve({ status: 201, body: { id: '87' } }));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'WebViewPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'WebViewPage']));
     await waitFor(() => expect(screen.queryByTestId('picture-source-sheet')).toBeNull());
     expect(fakePictures.asked).toEqual([]);
   });
@@ -294,10 +290,10 @@ describe('PostingPage publishing', () => {
 
     fireEvent.press(screen.getByTestId('posting-cancel'));
     fireEvent.press(await screen.findByTestId('dialog-cancel'));
-    await waitFor(() => expect(routes()).toEqual(['Root']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root']));
     await act(async () => answer.resolve({ status: 201, body: { id: '83' } }));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(routes()).toEqual(['Root']);
+    expect(stackRoutes()).toEqual(['Root']);
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
@@ -328,15 +324,15 @@ describe('PostingPage pictures', () => {
     publish();
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(JSON.parse(posts()[0].body!)).toMatchObject({
-      thumbnail: uploadUrl(1),
-      content_images: `${uploadUrl(1)},${uploadUrl(2)}`,
+      thumbnail: uploadedUrl(1),
+      content_images: `${uploadedUrl(1)},${uploadedUrl(2)}`,
     });
   });
 
   it('pictures in preparation keep their own addresses, whichever ends first', async () => {
     services({ status: 201, body: { id: '85' } });
     const slow = deferred<StubAnswer>();
-    uploads = [slow.promise, { body: { resource_url: 'https://cdn.example/b.png' } }];
+    uploads.answers.push(slow.promise, { body: { resource_url: 'https://cdn.example/b.png' } });
     await openEditor();
     await addPicture(aPicture('a'));
     await waitFor(() => expect(sent().filter((r) => r.method === 'POST')).toHaveLength(1));
@@ -357,7 +353,7 @@ describe('PostingPage pictures', () => {
   it.each<[string, () => void]>([
     ['the user picks nothing', () => fakePictures.picks.splice(0, 1, null)],
     ['the compression fails', () => (fakePictures.compressWith = () => new Error('not a picture'))],
-    ['the upload fails', () => uploads.push({ status: 500 })],
+    ['the upload fails', () => uploads.answers.push({ status: 500 })],
   ])('%s: no picture is added and nothing is said', async (_, arrange) => {
     services({ status: 500 });
     await openEditor();
@@ -415,7 +411,7 @@ describe('PostingPage pictures', () => {
     await addPictures(8);
 
     const slow = deferred<StubAnswer>();
-    uploads = [slow.promise];
+    uploads.answers.push(slow.promise);
     await addPicture(aPicture('p9'));
     await waitFor(() => expect(sent().filter((r) => r.method === 'POST')).toHaveLength(9));
 
@@ -426,7 +422,7 @@ describe('PostingPage pictures', () => {
     expect(bar).toHaveStyle({ backgroundColor: '#323232' });
     expect(screen.queryByTestId('picture-source-sheet')).toBeNull();
 
-    await act(async () => slow.resolve({ body: { resource_url: uploadUrl(9) } }));
+    await act(async () => slow.resolve({ body: { resource_url: uploadedUrl(9) } }));
     await waitFor(() => expect(tiles()).toHaveLength(9));
     expect(screen.queryByTestId('posting-add-picture')).toBeNull();
   });
@@ -438,7 +434,7 @@ describe('PostingPage cancel and board', () => {
   it('closes at once when nothing was written', async () => {
     await openEditor();
     fireEvent.press(screen.getByTestId('posting-cancel'));
-    await waitFor(() => expect(routes()).toEqual(['Root']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root']));
     expect(screen.queryByTestId('dialog-title')).toBeNull();
   });
 
@@ -450,19 +446,19 @@ describe('PostingPage cancel and board', () => {
     expect(screen.getByTestId('dialog-content')).toHaveTextContent('退出后编辑的内容将不被保存');
     fireEvent.press(screen.getByLabelText('继续编辑'));
     await waitFor(() => expect(screen.queryByTestId('dialog-title')).toBeNull());
-    expect(routes()).toEqual(['Root', 'PostingPage']);
+    expect(stackRoutes()).toEqual(['Root', 'PostingPage']);
 
     fireEvent.press(screen.getByTestId('posting-cancel'));
     fireEvent.press(await screen.findByTestId('dialog-cancel'));
-    await waitFor(() => expect(routes()).toEqual(['Root']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root']));
   });
 
   it('the board chip opens the picker over the editor as a full-screen dialog', async () => {
-    // The picker asks for the boards as it comes up.
-    known.add('GET /app/forums/boards/all');
     await openEditor();
+    // The picker asks for the boards as it comes up; here they cannot be had.
+    fetch!.on('GET /app/forums/boards/all', { fail: true });
     fireEvent.press(screen.getByTestId('posting-board'));
-    await waitFor(() => expect(routes()).toEqual(['Root', 'PostingPage', 'PostingColumnPage']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Root', 'PostingPage', 'PostingColumnPage']));
     expect(navigationRef.getCurrentRoute()!.params).toMatchObject({ fromPosting: true, __kind: 'dialog' });
     await waitFor(() => expect(sent().map((r) => r.path)).toContain('/app/forums/boards/all'));
   });

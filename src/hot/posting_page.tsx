@@ -1,52 +1,38 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { account } from '../account/vorbel_account';
-import { postDetailsAddress } from '../column/column_requests';
 import { MessageBarColor, useMessageBar } from '../view/message_bar';
 import { color, GlobalConfig } from '../global_config';
 import type { ColumnModel } from '../model/columnModel';
-import { popSelf, pushForResult, type Nav } from '../nav/nav';
+import { popSelf, pushForResult, type Nav, type ScreenRoute } from '../nav/nav';
 import { Pictures, type CompressOptions, type PictureSource } from '../platform/pictures';
 import { print } from '../print';
-import type { RootStackParamList } from '../routes';
 import { DialogUtils } from '../utils/dialog_utils';
 import { RoutesUtils } from '../utils/routes_utils';
 import type { Got } from '../utils/service';
 import { VorbToast } from '../utils/toast_utils';
 import { showModalBottomSheetFix } from '../view/modal_bottom_sheet';
-import { SCREEN_HEADING } from '../view/heading';
+import { postPageAddress } from './post_page_address';
+import { BoardAndCount, EditorBar, GRID_PADDING, PictureGrid, SourceSheet } from './posting_parts';
 import { publishPost } from './posting_requests';
 import { usePictureQueue } from './use_picture_queue';
 import { useAlive } from '../view/use_alive';
 
-const ADD_PICTURE = require('../../res/images/vb_add_img.png');
-const TRIANGLE = require('../../res/images/vb_icon_triangle.png');
-
-export const TITLE_MAX_LENGTH = 25;
-export const CONTENT_MAX_LENGTH = 9000;
-export const TITLE_MIN_LENGTH = 5;
-export const CONTENT_MIN_LENGTH = 10;
-export const MAX_PICTURES = 9;
+const TITLE_MAX_LENGTH = 25;
+const CONTENT_MAX_LENGTH = 9000;
+const TITLE_MIN_LENGTH = 5;
+const CONTENT_MIN_LENGTH = 10;
+const MAX_PICTURES = 9;
 /** What the grid shows of a picture: a JPEG of quality 80 that still covers 600 x 300. */
-export const THUMBNAIL: CompressOptions = { quality: 80, minWidth: 600, minHeight: 300 };
+const THUMBNAIL: CompressOptions = { quality: 80, minWidth: 600, minHeight: 300 };
 
-export const CONTENT_TOO_SHORT = '帖子内容不能少于10个字';
-export const TITLE_TOO_SHORT = '标题不能少于5个字';
-export const PUBLISH_FAILED = '发帖失败！';
-export const TOO_MANY_PICTURES = '最多只能添加9张图片！';
+const CONTENT_TOO_SHORT = '帖子内容不能少于10个字';
+const TITLE_TOO_SHORT = '标题不能少于5个字';
+const PUBLISH_FAILED = '发帖失败！';
+const TOO_MANY_PICTURES = '最多只能添加9张图片！';
 
 /** The message for a post that may not be sent yet (the text is checked before the title), or null. */
 export function checkPost(title: string, content: string): string | null {
@@ -56,7 +42,7 @@ export function checkPost(title: string, content: string): string | null {
 }
 
 /** The counter under the pictures: the text's length in UTF-16 units, then "/9000". */
-export function contentCount(content: string): string {
+function contentCount(content: string): string {
   return `${content.length}/${CONTENT_MAX_LENGTH}`;
 }
 
@@ -69,9 +55,8 @@ export function contentCount(content: string): string {
  */
 export function PostingPage(): React.ReactElement {
   const nav = useNavigation<Nav>();
-  const route = useRoute<RouteProp<RootStackParamList, 'PostingPage'>>();
+  const route = useRoute<ScreenRoute<'PostingPage'>>();
   const insets = useSafeAreaInsets();
-  const { width: screenWidth } = useWindowDimensions();
   // The bar of the picture limit is the plain message bar, not the red one of a page's errors.
   const messageBar = useMessageBar({ color: MessageBarColor.plain });
 
@@ -154,7 +139,7 @@ export function PostingPage(): React.ReactElement {
     if (!aliveRef.current || controller.signal.aborted) return;
     if (got.ok) {
       // Stays busy: the post exists, and the editor is on its way out.
-      RoutesUtils.pushReplacePostDetails(nav, postDetailsAddress({ id: got.value }));
+      RoutesUtils.pushReplacePostDetails(nav, postPageAddress(got.value));
       return;
     }
     print('publish failed:', got.problem, got.status ?? '');
@@ -206,38 +191,10 @@ export function PostingPage(): React.ReactElement {
   }, [nav, column, aliveRef]);
 
   const enabled = title !== '' && content !== '';
-  const tile = Math.floor((screenWidth - 2 * GRID_PADDING - 2 * TILE_GAP) / 3);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="posting-page">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.barSide}
-          testID="posting-cancel"
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Text style={styles.barTitle} {...SCREEN_HEADING}>
-          发布帖子
-        </Text>
-        <View style={[styles.barSide, styles.barRight]}>
-          <Pressable
-            onPress={_publish}
-            disabled={!enabled}
-            accessibilityRole="button"
-            accessibilityLabel="发布"
-            accessibilityState={{ disabled: !enabled, busy: sending }}
-            aria-busy={sending}
-            style={[styles.publish, { backgroundColor: enabled ? GREEN : DISABLED_GREY }]}
-            testID="posting-publish"
-          >
-            <Text style={styles.publishText}>发布</Text>
-          </Pressable>
-        </View>
-      </View>
+      <EditorBar onCancel={onCancel} onPublish={_publish} enabled={enabled} sending={sending} />
 
       <View style={styles.body}>
         <TextInput
@@ -265,129 +222,32 @@ export function PostingPage(): React.ReactElement {
           testID="posting-content"
           accessibilityLabel="正文"
         />
-        <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent} testID="posting-grid">
-          {pictures.map((p, index) => (
-            <Image
-              key={p.key}
-              source={{ uri: p.image.uri }}
-              resizeMode="cover"
-              style={[styles.tile, { width: tile, height: tile }]}
-              testID="posting-picture"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={`图片${index + 1}`}
-              accessibilityIgnoresInvertColors
-            />
-          ))}
-          {pictures.length < MAX_PICTURES ? (
-            <Pressable
-              onPress={() => {
-                pickImage().catch(print);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="添加图片"
-              style={[styles.tile, { width: tile, height: tile }]}
-              testID="posting-add-picture"
-            >
-              <Image source={ADD_PICTURE} style={styles.fill} resizeMode="cover" />
-            </Pressable>
-          ) : null}
-        </ScrollView>
-        <View style={[styles.bottomInfo, { paddingBottom: 10 + insets.bottom }]}>
-          <Pressable
-            onPress={() => {
-              chooseBoard().catch(print);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel={`栏目：${column.name ?? ''}`}
-            style={styles.chip}
-            testID="posting-board"
-          >
-            <Text style={styles.chipText} numberOfLines={1} testID="posting-board-name">
-              {column.name ?? ''}
-            </Text>
-            <Image source={TRIANGLE} style={styles.triangle} />
-          </Pressable>
-          <Text style={styles.count} testID="posting-count">
-            {contentCount(content)}
-          </Text>
-        </View>
+        <PictureGrid
+          pictures={pictures}
+          canAdd={pictures.length < MAX_PICTURES}
+          onAdd={() => {
+            pickImage().catch(print);
+          }}
+        />
+        <BoardAndCount
+          board={column.name ?? ''}
+          count={contentCount(content)}
+          bottom={insets.bottom}
+          onChooseBoard={() => {
+            chooseBoard().catch(print);
+          }}
+        />
       </View>
       {messageBar.bar}
     </View>
   );
 }
 
-function SourceSheet({
-  onChoose,
-  bottom,
-}: {
-  onChoose: (source?: PictureSource) => void;
-  bottom: number;
-}): React.ReactElement {
-  return (
-    <View style={[styles.sheet, { paddingBottom: bottom }]} testID="picture-source-sheet">
-      <SheetItem label="拍摄" onPress={() => onChoose('camera')} testID="picture-source-camera" />
-      <View style={styles.sheetDivider} />
-      <SheetItem label="从相册选择" onPress={() => onChoose('gallery')} testID="picture-source-gallery" />
-      <View style={styles.sheetStrip} />
-      <SheetItem label="取消" onPress={() => onChoose(undefined)} testID="picture-source-cancel" />
-    </View>
-  );
-}
-
-function SheetItem({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}): React.ReactElement {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.sheetItem}
-      testID={testID}
-    >
-      <Text style={styles.sheetText}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const GREEN = color(GlobalConfig.mainGreenColor);
-const DISABLED_GREY = color(0xfff0f0f0);
-const GRID_PADDING = 15;
-const TILE_GAP = 6;
 // Fields without border: in the browser the focus box would draw one.
 const NO_FOCUS_BOX = Platform.select({ web: { outlineStyle: 'none' } as object, default: {} });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
-  },
-  barSide: { width: 80, height: 48, justifyContent: 'center', paddingHorizontal: 15 },
-  barRight: { alignItems: 'flex-end' },
-  cancelText: { fontSize: 16, color: '#333333' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
-  publish: {
-    minWidth: 52,
-    height: 28,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  publishText: { fontSize: 14, color: '#FFFFFF' },
   body: { flex: 1, paddingHorizontal: GRID_PADDING },
   title: { fontSize: 18, paddingVertical: 14, color: '#000000', ...NO_FOCUS_BOX },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
@@ -400,27 +260,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     ...NO_FOCUS_BOX,
   },
-  grid: { flex: 1 },
-  gridContent: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP, paddingVertical: 10 },
-  tile: { overflow: 'hidden', backgroundColor: '#F5F5F5' },
-  fill: { width: '100%', height: '100%' },
-  bottomInfo: { flexDirection: 'row', alignItems: 'center', paddingTop: 10 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: '70%',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: GREEN,
-  },
-  chipText: { fontSize: 13, color: GREEN },
-  triangle: { width: 8, height: 8, marginLeft: 4 },
-  count: { marginLeft: 'auto', fontSize: 13, color: color(GlobalConfig.fontColor) },
-  sheet: { backgroundColor: '#FFFFFF' },
-  sheetItem: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  sheetText: { fontSize: 16, color: '#333333' },
-  sheetDivider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.15)' },
-  sheetStrip: { height: 8, backgroundColor: color(GlobalConfig.defaultGrayLineColor) },
 });

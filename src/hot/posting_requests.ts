@@ -21,7 +21,7 @@ export function postBody(
 }
 
 /** Where a board's new posts go; the board id is escaped. */
-export function postAddress(column: Pick<ColumnModel, 'id'>): string {
+function postAddress(column: Pick<ColumnModel, 'id'>): string {
   return boardAddress(column) + '/posts';
 }
 

@@ -4,6 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { aPicture, fakePictures, smallUri } from '../platform/pictures/testing';
 import { stubFetch, type FetchStub, type StubAnswer } from '../testing/fetch_stub';
 import { deferred } from '../testing/fixtures';
+import { pictureUploads, uploadedUrl, type PictureUploads } from '../testing/picture_uploads';
 import { usePictureQueue } from './use_picture_queue';
 
 jest.mock('../platform/pictures', () => require('../platform/pictures/testing'));
@@ -12,21 +13,16 @@ jest.mock('../platform/pictures', () => require('../platform/pictures/testing'))
 const THUMBNAIL = { quality: 80, minWidth: 600, minHeight: 300 };
 
 let fetch: FetchStub;
-/** Answers of the uploads, in the order they are asked; an empty queue answers the next address. */
-let uploads: (StubAnswer | Promise<StubAnswer>)[];
-let uploaded: number;
+let uploads: PictureUploads;
 let log: jest.SpyInstance;
 
-const uploadUrl = (n: number) => `https://cdn.example/full-${n}.png`;
 const uploadsAsked = () => fetch.to('/edu/base/qiniu/upload').length;
 
 beforeEach(() => {
   fakePictures.reset();
-  uploads = [];
-  uploaded = 0;
+  uploads = pictureUploads();
   fetch = stubFetch({
-    'GET /edu/qiniu/token': { body: { token: 'up:token=' } },
-    'POST /edu/base/qiniu/upload': () => uploads.shift() ?? { body: { resource_url: uploadUrl(++uploaded) } },
+    ...uploads.table,
   });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -52,7 +48,7 @@ describe('usePictureQueue', () => {
     await add('p2');
 
     expect(shown()).toEqual([smallUri(aPicture('p1')), smallUri(aPicture('p2'))]);
-    expect(queue().urls()).toEqual([uploadUrl(1), uploadUrl(2)]);
+    expect(queue().urls()).toEqual([uploadedUrl(1), uploadedUrl(2)]);
     expect(fakePictures.compressed).toEqual([
       { picture: aPicture('p1'), options: { quality: 80, minWidth: 600, minHeight: 300 } },
       { picture: aPicture('p2'), options: { quality: 80, minWidth: 600, minHeight: 300 } },
@@ -63,7 +59,7 @@ describe('usePictureQueue', () => {
   it('pictures in preparation together keep their own addresses, in the order they become ready', async () => {
     const { queue, shown, add } = setup();
     const slow = deferred<StubAnswer>();
-    uploads = [slow.promise, { body: { resource_url: 'https://cdn.example/b.png' } }];
+    uploads.answers.push(slow.promise, { body: { resource_url: 'https://cdn.example/b.png' } });
     let first!: Promise<void>;
     act(() => {
       first = queue().add(aPicture('a'));
@@ -86,7 +82,7 @@ describe('usePictureQueue', () => {
     expect(queue().full()).toBe(false);
 
     const slow = deferred<StubAnswer>();
-    uploads = [slow.promise];
+    uploads.answers.push(slow.promise);
     let ninth!: Promise<void>;
     act(() => {
       ninth = queue().add(aPicture('p9'));
@@ -97,7 +93,7 @@ describe('usePictureQueue', () => {
     expect(fakePictures.released).toContain(aPicture('p10').uri);
 
     await act(async () => {
-      slow.resolve({ body: { resource_url: uploadUrl(9) } });
+      slow.resolve({ body: { resource_url: uploadedUrl(9) } });
       await ninth;
     });
     expect(shown()).toHaveLength(9);
@@ -113,12 +109,12 @@ describe('usePictureQueue', () => {
     ],
     [
       'the upload is answered 500',
-      () => uploads.push({ status: 500 }),
+      () => uploads.answers.push({ status: 500 }),
       [aPicture('x').uri, smallUri(aPicture('x'))],
     ],
     [
       'the upload gets no answer',
-      () => uploads.push({ fail: true }),
+      () => uploads.answers.push({ fail: true }),
       [aPicture('x').uri, smallUri(aPicture('x'))],
     ],
   ])('when %s the picture is left out and every copy let go', async (_, arrange, released) => {
@@ -134,14 +130,14 @@ describe('usePictureQueue', () => {
   it('once stopped, a preparation that ends adds nothing and a new picture is not prepared', async () => {
     const { queue, shown, add } = setup();
     const slow = deferred<StubAnswer>();
-    uploads = [slow.promise];
+    uploads.answers.push(slow.promise);
     let first!: Promise<void>;
     act(() => {
       first = queue().add(aPicture('a'));
     });
     act(() => queue().stop());
     await act(async () => {
-      slow.resolve({ body: { resource_url: uploadUrl(1) } });
+      slow.resolve({ body: { resource_url: uploadedUrl(1) } });
       await first;
     });
     await add('b');

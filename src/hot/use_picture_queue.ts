@@ -5,13 +5,13 @@ import { print } from '../print';
 import { uploadPicture } from './posting_requests';
 
 /** A picture of the post: the compressed copy shown in the grid and the address of its uncompressed upload. */
-export interface PostPicture {
+interface PostPicture {
   key: number;
   image: Picture;
   url: string;
 }
 
-export interface PictureQueue {
+interface PictureQueue {
   /** The pictures shown, in the order in which they became ready. */
   pictures: readonly PostPicture[];
   /** The addresses of the uploads as they are now, in the order of `pictures`. */

@@ -8,6 +8,7 @@ import { TabShell } from '../home';
 import { navigationRef, settleGoneRoutes } from '../nav/nav';
 import { createRootStack } from '../nav/root_stack';
 import { settle } from '../testing/render_screen';
+import { stackRoutes } from '../testing/stack';
 import { Browser } from '../view/Browser';
 import { UserAgreementPage } from './user_agreement_page';
 
@@ -61,7 +62,7 @@ describe('policy links', () => {
     fireEvent.press(await screen.findByText(link));
     expect(await screen.findByTestId('browser-title')).toHaveTextContent(title);
     expect(screen.getByTestId('browser-web').props.source).toEqual({ uri: address });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'Browser']);
+    expect(stackRoutes()).toEqual(['Root', 'Browser']);
   });
 });
 
@@ -79,7 +80,7 @@ describe('"同意"', () => {
     expect(colourOf('tab-title-0')).toBe(GREEN);
 
     await waitFor(() => expect(screen.queryByTestId('home-entering')).toBeNull(), { timeout: 3000 });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(stackRoutes()).toEqual(['Home']);
     expect(screen.getAllByTestId('tab-bar')).toHaveLength(1);
     expect(await AsyncStorage.getItem('agreement')).toBe('true');
     fireEvent.press(screen.getByTestId('tab-2'));

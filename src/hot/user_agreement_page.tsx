@@ -21,7 +21,7 @@ const TAIL =
  * Records the consent and replaces every route with the tab shell. The
  * navigation does not wait for the write.
  */
-export async function goHome(nav: Nav): Promise<void> {
+async function goHome(nav: Nav): Promise<void> {
   Preferences.setBool(AGREEMENT_KEY, true).catch(print);
   resetTo(nav, 'Home');
 }

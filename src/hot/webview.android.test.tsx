@@ -1,13 +1,12 @@
 // The post page's back rules on Android: the back key and the bar's back button.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigationRef, pushForResult, settleGoneRoutes, type Nav } from '../nav/nav';
+import { navigationRef, pushForResult, type Nav } from '../nav/nav';
+import { renderStack, stackRoutes } from '../testing/stack';
 import { fakeWebviewHost } from '../platform/webview_host/testing';
 import { fakeWeChat } from '../platform/wechat/testing';
-import { Overlay, OverlayHost } from '../view/overlay_host';
+import { Overlay } from '../view/overlay_host';
 import { WebviewPlugin } from '../webview_plugin/src/base';
 import { WebViewPage } from './webview';
 
@@ -19,7 +18,6 @@ jest.mock('../platform/wechat', () => require('../platform/wechat/testing'));
 const POST = 'https://m.lintora.example/appDetail?id=7&wxins=false';
 const CMD = 'appinterface://lintora/';
 
-const Stack = createStackNavigator();
 let results: unknown[];
 
 function Opener(): React.ReactElement {
@@ -37,8 +35,6 @@ async function openPost(): Promise<void> {
   await act(() => fakeWebviewHost.load(POST));
 }
 
-const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
-
 let log: jest.SpyInstance;
 
 beforeEach(() => {
@@ -47,17 +43,7 @@ beforeEach(() => {
   fakeWeChat.reset();
   act(() => Overlay.reset());
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="WebViewPage" component={WebViewPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  renderStack({ Opener, WebViewPage }, { overlays: true });
 });
 
 afterEach(() => {
@@ -73,7 +59,7 @@ describe('the post page on Android', () => {
       fakeWebviewHost.calls = [];
       await act(() => fakeWebviewHost.androidBack(canBack));
       await waitFor(() => expect(results).toEqual([true]));
-      expect(routes()).toEqual(['Opener']);
+      expect(stackRoutes()).toEqual(['Opener']);
       expect(fakeWebviewHost.methods()).not.toContain('back');
       expect(fakeWebviewHost.methods()).not.toContain('eval');
     },
@@ -93,7 +79,7 @@ describe('the post page on Android', () => {
       expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
       expect(screen.getByTestId('webview-more')).toBeTruthy();
       expect(fakeWebviewHost.calls).toEqual([]);
-      expect(routes()).toEqual(['Opener', 'WebViewPage']);
+      expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
 
       // Back in post mode, the next back key closes the page.
       await act(() => fakeWebviewHost.androidBack(true));
@@ -108,6 +94,6 @@ describe('the post page on Android', () => {
     fireEvent.press(screen.getByTestId('webview-back'));
     expect(fakeWebviewHost.calls).toEqual([['back', undefined]]);
     expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
   });
 });

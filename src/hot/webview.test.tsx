@@ -1,14 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { navigationRef, pushForResult, settleGoneRoutes, type Nav } from '../nav/nav';
+import { navigationRef, pushForResult, type Nav } from '../nav/nav';
+import { renderStack, stackRoutes } from '../testing/stack';
 import { fakeWebviewHost } from '../platform/webview_host/testing';
 import { fakeWeChat } from '../platform/wechat/testing';
 import { VorbToast } from '../utils/toast_utils';
-import { Overlay, OverlayHost } from '../view/overlay_host';
+import { Overlay } from '../view/overlay_host';
 import { WebviewPlugin } from '../webview_plugin/src/base';
 import { encodeAddress, WebViewPage } from './webview';
 
@@ -21,7 +20,6 @@ const SITE = 'https://m.lintora.example';
 const POST = `${SITE}/appDetail?id=7&wxins=false`;
 const CMD = 'appinterface://lintora/';
 
-const Stack = createStackNavigator();
 let results: unknown[];
 
 function Opener(): React.ReactElement {
@@ -29,17 +27,7 @@ function Opener(): React.ReactElement {
 }
 
 function renderApp(): void {
-  render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="WebViewPage" component={WebViewPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
-    </>,
-  );
+  renderStack({ Opener, WebViewPage }, { overlays: true });
 }
 
 /** Opens a post page as the post page navigation does, and waits for its web view. */
@@ -61,10 +49,6 @@ async function openPage(url = POST): Promise<void> {
 async function fromPage(address: string, page = POST): Promise<void> {
   await act(() => fakeWebviewHost.load(page));
   await act(() => fakeWebviewHost.report(address));
-}
-
-function routes(): string[] {
-  return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
 function lastCalls(count: number): [string, unknown][] {
@@ -121,7 +105,7 @@ describe('WebViewPage start', () => {
     expect(fakeWebviewHost.methods()).not.toContain('launch');
     fireEvent.press(screen.getByTestId('webview-back'));
     await waitFor(() => expect(results).toEqual([]));
-    expect(routes()).toEqual(['Opener']);
+    expect(stackRoutes()).toEqual(['Opener']);
   });
 });
 
@@ -134,7 +118,7 @@ describe('WebViewPage bridge', () => {
     await openPage();
     await fromPage(CMD + command);
     await waitFor(() => expect(results).toEqual([result]));
-    expect(routes()).toEqual(['Opener']);
+    expect(stackRoutes()).toEqual(['Opener']);
     expect(fakeWebviewHost.methods()).toContain('close');
   });
 
@@ -159,7 +143,7 @@ describe('WebViewPage bridge', () => {
         },
       ]),
     );
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
   });
 
   it('without WeChat says "微信未安装" and stays; share wins over sign-in in one address', async () => {
@@ -167,7 +151,7 @@ describe('WebViewPage bridge', () => {
     await fromPage(`${CMD}share?title=t&next=${CMD}toLogin`);
     expect(await screen.findByText('微信未安装')).toBeTruthy();
     expect(fakeWeChat.shares).toEqual([]);
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
     expect(results).toEqual([]);
   });
 
@@ -194,7 +178,7 @@ describe('WebViewPage bridge', () => {
     await openPage();
     await fromPage(`${CMD}toReply?then=${CMD}toBindPhone`);
     expect(screen.getByTestId('webview-title')).toHaveTextContent('回复');
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
   });
 
   it('leaves an address with a broken escape to the reply rules unmatched', async () => {
@@ -208,7 +192,7 @@ describe('WebViewPage bridge', () => {
     await fromPage(CMD + 'toLogin');
     await act(() => fakeWebviewHost.report(CMD + 'backHome'));
     await act(() => fakeWebviewHost.report(CMD + 'toBindPhone'));
-    await waitFor(() => expect(routes()).toEqual(['Opener']));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Opener']));
     expect(results).toEqual(['toLogin']);
   });
 
@@ -250,7 +234,7 @@ describe('WebViewPage bridge off the forum site', () => {
       await act(() => fakeWebviewHost.report(CMD + command));
     }
     await act(async () => {});
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
     expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
     expect(fakeWeChat.shares).toEqual([]);
   });
@@ -294,7 +278,7 @@ describe('WebViewPage back', () => {
     fireEvent.press(screen.getByTestId('webview-back'));
     expect(fakeWebviewHost.calls).toEqual(sent);
     expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
   });
 
   it.each([true, false])('the Android back key closes the post with true (canBack %p)', async (canBack) => {
@@ -312,7 +296,7 @@ describe('WebViewPage back', () => {
     await act(() => fakeWebviewHost.androidBack(true));
     expect(screen.getByTestId('webview-title')).toHaveTextContent('帖子主页');
     expect(fakeWebviewHost.calls).toEqual([]);
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
   });
 });
 
@@ -322,7 +306,7 @@ describe('two post pages', () => {
     await openPage(`${SITE}/appDetail?id=8&wxins=false`);
     await fromPage(CMD + 'toLogin', `${SITE}/appDetail?id=8&wxins=false`);
     await waitFor(() => expect(results).toEqual(['toLogin']));
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
   });
 
   it.each([
@@ -335,7 +319,7 @@ describe('two post pages', () => {
     fakeWebviewHost.calls = [];
     await act(closeUpper);
     await waitFor(() => expect(fakeWebviewHost.methods()).toContain('launch'));
-    expect(routes()).toEqual(['Opener', 'WebViewPage']);
+    expect(stackRoutes()).toEqual(['Opener', 'WebViewPage']);
     const launched = fakeWebviewHost.calls.filter(([m]) => m === 'launch');
     expect(launched).toHaveLength(1);
     expect(launched[0][1]).toMatchObject({ url: POST, rect: { left: 0, top: 88, width: 375, height: 724 } });
@@ -344,7 +328,7 @@ describe('two post pages', () => {
 
     await fromPage(CMD + 'toLogin');
     await waitFor(() => expect(results.at(-1)).toBe('toLogin'));
-    expect(routes()).toEqual(['Opener']);
+    expect(stackRoutes()).toEqual(['Opener']);
   });
 });
 

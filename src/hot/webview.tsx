@@ -54,7 +54,7 @@ function wellFormedAt(text: string, i: number): string | null {
 }
 
 /** The title of the bar for a mode. */
-export function _getTitle(mode: ReplyMode, title: string): string {
+function _getTitle(mode: ReplyMode, title: string): string {
   if (mode === 0) return '回复';
   if (mode === 1) return '回复详情';
   return title;
@@ -203,23 +203,13 @@ export function WebViewPage(): React.ReactElement {
   );
 
   const bar = (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="webview-bar">
-      <Pressable
-        testID="webview-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        style={styles.side}
-        onPress={onBarBack}
-      >
-        <Image source={require('../../res/images/vb_title_back.png')} style={styles.backIcon} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} {...SCREEN_HEADING} testID="webview-title">
-        {_getTitle(replyMode, title ?? '')}
-      </Text>
-      <View style={styles.side}>
-        <Trailing mode={replyMode} callPage={callPage} />
-      </View>
-    </View>
+    <PostPageBar
+      top={insets.top}
+      title={_getTitle(replyMode, title ?? '')}
+      mode={replyMode}
+      onBack={onBarBack}
+      callPage={callPage}
+    />
   );
 
   return (
@@ -244,6 +234,41 @@ export function WebViewPage(): React.ReactElement {
           </View>
         </>
       )}
+    </View>
+  );
+}
+
+/** The post page's white bar: back, the title of what the page shows, and the page's own command at its end. */
+function PostPageBar({
+  top,
+  title,
+  mode,
+  onBack,
+  callPage,
+}: {
+  top: number;
+  title: string;
+  mode: ReplyMode;
+  onBack: () => void;
+  callPage: (code: string) => void;
+}): React.ReactElement {
+  return (
+    <View style={[styles.bar, { paddingTop: top }]} testID="webview-bar">
+      <Pressable
+        testID="webview-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.side}
+        onPress={onBack}
+      >
+        <Image source={require('../../res/images/vb_title_back.png')} style={styles.backIcon} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} {...SCREEN_HEADING} testID="webview-title">
+        {title}
+      </Text>
+      <View style={styles.side}>
+        <Trailing mode={mode} callPage={callPage} />
+      </View>
     </View>
   );
 }

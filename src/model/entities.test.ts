@@ -1,5 +1,6 @@
 import { ColumnList } from './column_list';
 import { BannerList } from './home_banner';
+import { VorbResponse } from './response';
 import { UserEntity } from './user_entity';
 import { Validate } from './validate';
 
@@ -148,5 +149,13 @@ describe('Validate', () => {
 
   it('fails for a value of the wrong type', () => {
     expect(() => Validate.from({ geetest_challenge: 1 })).toThrow('"geetest_challenge"');
+  });
+});
+
+describe('VorbResponse', () => {
+  it('prints its status and body text', () => {
+    expect(String(new VorbResponse(500, '{"error_code":10001,"message":"服务器错误"}'))).toBe(
+      'VorbResponse: {statusCode: 500, content: {"error_code":10001,"message":"服务器错误"}}',
+    );
   });
 });

@@ -1,4 +1,4 @@
-/** The answer of a POST or PATCH helper: any status, with the body as text. */
+/** The answer of an account call: any status, with the body as text. */
 export class VorbResponse {
   constructor(
     readonly statusCode: number,

@@ -198,12 +198,12 @@ export function FormHeading({ text }: { text: string }): React.ReactElement {
 }
 
 /** A field's text and what takes its changes. */
-export interface FieldValue {
+interface FieldValue {
   value: string;
   onChangeText: (text: string) => void;
 }
 
-export interface FormFieldProps extends FieldValue {
+interface FormFieldProps extends FieldValue {
   testID: string;
   placeholder: string;
   keyboardType?: KeyboardTypeOptions;

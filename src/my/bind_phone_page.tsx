@@ -16,8 +16,8 @@ import {
 } from './account_form';
 import { PhoneCodeFields, SMS_ROWS, usePhoneCode } from './sms_code_button';
 
-export const BIND_DONE = '绑定成功';
-export const BIND_FAILED = '绑定失败';
+const BIND_DONE = '绑定成功';
+const BIND_FAILED = '绑定失败';
 
 /**
  * Binds a phone to the signed-in account. Whichever way it closes it gives

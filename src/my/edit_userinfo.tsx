@@ -12,7 +12,7 @@ import { TipDialog, TipDialogConnector, TipDialogType } from '../view/tip_dialog
 import { TitleBar } from '../view/title_bar';
 
 /** The most characters (UTF-16 code units) either field takes. */
-export const EDIT_MAX_LENGTH = 10;
+const EDIT_MAX_LENGTH = 10;
 
 export const REALNAME_TIP = '仅允许10字以内的纯中文或19字以内的纯英文';
 

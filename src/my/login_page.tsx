@@ -21,7 +21,7 @@ import {
 } from './account_form';
 import { PhoneCodeFields, SMS_ROWS, useSmsCode } from './sms_code_button';
 
-export const LOGIN_FAILED = '登录失败!';
+const LOGIN_FAILED = '登录失败!';
 
 /** Whether the phone-bound check's answer says bound: "true" in any letter case. */
 export function isBoundAnswer(answer: string): boolean {

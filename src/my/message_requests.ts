@@ -7,7 +7,7 @@ import type { Page } from '../utils/paging';
 import { callService, getService, type Got } from '../utils/service';
 
 /** The unread count's answer: bare decimal digits. */
-export function decodeCount(_json: unknown, text: string): number {
+function decodeCount(_json: unknown, text: string): number {
   if (!/^\s*\d+\s*$/.test(text)) throw new Error('The unread count is not a bare integer');
   const count = Number.parseInt(text, 10);
   if (!Number.isSafeInteger(count)) throw new Error('The unread count is out of range');

@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore }
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DataUtils } from '../account/DataUtils';
-import { Constants } from '../constants';
 import { color, GlobalConfig } from '../global_config';
+import { postPageAddress } from '../hot/post_page_address';
 import type { Items } from '../model/my_message';
 import { popSelf, push, type Nav, type ScreenRoute } from '../nav/nav';
 import { print } from '../print';
@@ -24,14 +24,11 @@ import { fetchMessages, markRead, sendAnswer } from './message_requests';
 
 const CHAT = require('../../res/images/vb_icon_chat.png');
 const AVATAR = require('../../res/images/vb_img_avatar.png');
-export const ANSWER_MAX = 300;
+const ANSWER_MAX = 300;
 
 function openPost(nav: Nav, postId: number | null): void {
   if (postId === null) return;
-  RoutesUtils.navigatorPostDetails(
-    nav,
-    Constants.H5_HOST + Constants.POST_DETAILS + encodeURIComponent(String(postId)),
-  );
+  RoutesUtils.navigatorPostDetails(nav, postPageAddress(postId));
 }
 
 /** "我的消息": the messages the user received, ten at a time, with answers from a sheet. Back pops false. */

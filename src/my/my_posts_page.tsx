@@ -2,7 +2,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '../constants';
 import { color, GlobalConfig } from '../global_config';
 import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { DateUtils } from '../utils/date_utils';
@@ -16,13 +15,14 @@ import { NoDataView, PageType } from '../view/no_data_view';
 import { RefreshMode, SmartRefresher } from '../view/refresh';
 import { TitleBar } from '../view/title_bar';
 import { usePagedList } from '../view/use_paged_list';
+import { postPageAddress } from '../hot/post_page_address';
 import { fetchMyPosts, fetchMyReplies, PERSONAL_PAGE_SIZE, type PersonalPageOf } from './my_posts_requests';
 
 const CHAT = require('../../res/images/vb_icon_chat.png');
 /** The post page of a post id, on the screen's own navigator. */
 function openPost(nav: Nav, id: string | null): void {
   if (!id) return;
-  RoutesUtils.navigatorPostDetails(nav, Constants.H5_HOST + Constants.POST_DETAILS + encodeURIComponent(id));
+  RoutesUtils.navigatorPostDetails(nav, postPageAddress(id));
 }
 
 const TABS = ['帖子', '回帖'] as const;

@@ -17,7 +17,7 @@ import {
 } from './account_form';
 import { PhoneCodeFields, SMS_ROWS, usePhoneCode } from './sms_code_button';
 
-export const REGISTER_PASSWORD_RULE = '请输入6至20位的数字、字母组合密码';
+const REGISTER_PASSWORD_RULE = '请输入6至20位的数字、字母组合密码';
 
 /**
  * Registration by phone, SMS code and password. Closes with the new user,

@@ -17,9 +17,9 @@ import {
 } from './account_form';
 import { PhoneCodeFields, SMS_ROWS, usePhoneCode } from './sms_code_button';
 
-export const PASSWORDS_DIFFER = '两次密码输入不一致';
-export const RESET_PASSWORD_RULE = '密码不符合规则，请输入正确的密码';
-export const RESET_FAILED = '请求失败，请稍后重试';
+const PASSWORDS_DIFFER = '两次密码输入不一致';
+const RESET_PASSWORD_RULE = '密码不符合规则，请输入正确的密码';
+const RESET_FAILED = '请求失败，请稍后重试';
 
 /** A password reset by SMS code; the done screen takes its place after success. */
 export function ResetPwdPage(): React.ReactElement {

@@ -10,9 +10,9 @@ import { VorbToast } from '../utils/toast_utils';
 import { useAlive } from '../view/use_alive';
 import { FormField, GREEN } from './account_form';
 
-export const SMS_LABEL_FIRST = '获取验证码';
-export const SMS_LABEL_AGAIN = '重新发送';
-export const COUNTDOWN_SECONDS = 60;
+const SMS_LABEL_FIRST = '获取验证码';
+const SMS_LABEL_AGAIN = '重新发送';
+const COUNTDOWN_SECONDS = 60;
 
 /** The label while counting: "   (59s)重新发送", and "重新发送" once the count is at 0. */
 export function countdownLabel(seconds: number): string {
@@ -151,7 +151,7 @@ export function useSmsCode(phone: string, row: SmsCodeRow): SmsCode {
 }
 
 /** The button at the end of the code field. */
-export function SmsCodeButton({ sms }: { sms: SmsCode }): React.ReactElement {
+function SmsCodeButton({ sms }: { sms: SmsCode }): React.ReactElement {
   return (
     <Pressable
       testID="sms-code-button"

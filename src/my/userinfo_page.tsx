@@ -108,7 +108,7 @@ export class ProfileSaver {
 }
 
 /** "男" for 0, "女" for anything else, none included. */
-export function sexText(sex: number | null | undefined): string {
+function sexText(sex: number | null | undefined): string {
   return sex === 0 ? '男' : '女';
 }
 

@@ -8,7 +8,7 @@ export const SEARCH_HISTORY_KEY = 'com.lintora/search_history';
 export type HistoryEdit = (list: readonly string[]) => string[];
 
 /** Each text once, at its first place. */
-export function unique(list: readonly string[]): string[] {
+function unique(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
 

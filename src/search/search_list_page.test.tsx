@@ -1,18 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { navigationRef, settleGoneRoutes, type ScreenRoute } from '../nav/nav';
+import { navigationRef, type ScreenRoute } from '../nav/nav';
 import { stubFetch, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { aPost, deferred, itemsBody, postsTitled } from '../testing/fixtures';
 import { letListBatchesLand, scrollList } from '../testing/scroll';
+import { renderStack } from '../testing/stack';
 import { SEARCH_HISTORY_KEY } from './search_history';
 import { SearchListPage } from './search_list_page';
-
-const Stack = createStackNavigator();
 
 function PostPageStub(): React.ReactElement {
   const { url } = useRoute<ScreenRoute<'WebViewPage'>>().params;
@@ -25,15 +23,7 @@ function Opener(): React.ReactElement {
 
 async function renderSearch(history?: string[]) {
   if (history !== undefined) await AsyncStorage.setItem(SEARCH_HISTORY_KEY, JSON.stringify(history));
-  const view = render(
-    <NavigationContainer ref={navigationRef} onStateChange={settleGoneRoutes}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen name="SearchListPage" component={SearchListPage} />
-        <Stack.Screen name="WebViewPage" component={PostPageStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderStack({ Opener, SearchListPage, WebViewPage: PostPageStub });
   await screen.findByTestId('opener');
   act(() => navigationRef.navigate('SearchListPage'));
   await screen.findByTestId('search-page');

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
 import { color, GlobalConfig } from '../global_config';
-import { postDetailsUrl } from '../hot/hot_post_item';
+import { postDetailsUrl } from '../hot/post_page_address';
 import type { PostEntity } from '../model/post_data';
 import { popSelf, type Nav, type ScreenRoute } from '../nav/nav';
 import { Preferences } from '../platform/preferences';
@@ -33,13 +33,13 @@ const GREEN = color(GlobalConfig.mainGreenColor);
 /** How close to the end of the results a scroll counts as having reached it. */
 const END_SLACK = 2;
 
-export function reachedEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+function reachedEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const max = contentSize.height - layoutMeasurement.height;
   return max > 0 && contentOffset.y >= max - END_SLACK;
 }
 
 /** The model of one search screen, alive as long as the screen. */
-export function useSearchModel(deps: SearchDeps): { model: SearchModel; state: SearchSnapshot } {
+function useSearchModel(deps: SearchDeps): { model: SearchModel; state: SearchSnapshot } {
   const [model] = useState(() => new SearchModel(deps));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useEffect(() => {

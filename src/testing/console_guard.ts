@@ -6,7 +6,7 @@ import { format } from 'node:util';
  * may come) or `expectConsole` (the line must come); lines it allowed are not
  * printed. jest.setup.ts installs the guard around every test.
  */
-export type ConsoleKind = 'error' | 'warn';
+type ConsoleKind = 'error' | 'warn';
 
 interface Rule {
   kind: ConsoleKind | undefined;

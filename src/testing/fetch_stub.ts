@@ -148,3 +148,25 @@ export function stubFetch(table: Record<string, Answer> = {}): FetchStub {
     },
   };
 }
+
+/**
+ * For a file whose tests each answer from a table of their own: the function
+ * given stubs fetch with `table` for the running test. After each test the
+ * real fetch is back, and the test fails when anything was asked that its
+ * table did not answer.
+ */
+export function stubFetchEachTest(): (table?: Record<string, Answer>) => FetchStub {
+  let stub: FetchStub | null = null;
+  afterEach(() => {
+    if (stub === null) return;
+    const done = stub;
+    stub = null;
+    done.restore();
+    expect(done.refused).toEqual([]);
+  });
+  return (table = {}) => {
+    stub?.restore();
+    stub = stubFetch(table);
+    return stub;
+  };
+}

@@ -4,7 +4,7 @@ import { UserEntity } from '../model/user_entity';
 
 let serial = 0;
 
-export interface PostJson {
+interface PostJson {
   id: string;
   title: string;
   [key: string]: unknown;
@@ -39,7 +39,7 @@ export function postsTitled(title: string, count: number, from = 1): PostJson[] 
 /** The body of a page of a list: `{"items": [...]}`. */
 export const itemsBody = (items: unknown[]): string => JSON.stringify({ items });
 
-export interface BoardJson {
+interface BoardJson {
   id: string;
   name: string;
   [key: string]: unknown;

@@ -2,10 +2,10 @@
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 /** Why a request was stopped before its end. */
-export type Stopped = 'timeout' | 'cancelled';
+type Stopped = 'timeout' | 'cancelled';
 
 /** The end of a request run under a deadline: its own end, or why it was stopped first. */
-export type Ran<T> = { stopped: null; value: T } | { stopped: Stopped };
+type Ran<T> = { stopped: null; value: T } | { stopped: Stopped };
 
 /**
  * Runs one request with a deadline and, when given, the caller's signal. The

@@ -7,10 +7,10 @@ import { print } from '../print';
 import { callService, getService, type Got } from './service';
 
 /** A picture to upload: a local file on the phone, or a Blob/File in the browser. */
-export type PictureFile = Blob | { uri: string; name?: string };
+type PictureFile = Blob | { uri: string; name?: string };
 
 /** A picture upload carries a file: it gets longer than the requests' one deadline. */
-export const UPLOAD_TIMEOUT_MS = 60_000;
+const UPLOAD_TIMEOUT_MS = 60_000;
 
 function lastSegment(path: string): string {
   const clean = path.split(/[?#]/)[0];

@@ -1,11 +1,11 @@
-import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BindEvent, eventBus, LoginEvent } from '../eventbus/event';
-import { navigationRef, popSelf, settleGoneRoutes, type Nav, type RouteMeta } from '../nav/nav';
+import { navigationRef, popSelf, type Nav, type RouteMeta } from '../nav/nav';
+import { renderStack, stackRoutes } from '../testing/stack';
 import { fakeWeChat } from '../platform/wechat/testing';
 import { RoutesUtils } from './routes_utils';
 
@@ -25,8 +25,6 @@ const POST = 'https://m.lintora.example/appDetail?id=7';
 
 type Opening = 'navigatorPostDetails' | 'pushReplacePostDetails' | 'animationPostDetails';
 let opening: { how: Opening; url: string } = { how: 'navigatorPostDetails', url: POST };
-
-const Stack = createStackNavigator();
 
 function Opener(): React.ReactElement {
   const nav = useNavigation<Nav>();
@@ -67,15 +65,7 @@ function renderApp({ withRouteBelow = false } = {}): void {
   const initialState = withRouteBelow
     ? { index: 1, routes: [{ name: 'Below' }, { name: 'Opener' }] }
     : undefined;
-  render(
-    <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={settleGoneRoutes}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen name="Below" component={Below} />
-        <Stack.Screen name="WebViewPage" component={PostPageDouble} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ Opener, Below, WebViewPage: PostPageDouble }, { initialState });
 }
 
 async function open(how: Opening, url = POST): Promise<string> {
@@ -230,7 +220,7 @@ describe('RoutesUtils post page results', () => {
   it('the replacing route takes the place of the current one', async () => {
     renderApp();
     await open('pushReplacePostDetails');
-    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['WebViewPage']);
+    expect(stackRoutes()).toEqual(['WebViewPage']);
     expect(screen.getByTestId('page-kind')).toHaveTextContent('ios');
   });
 });

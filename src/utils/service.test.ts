@@ -1,34 +1,23 @@
+import {
+  rawResponse,
+  mockFetchEachTest,
+  type FetchMock,
+  type RawAnswer as Answer,
+} from '../testing/transport';
 import { accept200, callService, DEFAULT_TIMEOUT_MS, getService, type Got } from './service';
 
-interface Answer {
-  status: number;
-  body?: string;
-  contentType?: string;
-  /** The body never finishes arriving. */
-  stallBody?: boolean;
-}
+/** A JSON object whose bytes are not UTF-8. */
+const MALFORMED = [0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d];
 
-/** A fetch answer; the body text goes out as UTF-8. */
-function response({ status, body = '', contentType = 'application/json', stallBody }: Answer): Response {
-  const bytes = new TextEncoder().encode(body);
-  return {
-    status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-    arrayBuffer: () =>
-      stallBody ? new Promise<ArrayBuffer>(() => {}) : Promise.resolve(bytes.slice().buffer),
-  } as unknown as Response;
-}
-
-const realFetch = globalThis.fetch;
-let fetchMock: jest.Mock<Promise<Response>, [string, RequestInit?]>;
+const response = rawResponse;
+const mockedFetch = mockFetchEachTest();
+let fetchMock: FetchMock;
 
 beforeEach(() => {
-  fetchMock = jest.fn();
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock = mockedFetch();
 });
 
 afterEach(() => {
-  globalThis.fetch = realFetch;
   jest.useRealTimers();
 });
 
@@ -77,6 +66,16 @@ describe('callService answers', () => {
       { ok: false, problem: 'status', status: 500 },
     ],
     ['302', { status: 302, body: '' }, { ok: false, problem: 'status', status: 302 }],
+    [
+      '200 with JSON that is not UTF-8',
+      { status: 200, bytes: MALFORMED },
+      { ok: false, problem: 'undecodable', status: 200 },
+    ],
+    [
+      '500 with a body that is not UTF-8',
+      { status: 500, bytes: MALFORMED },
+      { ok: false, problem: 'status', status: 500 },
+    ],
   ])('%s', async (_name, answer, expected) => {
     fetchMock.mockResolvedValue(response(answer));
     await expect(getService(URL, { decode: decodeTitles })).resolves.toEqual(expected);
@@ -166,17 +165,19 @@ describe('callService requests', () => {
     });
   });
 
-  it.each([null, undefined])(
-    'authorization %p sends no header and a GET sends no body',
-    async (authorization) => {
-      fetchMock.mockResolvedValue(response({ status: 200, body: '{"items":[]}' }));
-      await getService(URL, { decode: decodeTitles, authorization });
-      const init = fetchMock.mock.calls[0][1] ?? {};
-      expect(init.method).toBe('GET');
-      expect(init.headers).toEqual({});
-      expect(init.body).toBeUndefined();
-    },
-  );
+  it.each([
+    ['Bearer abc', { authorization: 'Bearer abc' }],
+    [null, {}],
+    [undefined, {}],
+  ])('authorization %p sends the headers %p and a GET sends no body', async (authorization, headers) => {
+    fetchMock.mockResolvedValue(response({ status: 200, body: '{"items":[]}' }));
+    await getService(URL, { decode: decodeTitles, authorization });
+    const [url, init = {}] = fetchMock.mock.calls[0];
+    expect(url).toBe(URL);
+    expect(init.method).toBe('GET');
+    expect(init.headers).toEqual(headers);
+    expect(init.body).toBeUndefined();
+  });
 });
 
 describe('callService and the account services', () => {
@@ -232,6 +233,18 @@ describe('callService and the account services', () => {
       callService(URL, { method: 'POST', answer: 'text', charset: 'utf-8', decode: (read) => read }),
     ).resolves.toEqual({ ok: true, value: '验证码', status: 200 });
   });
+
+  it.each(['POST', 'PATCH'] as const)(
+    'a %s read as strict UTF-8 fails on a body that is not UTF-8, whatever the charset says',
+    async (method) => {
+      fetchMock.mockResolvedValue(
+        response({ status: 200, bytes: MALFORMED, contentType: 'text/plain; charset=iso-8859-1' }),
+      );
+      await expect(
+        callService(URL, { method, answer: 'text', charset: 'utf-8', decode: (read) => read }),
+      ).resolves.toEqual({ ok: false, problem: 'undecodable', status: 200 });
+    },
+  );
 });
 
 describe('callService ends every call', () => {

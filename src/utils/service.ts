@@ -11,12 +11,12 @@ export type Got<T, R = never> =
   | { ok: false; problem: Problem; status?: number; refusal?: R };
 
 /** Turns the parsed JSON of an answer into the entity; throws when the shape is wrong. */
-export type Decode<T> = (json: unknown, text: string) => T;
+type Decode<T> = (json: unknown, text: string) => T;
 
 export { DEFAULT_TIMEOUT_MS } from './deadline';
 
 /** The usual rule: 2xx is an answer, everything else a failure. */
-export const accept2xx = (status: number): boolean => status >= 200 && status <= 299;
+const accept2xx = (status: number): boolean => status >= 200 && status <= 299;
 /** The rule of the lists that take only 200. */
 export const accept200 = (status: number): boolean => status === 200;
 

@@ -55,7 +55,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
 }
 
 /** Every byte as the character of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   const out: string[] = [];
   for (let i = 0; i < bytes.length; i += CHUNK) {
     out.push(String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK))));

@@ -2,15 +2,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { advance } from '../testing/clock';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { HttpError } from './http_error_code';
 import { VorbToast } from './toast_utils';
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 /** Whether the toast with `text` is still showing after `ms` more milliseconds. */
 function showsAfter(ms: number, text: string): boolean {

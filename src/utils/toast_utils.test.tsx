@@ -2,15 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { advance } from '../testing/clock';
 import { Overlay, OverlayHost } from '../view/overlay_host';
 import { HttpError } from './http_error_code';
 import { VorbToast } from './toast_utils';
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

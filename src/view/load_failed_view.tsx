@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { NoDataView, PageType } from './no_data_view';
 import { SmartRefresher } from './refresh';
 
-export interface LoadFailedViewProps {
+interface LoadFailedViewProps {
   /** Asks for the first page again; called when the view is pulled down and let go. */
   onRetry: () => void;
   testID: string;

@@ -27,7 +27,7 @@ const isLoading = (phase: PagePhase): boolean =>
   phase === 'firstLoad' || phase === 'refreshing' || phase === 'loadingMore';
 
 /** The refresher's mode for how a pull-down refresh ended. */
-export function headerModeFor(end: LoadEnd): RefreshMode {
+function headerModeFor(end: LoadEnd): RefreshMode {
   return end === 'completed'
     ? RefreshMode.completed
     : end === 'failed'
@@ -36,7 +36,7 @@ export function headerModeFor(end: LoadEnd): RefreshMode {
 }
 
 /** The refresher's mode for how a further page ended. */
-export function footerModeFor(end: LoadEnd): RefreshMode {
+function footerModeFor(end: LoadEnd): RefreshMode {
   if (end === 'noMoreData') return RefreshMode.noMoreData;
   if (end === 'failed') return RefreshMode.failed;
   return RefreshMode.idle;

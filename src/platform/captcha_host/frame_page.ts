@@ -9,6 +9,19 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/** A CAPTCHA page: a transparent, unscalable document that runs `script`. */
+export function captchaDocument(script: string): string {
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<style>html,body{margin:0;padding:0;background:transparent;}</style>
+</head><body>
+<script>
+${script}
+</script>
+</body></html>`;
+}
+
 /**
  * The part of both CAPTCHA pages that runs one CAPTCHA: with `config` in
  * scope, it verifies once the CAPTCHA is ready and hands `send` its answer
@@ -42,7 +55,7 @@ export const RUN_CAPTCHA = `    try {
  *   `result` with the CAPTCHA's answer (the JSON text of its values, or null);
  * - host to frame: `start` with the configuration for one CAPTCHA.
  */
-export type FrameMessage =
+type FrameMessage =
   | { channel: string; kind: 'loaded'; ok: boolean }
   | { channel: string; kind: 'result'; id: number; value: string | null };
 
@@ -62,13 +75,7 @@ export interface StartMessage {
  * own origin is opaque).
  */
 export function captchaFramePage(scriptSrc: string, channel: string, hostOrigin: string): string {
-  return `<!DOCTYPE html>
-<html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
-<style>html,body{margin:0;padding:0;background:transparent;}</style>
-</head><body>
-<script>
-(function () {
+  return captchaDocument(`(function () {
   var channel = ${scriptJson(channel)};
   var hostOrigin = ${scriptJson(hostOrigin)};
   var host = window.parent;
@@ -96,9 +103,7 @@ ${RUN_CAPTCHA}
   script.onload = function () { tell({ kind: 'loaded', ok: typeof window.initGeetest === 'function' }); };
   script.onerror = function () { tell({ kind: 'loaded', ok: false }); };
   document.head.appendChild(script);
-})();
-</script>
-</body></html>`;
+})();`);
 }
 
 /** A message from the frame on `channel`, or null for anything else. */

@@ -1,4 +1,4 @@
-import { RUN_CAPTCHA, scriptJson } from './frame_page';
+import { captchaDocument, RUN_CAPTCHA, scriptJson } from './frame_page';
 import type { CaptchaConfig } from './types';
 
 /**
@@ -7,13 +7,7 @@ import type { CaptchaConfig } from './types';
  * `{"result": text or null}` back to the app.
  */
 export function captchaPage(scriptSrc: string, config: CaptchaConfig): string {
-  return `<!DOCTYPE html>
-<html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
-<style>html,body{margin:0;padding:0;background:transparent;}</style>
-</head><body>
-<script>
-(function () {
+  return captchaDocument(`(function () {
   var config = ${scriptJson(config)};
   var sent = false;
   function send(value) {
@@ -30,9 +24,7 @@ ${RUN_CAPTCHA}
   script.onload = start;
   script.onerror = function () { send(null); };
   document.head.appendChild(script);
-})();
-</script>
-</body></html>`;
+})();`);
 }
 
 /** The page's message: the answer text, or null for anything else. */

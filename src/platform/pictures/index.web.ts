@@ -4,7 +4,7 @@ import type { Picture, PictureSource, PicturesPort } from './types';
 export type { CompressOptions, Picture, PictureSource, PicturesPort } from './types';
 
 /** The test id of the file input that a pick puts in the page while it waits. */
-export const PICTURE_INPUT_TEST_ID = 'picture-input';
+const PICTURE_INPUT_TEST_ID = 'picture-input';
 
 interface PendingPick {
   finish(file: File | null): void;

@@ -24,7 +24,7 @@ export function isHorizontalDrag(dx: number, dy: number): boolean {
 }
 
 /** Pointer travel between a mouse press and its release past which the click is a drag, not a tap. */
-export const CLICK_SLOP = 10;
+const CLICK_SLOP = 10;
 
 /** A mouse click whose pointer travelled past the click slop, measured straight from the press. */
 export function isDraggedClick(dx: number, dy: number): boolean {
@@ -43,7 +43,7 @@ const VELOCITY_WINDOW_MS = 100;
 const REST_MS = 40;
 const MAX_SAMPLES = 20;
 
-export interface Velocity {
+interface Velocity {
   /** Pixels per second, to the right positive. */
   vx: number;
   /** Pixels per second, downwards positive. */
@@ -115,10 +115,10 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /** Share of the speed kept per millisecond while a wheel coasts. */
-export const DECELERATION_RATE = 0.998;
+const DECELERATION_RATE = 0.998;
 
 /** How far a fling of `velocity` (pixels per second) coasts before it stops. */
-export function flingDistance(velocity: number): number {
+function flingDistance(velocity: number): number {
   return ((velocity / 1000) * DECELERATION_RATE) / (1 - DECELERATION_RATE);
 }
 
@@ -164,7 +164,7 @@ export function rubberBand(offset: number, max: number, limit: number): number {
 }
 
 /** Swipes faster than this (pixels per second) turn the page whatever their length. */
-export const PAGE_FLING_VELOCITY = 300;
+const PAGE_FLING_VELOCITY = 300;
 
 /**
  * The page a pager settles on after a sideways drag of `dx` pixels (to the

@@ -3,7 +3,7 @@ import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 
 import { isHorizontalDrag, pagerRestPage, VelocityTracker } from './gesture';
 
-export interface TabSwipeOptions {
+interface TabSwipeOptions {
   /** The tab shown now. */
   selected: number;
   /** How many tabs there are. */

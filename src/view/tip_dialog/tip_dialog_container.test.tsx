@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { advance } from '../../testing/clock';
 import { TipDialog } from './tip_dialog';
 import { TipDialogConnector, TipDialogContainer, type TipDialogContainerProps } from './tip_dialog_container';
 import type { TipDialogController } from './tip_dialog_controller';
@@ -28,12 +29,6 @@ function App(props: Omit<TipDialogContainerProps, 'children'>) {
 
 function tip(type: TipDialogType, text: string) {
   return <TipDialog type={type} tip={text} />;
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 function show(...args: Parameters<TipDialogController['show']>) {

@@ -1,34 +1,23 @@
 /** @jest-environment node */
-// NetUtils over real HTTP against the stand-in services on a free loopback port.
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
+// The service calls and the picture upload over real HTTP against the stand-in services on a free loopback port.
+import type { ChildProcess } from 'node:child_process';
 
-import type { NetUtils as NetUtilsType } from './net_utils';
+import type { LoggedRequest } from '../../e2e/standin/journey';
+import { nodeFetch, startStandin } from '../../e2e/standin/spawn';
 
-type Recorded = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-};
-
-// The preset installs React Native's fetch, which cannot reach a socket in
-// Jest; Expo keeps Node's own under `originalfetch` (older builds `originalFetch`).
-const g = globalThis as unknown as Record<string, unknown>;
-const nodeFetch = (g.originalFetch ?? g.originalfetch) as typeof fetch | undefined;
+import type * as PictureUploadModule from './picture_upload';
+import { callService, getService } from './service';
 
 let child: ChildProcess;
 let base = '';
-let NetUtils: typeof NetUtilsType;
+let uploadPictureFile: typeof PictureUploadModule.uploadPictureFile;
 const appFetch = globalThis.fetch;
 
 async function standin(pathAndQuery: string, init?: RequestInit): Promise<Response> {
-  return nodeFetch!(base + pathAndQuery, init);
+  return nodeFetch(base + pathAndQuery, init);
 }
 
-async function received(prefix: string): Promise<Recorded[]> {
+async function received(prefix: string): Promise<LoggedRequest[]> {
   return (await standin(`/__standin/requests?path=${encodeURIComponent(prefix)}`)).json();
 }
 
@@ -40,22 +29,11 @@ async function fault(spec: Record<string, unknown>): Promise<void> {
 beforeAll(async () => {
   if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable under this Jest setup");
   globalThis.fetch = nodeFetch;
-  child = spawn(process.execPath, [path.join(__dirname, '../../e2e/standin/server.mjs'), '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-  });
+  ({ child, url: base } = await startStandin());
   // The addresses are read when the module loads, so point them at the stand-in first.
   process.env.EXPO_PUBLIC_ACCOUNT_HOST = base;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the addresses above are set
-  ({ NetUtils } = require('./net_utils') as typeof import('./net_utils'));
+  ({ uploadPictureFile } = require('./picture_upload') as typeof PictureUploadModule);
 }, 10000);
 
 afterAll(() => {
@@ -71,37 +49,51 @@ beforeEach(async () => {
 });
 afterEach(() => log?.mockRestore());
 
-describe('NetUtils against the stand-in', () => {
+/** An account call's answer as its text, as the account client reads it. */
+const asText = { answer: 'text', charset: 'utf-8', decode: (read: unknown) => read as string } as const;
+
+describe('service calls against the stand-in', () => {
   it('GETs a feed page with the authorization and decodes its Chinese JSON', async () => {
-    const text = await NetUtils.getHeader(
-      `${base}/app/forums/posts/search?sort=-created_at&page=1&limit=15`,
-      'Bearer abc',
-    );
-    const page = JSON.parse(text) as { items: { title: string }[] };
-    expect(page.items).toHaveLength(15);
-    expect(page.items.map((p) => p.title).join('')).toMatch(/[\u4e00-\u9fff]/);
+    const got = await getService(`${base}/app/forums/posts/search?sort=-created_at&page=1&limit=15`, {
+      authorization: 'Bearer abc',
+      decode: (json) => (json as { items: { title: string }[] }).items,
+    });
+    if (!got.ok) throw new Error(`the feed gave ${got.problem}`);
+    expect(got.value).toHaveLength(15);
+    expect(got.value.map((p) => p.title).join('')).toMatch(/[\u4e00-\u9fff]/);
     const [request] = await received('/app/forums/posts/search');
     expect(request.query).toEqual({ sort: '-created_at', page: '1', limit: '15' });
     expect(request.headers.authorization).toBe('Bearer abc');
   });
 
   it('leaves the authorization header out when there is no value', async () => {
-    const response = await NetUtils.getHeaderResponse(`${base}/app/forums/boards/all`, null);
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(JSON.parse(response.body).items.length).toBeGreaterThan(3);
+    const got = await getService(`${base}/app/forums/boards/all`, {
+      authorization: null,
+      decode: (json) => (json as { items: unknown[] }).items,
+    });
+    expect(got).toMatchObject({ ok: true, status: 200 });
+    expect(got.ok && got.value.length).toBeGreaterThan(3);
     const [request] = await received('/app/forums/boards/all');
     expect(request.headers).not.toHaveProperty('authorization');
   });
 
   it('POSTs JSON and PATCHes a ready text, as the server receives them', async () => {
-    await NetUtils.postRequestHeader(
-      `${base}/api/home/register/passwords`,
-      { password: '密码123' },
-      'Bearer t',
-    );
-    await NetUtils.postRequestHeader(`${base}/api/community/register/sign/token/home`, undefined, 'Bearer t');
-    await NetUtils.patchRequest(`${base}/api/home/info/user`, '{"nickname":"王老师"}');
+    await callService(`${base}/api/home/register/passwords`, {
+      ...asText,
+      method: 'POST',
+      body: { password: '密码123' },
+      authorization: 'Bearer t',
+    });
+    await callService(`${base}/api/community/register/sign/token/home`, {
+      ...asText,
+      method: 'POST',
+      authorization: 'Bearer t',
+    });
+    await callService(`${base}/api/home/info/user`, {
+      ...asText,
+      method: 'PATCH',
+      bodyText: '{"nickname":"王老师"}',
+    });
     const [post] = await received('/api/home/register');
     expect(post).toMatchObject({ method: 'POST', body: '{"password":"密码123"}' });
     expect(post.headers['content-type']).toBe('application/json');
@@ -114,10 +106,15 @@ describe('NetUtils against the stand-in', () => {
     expect(patch.headers).not.toHaveProperty('authorization');
   });
 
-  it('returns a forced 500 with its body, and fails on a garbage body', async () => {
+  it('gives a forced 500 with its body to the refusal reader, and a garbage body as undecodable', async () => {
     await fault({ path: '/api/home/sign/password', status: 500, body: '{"error_code":500}', times: 1 });
-    const response = await NetUtils.postRequestState(`${base}/api/home/sign/password`, { identity: 'a' });
-    expect([response.statusCode, response.content]).toEqual([500, '{"error_code":500}']);
+    const refused = await callService(`${base}/api/home/sign/password`, {
+      ...asText,
+      method: 'POST',
+      body: { identity: 'a' },
+      refusal: (_json, text) => text,
+    });
+    expect(refused).toEqual({ ok: false, problem: 'status', status: 500, refusal: '{"error_code":500}' });
 
     await fault({
       path: '/api/home/sign/password',
@@ -125,16 +122,17 @@ describe('NetUtils against the stand-in', () => {
       bodyBase64: Buffer.from([0xc3, 0x28]).toString('base64'),
     });
     await expect(
-      NetUtils.postRequestState(`${base}/api/home/sign/password`, { identity: 'a' }),
-    ).rejects.toThrow('not valid UTF-8');
+      callService(`${base}/api/home/sign/password`, { ...asText, method: 'POST', body: { identity: 'a' } }),
+    ).resolves.toEqual({ ok: false, problem: 'undecodable', status: 200 });
   });
 
   it('uploads a picture in two steps and the stand-in serves it back', async () => {
     const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
     const file = new File([bytes], 'IMG_2041.png', { type: 'image/png' });
-    const url = await NetUtils.uploadImageByQiniu(file);
-    expect(url).toMatch(new RegExp(`^${base}/uploads/.+\\.png$`));
-    expect(new Uint8Array(await (await nodeFetch!(url)).arrayBuffer())).toEqual(bytes);
+    const got = await uploadPictureFile(file);
+    if (!got.ok) throw new Error(`the upload gave ${got.problem}`);
+    expect(got.value).toMatch(new RegExp(`^${base}/uploads/.+\\.png$`));
+    expect(new Uint8Array(await (await nodeFetch(got.value)).arrayBuffer())).toEqual(bytes);
 
     const [tokenRequest, uploadRequest] = await received('/edu/');
     expect(tokenRequest).toMatchObject({ method: 'GET', path: '/edu/qiniu/token' });
@@ -154,6 +152,8 @@ describe('NetUtils against the stand-in', () => {
     ['a garbage answer', { status: 200, bodyBase64: Buffer.from([0xff, 0xfe]).toString('base64') }],
   ])('fails the upload on %s', async (_name, answer) => {
     await fault({ path: '/edu/base/qiniu/upload', ...answer });
-    await expect(NetUtils.uploadImageByQiniu(new File([Uint8Array.from([1])], 'a.png'))).rejects.toThrow();
+    await expect(uploadPictureFile(new File([Uint8Array.from([1])], 'a.png'))).resolves.toMatchObject({
+      ok: false,
+    });
   });
 });
