@@ -114,11 +114,22 @@ describe('building the pages', () => {
     expect([built('feed'), built('boards'), built('me')]).toEqual([true, true, true]);
   });
 
-  it('a tap before then builds them at once, and they take the tap as a rebuild', () => {
-    render(<TabShell pages={pages} />);
-    fireEvent.press(screen.getByTestId('tab-2'));
-    expect([built('feed'), built('boards'), built('me')]).toEqual([true, true, true]);
-    expect(screen.getByTestId('page-me')).toHaveTextContent('me 1');
-    expect(screen.getByTestId('page-boards', { includeHiddenElements: true })).toHaveTextContent('boards 1');
-  });
+  it.each([
+    [1, 'boards', 'me'],
+    [2, 'me', 'boards'],
+  ])(
+    'a tap on tab %p before then builds its page at once and the other right behind that frame, both taking the tap as a rebuild',
+    (tab, tapped, other) => {
+      render(<TabShell pages={pages} />);
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect([built('feed'), built(tapped), built(other)]).toEqual([true, true, false]);
+      expect(screen.getByTestId(`page-${tapped}`)).toHaveTextContent(`${tapped} 1`);
+      act(() => jest.advanceTimersByTime(20));
+      expect(built(other)).toBe(true);
+      expect(screen.getByTestId(`page-${other}`, { includeHiddenElements: true })).toHaveTextContent(
+        `${other} 1`,
+      );
+      expect(screen.getByTestId('page-feed', { includeHiddenElements: true })).toHaveTextContent('feed 1');
+    },
+  );
 });

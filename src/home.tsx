@@ -1,6 +1,6 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import { CardAnimationContext, type StackNavigationProp } from '@react-navigation/stack';
-import React, { useContext, useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -19,6 +19,7 @@ import { HotPost } from './hot/hot_post';
 import { MyPage } from './my/my_page';
 import { StillImage } from './view/net_image';
 import { paintMark } from './view/paint_mark';
+import { afterNextPaint } from './view/refresh/frame';
 import { chineseTextFace } from './view/post_item';
 
 const TAB_TITLES = ['发现', '栏目', '我的'] as const;
@@ -35,7 +36,20 @@ const TAB_PICTURES: readonly (readonly [ImageSourcePropType, ImageSourcePropType
 /** The tab pictures are drawn 44 × 44 (they carry their own margin inside). */
 const TAB_PICTURE_SIZE = 44;
 
-const PAGES: readonly React.ComponentType[] = [HotPost, ColumnPage, MyPage];
+/**
+ * The two pages not shown at start name their modules inside a render of
+ * their own, so (with the bundler's inline requires) those modules and their
+ * styles load when the page is first built, not with the app.
+ */
+function ColumnTab(): React.ReactElement {
+  return <ColumnPage />;
+}
+
+function MyTab(): React.ReactElement {
+  return <MyPage />;
+}
+
+const PAGES: readonly React.ComponentType[] = [HotPost, ColumnTab, MyTab];
 
 /** Hidden tab pages stay mounted and keep their scroll offsets; the browser needs visibility, not display. */
 const hiddenPage = Platform.select({
@@ -114,14 +128,36 @@ function whenFirstFramesSettled(build: () => void): () => void {
 }
 
 /**
- * Whether the pages not shown at start are built yet: once the shell's first
- * frames have settled (so that the first page's content is drawn before
- * them), or when `buildNow` is called. Once built they stay built.
+ * Which pages are built: the one shown at start with the shell, the others
+ * once the shell's first frames have settled. A tap on a page not built yet
+ * builds that page at once and the rest right after the frame that shows
+ * it. The pages built behind the shown one are built in the background
+ * (a transition), so a tap that comes meanwhile is answered first. Once
+ * built, a page stays built.
  */
-function useHiddenPages(): [built: boolean, buildNow: () => void] {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => whenFirstFramesSettled(() => setBuilt(true)), []);
-  return [built, () => setBuilt(true)];
+function useBuiltPages(
+  count: number,
+  first: number,
+): [built: readonly boolean[], buildNow: (index: number) => void] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    Array.from({ length: count }, (_, i) => i === first),
+  );
+  // A tap has built a page early: the rest follow right behind its frame.
+  const [hurried, setHurried] = useState(false);
+  const all = built.every(Boolean);
+  useEffect(() => {
+    if (all) return undefined;
+    const buildAll = () => startTransition(() => setBuilt((was) => was.map(() => true)));
+    if (!hurried) return whenFirstFramesSettled(buildAll);
+    const next = afterNextPaint(buildAll);
+    return () => next.cancel();
+  }, [all, hurried]);
+  const buildNow = (index: number) => {
+    if (built[index]) return;
+    setBuilt((was) => was.map((b, i) => b || i === index));
+    setHurried(true);
+  };
+  return [built, buildNow];
 }
 
 /**
@@ -147,24 +183,13 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
   // The page elements stay the same from build to build, so a change of the frame alone redraws no page.
   const elements = useMemo(() => pages.map((Page, index) => <Page key={index} />), [pages]);
 
-  const [hiddenBuilt, buildHidden] = useHiddenPages();
-  // Taps that came before the hidden pages were built: each bumps the counter once they are.
-  const [tapsWaiting, setTapsWaiting] = useState(0);
-  useEffect(() => {
-    if (!hiddenBuilt || tapsWaiting === 0) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the pages built a moment ago see the taps as rebuilds
-    setRebuild((n) => n + tapsWaiting);
-    setTapsWaiting(0);
-  }, [hiddenBuilt, tapsWaiting]);
+  const [built, buildNow] = useBuiltPages(pages.length, 0);
 
+  // A page built by this tap sees the tap's rebuild already.
   const onTab = (index: number) => {
     setSelected(index);
-    if (hiddenBuilt) {
-      setRebuild((n) => n + 1);
-    } else {
-      buildHidden();
-      setTapsWaiting((n) => n + 1);
-    }
+    setRebuild((n) => n + 1);
+    buildNow(index);
   };
 
   return (
@@ -183,7 +208,7 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
                 aria-hidden={!shown}
                 testID={`tab-page-${index}`}
               >
-                {hiddenBuilt || index === selected ? elements[index] : null}
+                {built[index] ? elements[index] : null}
               </View>
             );
           })}

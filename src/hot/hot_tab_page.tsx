@@ -1,4 +1,13 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTabRebuild } from '../home_context';
@@ -11,6 +20,7 @@ import { BannerView } from '../view/banner_view';
 import { ErrorBoundary } from '../view/error_boundary';
 import { NoDataView, PageType } from '../view/no_data_view';
 import { HeaderIndicator, RefreshMode, SmartRefresher, type RefreshController } from '../view/refresh';
+import { afterNextPaint } from '../view/refresh/frame';
 import { Spinner } from '../view/spinner';
 import { usePagedList } from '../view/use_paged_list';
 import { postPageSource, PostDataType, type BannerLoader } from './feed_requests';
@@ -121,7 +131,7 @@ function feedSource(type: PostDataType): PageSource<PostEntity> {
     const head = page === 1 ? early : null;
     early = null;
     if (head === null) return source(page, signal);
-    const framesOut = new Promise<void>((resolve) => afterFramesOut(resolve));
+    const framesOut = new Promise<void>((resolve) => afterNextPaint(resolve));
     const [got] = await Promise.all([head.forLoad(signal), framesOut]);
     return got;
   };
@@ -170,13 +180,16 @@ interface PostTabPageProps {
  */
 export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.ReactElement {
   const [source] = useState(() => feedSource(type));
-  const { state, controller, onRefresh, reload } = usePagedList(source);
+  const { state: live, controller, onRefresh, reload } = usePagedList(source);
   const rebuild = useTabRebuild();
   const seenRebuild = useRef(rebuild);
+  // What the first load brought is drawn in the background, in a build React may set aside: a tap
+  // that comes meanwhile is answered first, and the spinner stays until the rows are ready.
+  const deferred = useDeferredValue(live);
+  const state = live.phase !== 'firstLoad' && deferred.phase === 'firstLoad' ? deferred : live;
 
-  const empty = state.items.length === 0;
-  const settled =
-    state.phase !== 'firstLoad' && state.phase !== 'refreshing' && state.phase !== 'loadingMore';
+  const empty = live.items.length === 0;
+  const settled = live.phase !== 'firstLoad' && live.phase !== 'refreshing' && live.phase !== 'loadingMore';
   useEffect(() => {
     if (seenRebuild.current === rebuild) return;
     seenRebuild.current = rebuild;
@@ -245,35 +258,41 @@ function FeedList({
     [rows],
   );
   const keyOf = useCallback((i: number) => rows[i].key, [rows]);
+  // The banner's reload key reaches the banner row alone: a tab tap redraws no post row.
   const render = useCallback(
     (i: number) => {
       const row = rows[i];
       return row.kind === 'banner' ? (
-        <BannerRow load={fetchBanner!} reloadKey={bannerKey} />
+        <BannerRow load={fetchBanner!} />
       ) : (
         <PostRow index={row.index} post={row.post} />
       );
     },
-    [rows, fetchBanner, bannerKey],
+    [rows, fetchBanner],
   );
   return (
-    <SmartRefresher
-      testID={`feed-list-${type}`}
-      controller={controller}
-      enablePullDown
-      enablePullUp
-      onRefresh={onRefresh}
-      onOffsetChange={onOffsetCallback}
-      headerBuilder={headerBuilder}
-      itemCount={rows.length}
-      renderItem={render}
-      keyForIndex={keyOf}
-      heightForIndex={heightOf}
-      overscanScreens={FEED_SCREENS_MOUNTED}
-      keepFirstRows={banner ? 1 : 0}
-    />
+    <BannerReloadContext.Provider value={bannerKey}>
+      <SmartRefresher
+        testID={`feed-list-${type}`}
+        controller={controller}
+        enablePullDown
+        enablePullUp
+        onRefresh={onRefresh}
+        onOffsetChange={onOffsetCallback}
+        headerBuilder={headerBuilder}
+        itemCount={rows.length}
+        renderItem={render}
+        keyForIndex={keyOf}
+        heightForIndex={heightOf}
+        overscanScreens={FEED_SCREENS_MOUNTED}
+        keepFirstRows={banner ? 1 : 0}
+      />
+    </BannerReloadContext.Provider>
   );
 }
+
+/** When it changes, the banner row asks for the banners again. */
+const BannerReloadContext = createContext('');
 
 const PostRow = React.memo(function PostRow({ index, post }: { index: number; post: PostEntity }) {
   return (
@@ -285,11 +304,12 @@ const PostRow = React.memo(function PostRow({ index, post }: { index: number; po
 
 /**
  * The banner row: an empty box of the carousel's height until the banners
- * come and when they fail; asked again whenever `reloadKey` changes (a tap
+ * come and when they fail; asked again whenever the reload key changes (a tap
  * on the tab shell, a refresh). The banners shown stay while the next ones
  * are on their way.
  */
-function BannerRow({ load, reloadKey }: { load: BannerLoader; reloadKey: string }) {
+function BannerRow({ load }: { load: BannerLoader }) {
+  const reloadKey = useContext(BannerReloadContext);
   // The banners asked for at start serve the first request; when they are in already, the first rows show them.
   const [early] = useState(takeEarlyBanners);
   const unused = useRef(early);

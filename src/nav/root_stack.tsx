@@ -139,12 +139,16 @@ export function createRootStack<P extends ParamListBase>(
   }: {
     initialRouteName?: Extract<keyof P, string>;
   }): React.ReactElement {
+    const first = initialRouteName ?? ('Root' as Extract<keyof P, string>);
     return (
       <Stack.Navigator
-        initialRouteName={initialRouteName ?? ('Root' as Extract<keyof P, string>)}
+        initialRouteName={first}
         screenOptions={({ route }) => ({
           headerShown: false,
           ...optionsFor((route.params as RouteMeta | undefined)?.__kind),
+          // The first route is there from the start, with no way in to animate. In the browser its card
+          // then runs no animation at all, which would otherwise start two frames into the app's life.
+          ...(route.name === first && Platform.OS === 'web' ? { animation: 'none' as const } : null),
         })}
       >
         {entries.map(([name, Screen]) => (

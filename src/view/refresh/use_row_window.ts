@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
 import { afterNextPaint, requestFrame, type FrameHandle } from './frame';
@@ -52,11 +52,14 @@ export function useRowWindow(
     setWin(next);
   }, [core, heights, windowed]);
 
-  // Row heights arrive one by one; fold them in once per frame.
+  // Row heights arrive one by one; fold them in once per frame, and only where a row turned out
+  // another height than it was counted at (rows that know their height are measured as counted).
   const measureFrame = useRef<FrameHandle | null>(null);
   const onMeasure = useCallback(
     (index: number, height: number) => {
-      if (!heights.setHeight(index, height) || measureFrame.current) return;
+      const counted = heights.rows(shape.current.itemCount, shape.current.estimate);
+      const was = counted.offsetOf(index + 1) - counted.offsetOf(index);
+      if (!heights.setHeight(index, height) || height === was || measureFrame.current) return;
       measureFrame.current = requestFrame(() => {
         measureFrame.current = null;
         core.setRowsExtent(heights.rows(shape.current.itemCount, shape.current.estimate).total);
@@ -87,7 +90,8 @@ export function useRowWindow(
 
   useEffect(() => {
     if (!windowed || !hasRows || firstPainted) return undefined;
-    const next = afterNextPaint(() => setFirstPainted(true));
+    // The other rows are drawn in the background: a tap that comes meanwhile is answered first.
+    const next = afterNextPaint(() => startTransition(() => setFirstPainted(true)));
     return () => next.cancel();
   }, [windowed, hasRows, firstPainted]);
   useEffect(() => {
