@@ -19,7 +19,7 @@ import { HotPost } from './hot/hot_post';
 import { MyPage } from './my/my_page';
 import { StillImage } from './view/net_image';
 import { paintMark } from './view/paint_mark';
-import { afterNextPaint } from './view/refresh/frame';
+import { afterFramesOut, afterNextPaint } from './view/refresh/frame';
 import { chineseTextFace } from './view/post_item';
 
 const TAB_TITLES = ['发现', '栏目', '我的'] as const;
@@ -111,19 +111,7 @@ function whenFirstFramesSettled(build: () => void): () => void {
       cancel = () => clearTimeout(id);
     }
   };
-  const task = () => {
-    const id = setTimeout(idle, 0);
-    cancel = () => clearTimeout(id);
-  };
-  if (typeof requestAnimationFrame !== 'function') {
-    task();
-    return () => cancel();
-  }
-  const first = requestAnimationFrame(() => {
-    const second = requestAnimationFrame(task);
-    cancel = () => cancelAnimationFrame(second);
-  });
-  cancel = () => cancelAnimationFrame(first);
+  cancel = afterFramesOut(idle);
   return () => cancel();
 }
 

@@ -26,12 +26,13 @@ import { VorbToast } from '../utils/toast_utils';
 import { bellLabel, BellView, useUnreadMessages } from '../view/bell_view';
 import { StillImage } from '../view/net_image';
 import { useSwallowDraggedClicks } from '../view/dragged_clicks';
+import { afterFramesOut } from '../view/refresh/frame';
 import { useTabSwipe } from '../view/gesture/tab_swipe';
 import { useAlive } from '../view/use_alive';
 import { PostFloatingAction } from '../view/posting_floating_btn';
 import { fetchBanner, POST_DATA_TYPES } from './feed_requests';
 import { FeedTabsBar } from './feed_tabs_bar';
-import { afterFramesOut, PostTabPage } from './hot_tab_page';
+import { PostTabPage } from './hot_tab_page';
 import { askToSignIn, startNewPost } from './new_post';
 
 const NO_NETWORK = '网络连接异常，请检查网络设置';

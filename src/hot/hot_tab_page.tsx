@@ -97,29 +97,6 @@ function takeEarlyBanners(): EarlyAnswer<BannerList> | null {
 }
 
 /**
- * Runs `run` once the frames under way have gone out: after the next two
- * frames, in a task of its own. Gives the cancel. Work done right after the
- * shell's first build (drawing a long list, say) would hold back the
- * shell's first frame.
- */
-export function afterFramesOut(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  let cancel = (): void => {};
-  const first = requestAnimationFrame(() => {
-    const second = requestAnimationFrame(() => {
-      const timer = setTimeout(run, 0);
-      cancel = () => clearTimeout(timer);
-    });
-    cancel = () => cancelAnimationFrame(second);
-  });
-  cancel = () => cancelAnimationFrame(first);
-  return () => cancel();
-}
-
-/**
  * A feed's pages. The hottest posts take their first page (once) from the
  * answer asked for at start, if any, and show it once the shell's first
  * frame is out.
