@@ -16,7 +16,7 @@ const JS_DIR = '_expo/static/js/web';
 
 const gzipKb = (bytes) => gzipSync(bytes, { level: 9 }).length / 1024;
 
-/** All JS chunks of an export (the entry and the lazily loaded screens), and the entry chunk alone. */
+/** All JS chunks of an export (the entry and the lazily loaded screens), and the scripts its page loads at start. */
 export function bundleSize(distDir) {
   const dir = join(distDir, JS_DIR);
   let raw = 0;
@@ -26,11 +26,11 @@ export function bundleSize(distDir) {
     raw += bytes.length;
     gz += gzipKb(bytes);
   }
-  // The page loads the runtime and shared chunks first and the entry's own chunk last.
+  // The runtime, the shared chunk and the entry (in parts, for the app) are what the page loads at start.
   const scripts = [...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)];
   if (scripts.length === 0) throw new Error(`no script in ${distDir}/index.html`);
-  const entry = readFileSync(join(distDir, scripts.at(-1)[1]));
-  return { kb: raw / 1024, gzipKb: gz, entryGzipKb: gzipKb(entry) };
+  const entryGzipKb = scripts.reduce((kb, s) => kb + gzipKb(readFileSync(join(distDir, s[1]))), 0);
+  return { kb: raw / 1024, gzipKb: gz, entryGzipKb };
 }
 
 export const median = (xs) => {

@@ -1,9 +1,11 @@
 // Builds the web export into dist/ with the settings pointing at the stand-in services; this project's
-// export carries the snapshot of its first frames (scripts/ssr/first_frames.mjs).
+// export carries the snapshot of its first frames (scripts/ssr/first_frames.mjs) and loads its entry
+// script in parts (scripts/entry_parts.mjs).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { splitEntry } from './entry_parts.mjs';
 import { embedFirstFrames, renderFirstFrames } from './ssr/first_frames.mjs';
 import { standinEnv } from './standin-env.mjs';
 
@@ -21,6 +23,7 @@ export function exportWeb({ outDir = 'dist', cwd = process.cwd(), env = standinE
   const page = join(resolve(cwd, outDir), 'index.html');
   const frames = renderFirstFrames({ cwd, env, quiet });
   writeFileSync(page, embedFirstFrames(readFileSync(page, 'utf8'), frames));
+  splitEntry(resolve(cwd, outDir));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
