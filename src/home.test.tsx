@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { useTabRebuild } from './home_context';
+import { useFirstDrawn, useTabRebuild } from './home_context';
 import { TabShell } from './home';
 
 const pictures = {
@@ -107,10 +107,26 @@ describe('building the pages', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('builds the first page with the shell and the two others right behind its first frames', () => {
-    render(<TabShell pages={pages} />);
+  /** A first page that says when it has drawn its first screen (a tap on it stands for that). */
+  function DrawingPage() {
+    const firstDrawn = useFirstDrawn();
+    return <Pressable testID="page-feed" accessibilityLabel="feed" onPress={firstDrawn} />;
+  }
+
+  it('builds the first page with the shell and the two others right behind its first drawing', () => {
+    render(<TabShell pages={[DrawingPage, pages[1], pages[2]]} />);
+    act(() => jest.advanceTimersByTime(900));
     expect([built('feed'), built('boards'), built('me')]).toEqual([true, false, false]);
-    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('page-feed'));
+    act(() => jest.advanceTimersByTime(50));
+    expect([built('feed'), built('boards'), built('me')]).toEqual([true, true, true]);
+  });
+
+  it('builds the two others a second on at the latest when the first page never says it has drawn', () => {
+    render(<TabShell pages={pages} />);
+    act(() => jest.advanceTimersByTime(990));
+    expect([built('feed'), built('boards'), built('me')]).toEqual([true, false, false]);
+    act(() => jest.advanceTimersByTime(60));
     expect([built('feed'), built('boards'), built('me')]).toEqual([true, true, true]);
   });
 

@@ -1,6 +1,6 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import { CardAnimationContext, type StackNavigationProp } from '@react-navigation/stack';
-import React, { startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColumnPage } from './column/column_page';
 import { color } from './global_config';
-import { TabRebuildContext } from './home_context';
+import { FirstDrawnContext, TabRebuildContext } from './home_context';
 import { HotPost } from './hot/hot_post';
 import { MyPage } from './my/my_page';
 import { StillImage } from './view/net_image';
@@ -92,7 +92,7 @@ function useEntering(): boolean {
   return entering;
 }
 
-/** The longest the pages not shown at start wait to be built, after the shell's first frame. */
+/** The longest the pages not shown at start wait for the shown one's first drawing, and for an idle moment after. */
 const HIDDEN_PAGES_LATEST_MS = 1000;
 
 /**
@@ -117,7 +117,9 @@ function whenFirstFramesSettled(build: () => void): () => void {
 
 /**
  * Which pages are built: the one shown at start with the shell, the others
- * once the shell's first frames have settled. A tap on a page not built yet
+ * once it has drawn what it first shows (`firstDrawn`, or at the latest
+ * `HIDDEN_PAGES_LATEST_MS` on) and the frames after have settled: built
+ * earlier they would hold back that page's first rows. A tap on a page not built yet
  * builds that page at once and the rest right after the frame that shows
  * it. The pages built behind the shown one are built in the background
  * (a transition), so a tap that comes meanwhile is answered first. Once
@@ -126,26 +128,32 @@ function whenFirstFramesSettled(build: () => void): () => void {
 function useBuiltPages(
   count: number,
   first: number,
-): [built: readonly boolean[], buildNow: (index: number) => void] {
+): [built: readonly boolean[], buildNow: (index: number) => void, firstDrawn: () => void] {
   const [built, setBuilt] = useState<readonly boolean[]>(() =>
     Array.from({ length: count }, (_, i) => i === first),
   );
   // A tap has built a page early: the rest follow right behind its frame.
   const [hurried, setHurried] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  const firstDrawn = useCallback(() => setDrawn(true), []);
   const all = built.every(Boolean);
   useEffect(() => {
     if (all) return undefined;
     const buildAll = () => startTransition(() => setBuilt((was) => was.map(() => true)));
-    if (!hurried) return whenFirstFramesSettled(buildAll);
-    const next = afterNextPaint(buildAll);
-    return () => next.cancel();
-  }, [all, hurried]);
+    if (hurried) {
+      const next = afterNextPaint(buildAll);
+      return () => next.cancel();
+    }
+    if (drawn) return whenFirstFramesSettled(buildAll);
+    const latest = setTimeout(buildAll, HIDDEN_PAGES_LATEST_MS);
+    return () => clearTimeout(latest);
+  }, [all, hurried, drawn]);
   const buildNow = (index: number) => {
     if (built[index]) return;
     setBuilt((was) => was.map((b, i) => b || i === index));
     setHurried(true);
   };
-  return [built, buildNow];
+  return [built, buildNow, firstDrawn];
 }
 
 /**
@@ -171,7 +179,7 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
   // The page elements stay the same from build to build, so a change of the frame alone redraws no page.
   const elements = useMemo(() => pages.map((Page, index) => <Page key={index} />), [pages]);
 
-  const [built, buildNow] = useBuiltPages(pages.length, 0);
+  const [built, buildNow, firstDrawn] = useBuiltPages(pages.length, 0);
 
   // A page built by this tap sees the tap's rebuild already.
   const onTab = (index: number) => {
@@ -182,65 +190,74 @@ export function TabShell({ pages }: { pages: readonly React.ComponentType[] }): 
 
   return (
     <TabRebuildContext.Provider value={rebuild}>
-      <View style={styles.frame} testID="home-shell" pointerEvents={entering ? 'none' : 'auto'}>
-        <View style={styles.stack}>
-          {pages.map((_page, index) => {
-            const shown = index === selected;
-            return (
-              <View
-                key={index}
-                style={[StyleSheet.absoluteFill, !shown && hiddenPage]}
-                pointerEvents={shown ? 'auto' : 'none'}
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-                aria-hidden={!shown}
-                testID={`tab-page-${index}`}
-              >
-                {built[index] ? elements[index] : null}
-              </View>
-            );
-          })}
-        </View>
-        <View
-          style={[styles.bar, { paddingBottom: insets.bottom }]}
-          testID="tab-bar"
-          accessibilityRole="tablist"
-        >
-          {TAB_TITLES.map((title, index) => {
-            const active = index === selected;
-            return (
-              <Pressable
-                key={title}
-                testID={`tab-${index}`}
-                accessibilityRole="tab"
-                accessibilityLabel={title}
-                accessibilityState={{ selected: active }}
-                // The browser reads the state only from its own attribute.
-                aria-selected={active}
-                style={styles.item}
-                onPress={() => onTab(index)}
-              >
-                <StillImage
-                  testID={`tab-icon-${index}${active ? '-active' : ''}`}
-                  source={pictures[index][active ? 1 : 0]}
-                  style={styles.icon}
-                />
-                <Text
-                  ref={paintMark('tab-title')}
-                  testID={`tab-title-${index}`}
-                  style={[styles.title, { color: color(active ? ACTIVE_TITLE_COLOR : INACTIVE_TITLE_COLOR) }]}
+      <FirstDrawnContext.Provider value={firstDrawn}>
+        <View style={styles.frame} testID="home-shell" pointerEvents={entering ? 'none' : 'auto'}>
+          <View style={styles.stack}>
+            {pages.map((_page, index) => {
+              const shown = index === selected;
+              return (
+                <View
+                  key={index}
+                  style={[StyleSheet.absoluteFill, !shown && hiddenPage]}
+                  pointerEvents={shown ? 'auto' : 'none'}
+                  accessibilityElementsHidden={!shown}
+                  importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+                  aria-hidden={!shown}
+                  testID={`tab-page-${index}`}
                 >
-                  {title}
-                </Text>
-              </Pressable>
-            );
-          })}
+                  {built[index] ? elements[index] : null}
+                </View>
+              );
+            })}
+          </View>
+          <View
+            style={[styles.bar, { paddingBottom: insets.bottom }]}
+            testID="tab-bar"
+            accessibilityRole="tablist"
+          >
+            {TAB_TITLES.map((title, index) => {
+              const active = index === selected;
+              return (
+                <Pressable
+                  key={title}
+                  testID={`tab-${index}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={title}
+                  accessibilityState={{ selected: active }}
+                  // The browser reads the state only from its own attribute.
+                  aria-selected={active}
+                  style={styles.item}
+                  onPress={() => onTab(index)}
+                >
+                  <StillImage
+                    testID={`tab-icon-${index}${active ? '-active' : ''}`}
+                    source={pictures[index][active ? 1 : 0]}
+                    style={styles.icon}
+                  />
+                  <Text
+                    ref={paintMark('tab-title')}
+                    testID={`tab-title-${index}`}
+                    style={[
+                      styles.title,
+                      { color: color(active ? ACTIVE_TITLE_COLOR : INACTIVE_TITLE_COLOR) },
+                    ]}
+                  >
+                    {title}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
-      </View>
-      {entering ? (
-        // Takes the taps while the shell comes in, so they reach neither a tab nor the page below.
-        <View testID="home-entering" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
-      ) : null}
+        {entering ? (
+          // Takes the taps while the shell comes in, so they reach neither a tab nor the page below.
+          <View
+            testID="home-entering"
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+          />
+        ) : null}
+      </FirstDrawnContext.Provider>
     </TabRebuildContext.Provider>
   );
 }

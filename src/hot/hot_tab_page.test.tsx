@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { Constants } from '../constants';
-import { TabRebuildContext } from '../home_context';
+import { FirstDrawnContext, TabRebuildContext } from '../home_context';
 import { stubFetch, type FetchStub, type StubAnswer, type StubRequest } from '../testing/fetch_stub';
 import { aPost } from '../testing/fixtures';
 import { SmartRefresher } from '../view/refresh';
@@ -314,6 +314,31 @@ describe('a first page that fails', () => {
     expect(screen.getByTestId('feed-list-newst')).toBeTruthy();
     await tapShell();
     expect(fetchStub.to(HOT_PATH)).toHaveLength(2);
+  });
+});
+
+describe('telling the shell its first screen is drawn', () => {
+  it.each<[string, StubAnswer, string]>([
+    ['its rows', { body: page(1, 15) }, 'post-row-0'],
+    ['why it has none', { status: 500, body: '' }, 'no-data-view'],
+  ])('tells it once, after the frame that shows %s', async (_what, answer, shows) => {
+    const feed = later();
+    fetchStub = stubFetch({ [`GET ${HOT_PATH}`]: feed.reply });
+    const firstDrawn = jest.fn();
+    render(
+      <FirstDrawnContext.Provider value={firstDrawn}>
+        <Tab type={PostDataType.newst} />
+      </FirstDrawnContext.Provider>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    expect(firstDrawn).not.toHaveBeenCalled();
+
+    feed.answer(answer);
+    await screen.findByTestId(shows);
+    await waitFor(() => expect(firstDrawn).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(firstDrawn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,7 +10,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTabRebuild } from '../home_context';
+import { useFirstDrawn, useTabRebuild } from '../home_context';
 import type { BannerList } from '../model/home_banner';
 import type { PostEntity } from '../model/post_data';
 import { print } from '../print';
@@ -164,6 +164,15 @@ export function PostTabPage({ type, fetchBanner }: PostTabPageProps): React.Reac
   // that comes meanwhile is answered first, and the spinner stays until the rows are ready.
   const deferred = useDeferredValue(live);
   const state = live.phase !== 'firstLoad' && deferred.phase === 'firstLoad' ? deferred : live;
+
+  // Once the first page's rows (or the failure) have been painted, the shell may build its other tabs.
+  const firstDrawn = useFirstDrawn();
+  const drawnFirst = state.phase !== 'firstLoad';
+  useEffect(() => {
+    if (!drawnFirst) return undefined;
+    const next = afterNextPaint(firstDrawn);
+    return () => next.cancel();
+  }, [drawnFirst, firstDrawn]);
 
   const empty = live.items.length === 0;
   const settled = live.phase !== 'firstLoad' && live.phase !== 'refreshing' && live.phase !== 'loadingMore';
