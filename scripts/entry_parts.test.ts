@@ -125,6 +125,22 @@ describe('the entry script in parts', () => {
     }
   });
 
+  it('keeps an entry with no line between its modules whole, hinted, and still starts the app', () => {
+    const oneLine = ENTRY.replace(/\n(?=__[dr]\()/g, '');
+    const [whole, dir] = [fresh(), fresh()];
+    for (const d of [whole, dir])
+      fs.writeFileSync(path.join(d, `${JS}/index-c87e7c7a2c29540138b858bda1a50a8d.js`), oneLine);
+    const expected = runPage(whole);
+    expect(expected.started).toEqual([1, 14, 0]);
+
+    const scripts = split(dir, 4);
+    expect(scripts).toHaveLength(3);
+    expect(fs.readFileSync(path.join(dir, scripts[2]), 'utf8')).toMatch(
+      /^\/\/# allFunctionsCalledOnLoad\n__d\(/,
+    );
+    expect(runPage(dir)).toEqual(expected);
+  });
+
   it('opens every script the page starts with with the hint to compile it whole', () => {
     const dir = fresh();
     for (const src of split(dir, 4)) {
